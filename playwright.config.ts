@@ -1,0 +1,26 @@
+import { defineConfig } from '@playwright/test';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { chromiumPath } = require('./scripts/chromium-path.cjs') as { chromiumPath: () => string };
+
+/**
+ * Browser tests: Debian's chromium (or CHROMIUM_PATH) against the production client, which each worker's own demo
+ * service serves from $E2E_DIST (see e2e/README.md). `npm run test:e2e` builds the client first.
+ */
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: true,
+  workers: process.env['E2E_WORKERS'] ? Number(process.env['E2E_WORKERS']) : 6,
+  retries: process.env['CI'] ? 1 : 0,
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  reporter: [['list'], ['./scripts/summary-reporter.playwright.cjs']],
+  use: {
+    viewport: { width: 390, height: 844 },
+    locale: 'sv-SE',
+    timezoneId: 'Europe/Stockholm',
+    launchOptions: { executablePath: chromiumPath() },
+    trace: 'retain-on-failure',
+  },
+});

@@ -1,0 +1,200 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ToastrService } from 'ngx-toastr';
+
+import { ApiService } from './api.service';
+import { Ad, User } from './records';
+import { SETTINGS } from './settings';
+
+const BASE = SETTINGS.baseUrl;
+
+describe('ApiService', () => {
+  let api: ApiService;
+  let http: HttpTestingController;
+  const toastr = { success: vi.fn() };
+
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withFetch()),
+        provideHttpClientTesting(),
+        { provide: ToastrService, useValue: toastr },
+      ],
+    });
+    api = TestBed.inject(ApiService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
+
+  function signedIn(): void {
+    api.currentUser = { id: '7', name: 'Sara', customer: { id: 10, name: 'Bageriet' } };
+  }
+
+  const ad: Ad = { id: 5, title: 'Rea', medias: [], reactivates: [] };
+  type Case = [string, (api: ApiService, done: () => void) => void, string, string, unknown];
+  const operations: Case[] = [
+    ['login', (a, d) => a.login('a@b.se', 'pw', d), 'POST', '/api/login', { email: 'a@b.se', password: 'pw' }],
+    ['getUser', (a, d) => a.getUser('42', d), 'GET', '/api/user/42', null],
+    ['setUser', (a, d) => a.setUser({ id: 7 }, d), 'POST', '/api/user', { id: 7 }],
+    ['getAds', (a, d) => a.getAds(d), 'GET', '/api/ads?cid=10&limit=50', null],
+    ['getAd', (a, d) => a.getAd(5, d), 'GET', '/api/ad/5', null],
+    ['setAd', (a, d) => a.setAd(ad, d), 'POST', '/api/ad', ad],
+    ['previewAd', (a, d) => a.previewAd(ad, d), 'POST', '/api/ad/preview', ad],
+    ['delAd', (a, d) => a.delAd(5, d), 'GET', '/api/ad/delete?id=5', null],
+    ['getMedias', (a, d) => a.getMedias(10, d), 'GET', '/api/medias?get=all&customer_id=10', null],
+    ['getMedias without id', (a, d) => a.getMedias(undefined, d), 'GET', '/api/medias?get=all&customer_id=0', null],
+    ['getProfile', (a, d) => a.getProfile(10, d), 'GET', '/api/profile/10', null],
+    ['setProfile', (a, d) => a.setProfile({ profile_txt: 'x' }, d), 'POST', '/api/profile', { profile_txt: 'x' }],
+    ['getMessages', (a, d) => a.getMessages(7, d), 'GET', '/api/usermessages?uid=7', null],
+    ['setMessageSeen', (a, d) => a.setMessageSeen('201', d), 'GET', '/api/setusermessageseen?id=201', null],
+    ['getStats', (a, d) => a.getStats(d), 'GET', '/api/stats?uid=7&cid=10', null],
+    ['setUserToken', (a, d) => a.setUserToken('tok', d), 'POST', '/api/setusertoken', { uid: '7', token: 'tok' }],
+    ['getProducts', (a, d) => a.getProducts(10, d), 'GET', '/api/products?customer_id=10&all=yes', null],
+    ['getProduct', (a, d) => a.getProduct(301, d), 'GET', '/api/product/301', null],
+    ['setProduct', (a, d) => a.setProduct({ id: 0, medias: [] }, d), 'POST', '/api/product', { id: 0, medias: [] }],
+    ['delProduct', (a, d) => a.delProduct(301, d), 'GET', '/api/product/delete?id=301', null],
+    ['getProductCategories', (a, d) => a.getProductCategories(d), 'GET', '/api/productcategories', null],
+    ['setCustomer', (a, d) => a.setCustomer({ name: 'Ny', apps: [] }, d), 'POST', '/api/customer', { name: 'Ny', apps: [] }],
+    ['getCustomer', (a, d) => a.getCustomer(12, d), 'GET', '/api/customer/12', null],
+    ['addLog', (a, d) => a.addLog({ type: 'visit' }, d), 'POST', '/api/customer/addlog', { type: 'visit' }],
+    ['getEmployees', (a, d) => a.getEmployees(d), 'GET', '/api/users?alt=employees', null],
+  ];
+
+  it.each(operations)('%s sends one request and delivers its reply once', (_name, call, method, url, body) => {
+    signedIn();
+    const done = vi.fn();
+    call(api, done);
+    const req = http.expectOne(BASE + url);
+    expect(req.request.method).toBe(method);
+    expect(req.request.body === null ? null : JSON.parse(JSON.stringify(req.request.body))).toEqual(body);
+    req.flush({ ok: 1 });
+    // getUser and getMessages have their own follow-up; everything else is done.
+    http.match(() => true).forEach((r) => r.flush([]));
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(done.mock.calls[0][0]).toEqual({ ok: 1 });
+  });
+
+  it('leaves out of the sign-in body what was never typed or held', () => {
+    api.login(undefined, undefined);
+    const req = http.expectOne(`${BASE}/api/login`);
+    expect(JSON.stringify(req.request.body)).toBe('{}');
+    req.flush({ code: 401 });
+  });
+
+  it('keeps a token that arrives before any user and sends it with the next sign-in', () => {
+    api.setUserToken('device-token');
+    http.expectNone(() => true);
+    expect(api.token).toBe('device-token');
+    api.login('a@b.se', 'pw');
+    const req = http.expectOne(`${BASE}/api/login`);
+    expect(req.request.body).toEqual({ email: 'a@b.se', password: 'pw', token: 'device-token' });
+    req.flush({ code: 200, id: 7 });
+  });
+
+  // A reply that is not JSON is checked in the browser against the service, where the real backend parses it.
+  it.each([
+    ['an error status', (r: { flush: (b: unknown, o?: object) => void }) => r.flush({ e: 1 }, { status: 500, statusText: 'x' })],
+    ['a network error', (r: { error: (e: ProgressEvent) => void }) => r.error(new ProgressEvent('error'))],
+  ] as const)('delivers nothing and changes nothing on %s', (_kind, fail) => {
+    api.messages = [{ id: 1, seen: 1 }];
+    api.badge = 3;
+    const done = vi.fn();
+    api.getMessages(7, done);
+    const req = http.expectOne(`${BASE}/api/usermessages?uid=7`);
+    (fail as (r: unknown) => void)(req);
+    expect(done).not.toHaveBeenCalled();
+    expect(api.badge).toBe(3);
+    expect(api.messages).toEqual([{ id: 1, seen: 1 }]);
+    expect(console.debug).toHaveBeenCalledTimes(1);
+  });
+
+  it('recounts the badge with the truth test on every messages reply', () => {
+    api.badge = 9;
+    api.getMessages(7);
+    http.expectOne(`${BASE}/api/usermessages?uid=7`).flush([
+      { id: 1, seen: '0' },
+      { id: 2, seen: 0 },
+      { id: 3, seen: false },
+      { id: 4, seen: null },
+      { id: 5, seen: '' },
+      { id: 6 },
+      { id: 7, seen: '1' },
+      { id: 8, seen: true },
+    ]);
+    expect(api.badge).toBe(5);
+    api.getMessages(7);
+    http.expectOne(`${BASE}/api/usermessages?uid=7`).flush([]);
+    expect(api.badge).toBe(0);
+  });
+
+  it('fetches the messages of the received user after the caller has had the user', () => {
+    const order: string[] = [];
+    api.getUser(42, (user) => {
+      order.push(`user ${user.id}`);
+      expect(api.messages).toEqual([]);
+    });
+    http.expectOne(`${BASE}/api/user/42`).flush({ id: '43', name: 'Sara' });
+    order.push('user delivered');
+    const messages = http.expectOne(`${BASE}/api/usermessages?uid=43`);
+    messages.flush([{ id: 1 }]);
+    expect(order).toEqual(['user 43', 'user delivered']);
+    expect(api.messages).toEqual([{ id: 1 }]);
+    expect(api.badge).toBe(1);
+  });
+
+  it('posts a received ad back whole, unknown and nested members unchanged', () => {
+    const received = {
+      id: 101,
+      title: 'Rea',
+      service_flag: { deep: [1, { x: 'y' }] },
+      medias: [{ id: 4, src_thmb: 'media/a.jpg', extra: 'kept' }],
+      reactivates: [{ reactivate: '2021-04-12 10:30:00', reactivated: '2021-04-12 10:31:00', by: 3 }],
+      timestart_raw: '12 april',
+      click: 12,
+      diff: -3,
+    };
+    api.getAd(101, (a) => (api.currentAd = a));
+    http.expectOne(`${BASE}/api/ad/101`).flush(JSON.parse(JSON.stringify(received)));
+    api.currentAd.title = 'Ny rubrik';
+    api.setAd(api.currentAd);
+    const req = http.expectOne(`${BASE}/api/ad`);
+    expect(JSON.parse(JSON.stringify(req.request.body))).toEqual({ ...received, title: 'Ny rubrik' });
+    req.flush({ id: 101 });
+  });
+
+  it.each(['12/../x', 'abc', '1.5', 1.5, -1, '1e3', '%2F', '', undefined, null, '١', '9'.repeat(30)])(
+    'puts no id %j into a URL and sends nothing',
+    (bad) => {
+      const done = vi.fn();
+      api.getAd(bad as never, done);
+      api.getUser(bad as never, done);
+      api.setMessageSeen(bad as never, done);
+      api.getProducts(bad as never, done);
+      api.currentUser = { id: bad as never, customer: { id: bad as never } };
+      api.getAds(done);
+      api.getStats(done);
+      api.setUserToken('t', done);
+      http.expectNone(() => true);
+      expect(done).not.toHaveBeenCalled();
+    },
+  );
+
+  it('does not fetch messages when the received user has no usable id', () => {
+    const done = vi.fn();
+    api.getUser(5, done);
+    http.expectOne(`${BASE}/api/user/5`).flush({ id: '../5' });
+    http.expectNone(() => true);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a success notice with title and message', () => {
+    api.showSuccess('Sparad', 'Annonsen sparades');
+    expect(toastr.success).toHaveBeenCalledWith('Annonsen sparades', 'Sparad');
+  });
+});

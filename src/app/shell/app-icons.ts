@@ -1,0 +1,51 @@
+import { addIcons } from 'ionicons';
+import {
+  addCircleOutline,
+  alarm,
+  arrowBack,
+  camera,
+  close,
+  desktop,
+  eye,
+  eyeOff,
+  helpBuoy,
+  home,
+  images,
+  list,
+  logIn,
+  logOut,
+  notifications,
+  paperPlane,
+  personCircle,
+  save,
+  search,
+  statsChart,
+  sync,
+} from 'ionicons/icons';
+
+/** Registers the icons the screens name; only these are bundled. "stats" and "contact" are drawn by their successors. */
+export function registerAppIcons(): void {
+  addIcons({
+    'add-circle-outline': addCircleOutline,
+    alarm,
+    'arrow-back': arrowBack,
+    camera,
+    close,
+    contact: personCircle,
+    desktop,
+    eye,
+    'eye-off': eyeOff,
+    'help-buoy': helpBuoy,
+    home,
+    images,
+    list,
+    'log-in': logIn,
+    'log-out': logOut,
+    notifications,
+    'paper-plane': paperPlane,
+    save,
+    search,
+    stats: statsChart,
+    sync,
+  });
+}

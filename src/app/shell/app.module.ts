@@ -1,0 +1,32 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
+import { RouteReuseStrategy, RouterModule } from '@angular/router';
+import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+import { provideToastr } from 'ngx-toastr';
+
+import { AppShell } from './app-shell';
+import { registerAppIcons } from './app-icons';
+import { APP_ROUTES } from './app-routes';
+
+registerAppIcons();
+
+@NgModule({
+  declarations: [AppShell],
+  imports: [BrowserModule, IonicModule.forRoot(), RouterModule.forRoot(APP_ROUTES)],
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideHttpClient(withFetch()),
+    provideToastr({
+      positionClass: 'toast-bottom-center',
+      progressBar: true,
+      closeButton: true,
+      timeOut: 4000,
+      preventDuplicates: false,
+    }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+  ],
+  bootstrap: [AppShell],
+})
+export class AppModule {}

@@ -1,0 +1,9 @@
+// Settings of the browser-test build: the demo service serves the client itself, so the service is the page's origin.
+const origin = globalThis.location?.origin ?? 'http://127.0.0.1';
+
+export const environment = {
+  baseUrl: origin,
+  cdnUploadsUrl: `${origin}/uploads/`,
+  supportEmail: 'support@annonsverktyget.se',
+  supportPhone: '010-123 45 67',
+};
