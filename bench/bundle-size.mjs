@@ -1,0 +1,67 @@
+// Builds the production client and prints what a phone downloads before the first screen (the initial files, raw,
+// gzip and brotli) and the size of every lazily loaded chunk, largest first.
+// Usage: node bench/bundle-size.mjs [--no-build]
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+const out = 'dist/bench-size';
+if (!process.argv.includes('--no-build')) {
+  const r = spawnSync('npx', ['ng', 'build', '--stats-json', '--output-path', out], { stdio: ['ignore', 'ignore', 'inherit'] });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+const stats = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8'));
+const outputs = stats.outputs;
+const browser = join(out, 'browser');
+
+// Initial files: the entry points and everything they import statically, plus the global styles.
+const initial = new Set();
+const queue = Object.keys(outputs).filter((f) => /^(main|polyfills)-.*\.js$/.test(f) || /^styles-.*\.css$/.test(f));
+while (queue.length) {
+  const file = queue.pop();
+  if (initial.has(file)) continue;
+  initial.add(file);
+  for (const i of outputs[file]?.imports ?? []) if (i.kind === 'import-statement') queue.push(i.path);
+}
+
+function sizes(file) {
+  const data = readFileSync(join(browser, file));
+  return {
+    raw: data.length,
+    gzip: gzipSync(data, { level: 9 }).length,
+    brotli: brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+  };
+}
+const kB = (n) => `${(n / 1000).toFixed(1)} kB`;
+const total = { raw: 0, gzip: 0, brotli: 0 };
+for (const file of initial) {
+  const s = sizes(file);
+  total.raw += s.raw;
+  total.gzip += s.gzip;
+  total.brotli += s.brotli;
+}
+const TARGET = { raw: 597_000, gzip: 172_000, brotli: 152_000 };
+console.log('Initial files (downloaded before the first screen):');
+console.log(`  ${initial.size} files: ${kB(total.raw)} raw, ${kB(total.gzip)} gzip, ${kB(total.brotli)} brotli`);
+console.log(
+  `  ratio to target (597 kB raw / 172 kB gzip / 152 kB brotli): raw ${(total.raw / TARGET.raw).toFixed(3)}, ` +
+    `gzip ${(total.gzip / TARGET.gzip).toFixed(3)}, brotli ${(total.brotli / TARGET.brotli).toFixed(3)}`,
+);
+
+// Lazy chunks named after the source that dominates them (a screen's module, a library).
+const lazy = Object.keys(outputs)
+  .filter((f) => f.endsWith('.js') && !initial.has(f))
+  .map((f) => {
+    const inputs = Object.entries(outputs[f].inputs ?? {}).sort((a, b) => b[1].bytesInOutput - a[1].bytesInOutput);
+    const page = inputs.find(([m]) => /src\/app\/.*\.(module|page)\.ts$/.test(m))?.[0];
+    const top = inputs[0]?.[0] ?? '';
+    return { file: f, name: (page ?? top).replace(/^.*node_modules\//, '').replace(/^src\/app\//, ''), ...sizes(f) };
+  })
+  .sort((a, b) => b.raw - a.raw);
+console.log(`\nLazily loaded chunks (${lazy.length}):`);
+for (const c of lazy.slice(0, 40)) {
+  console.log(`  ${kB(c.raw).padStart(10)} raw ${kB(c.gzip).padStart(9)} gzip ${kB(c.brotli).padStart(9)} brotli  ${c.name}`);
+}
+if (lazy.length > 40) console.log(`  … and ${lazy.length - 40} smaller chunks`);
+process.exitCode = total.raw <= TARGET.raw && total.gzip <= TARGET.gzip && total.brotli <= TARGET.brotli ? 0 : 2;
