@@ -1,18 +1,18 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ToastrService } from 'ngx-toastr';
 
 import { ApiService } from './api.service';
 import { Ad, User } from './records';
 import { SETTINGS } from './settings';
+import { SuccessToast } from './success-toast';
 
 const BASE = SETTINGS.baseUrl;
 
 describe('ApiService', () => {
   let api: ApiService;
   let http: HttpTestingController;
-  const toastr = { success: vi.fn() };
+  const toast = { show: vi.fn() };
 
   beforeEach(() => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -20,7 +20,7 @@ describe('ApiService', () => {
       providers: [
         provideHttpClient(withFetch()),
         provideHttpClientTesting(),
-        { provide: ToastrService, useValue: toastr },
+        { provide: SuccessToast, useValue: toast },
       ],
     });
     api = TestBed.inject(ApiService);
@@ -195,6 +195,6 @@ describe('ApiService', () => {
 
   it('shows a success notice with title and message', () => {
     api.showSuccess('Sparad', 'Annonsen sparades');
-    expect(toastr.success).toHaveBeenCalledWith('Annonsen sparades', 'Sparad');
+    expect(toast.show).toHaveBeenCalledWith('Sparad', 'Annonsen sparades');
   });
 });

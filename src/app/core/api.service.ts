@@ -1,6 +1,5 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { ToastrService } from 'ngx-toastr';
 
 import { emptyProfile, freshAd, freshProduct } from './fresh-records';
 import { scaleJpeg } from './image-scaling';
@@ -23,6 +22,7 @@ import {
   User,
 } from './records';
 import { SETTINGS } from './settings';
+import { SuccessToast } from './success-toast';
 import { idDigits, isSet } from './value-rules';
 
 /** Receives the decoded reply of a request; never called when the request failed. */
@@ -50,7 +50,7 @@ function path(literals: TemplateStringsArray, ...ids: unknown[]): Path {
 @Injectable({ providedIn: 'root' })
 export class ApiService {
   private readonly http = inject(HttpClient);
-  private readonly toastr = inject(ToastrService);
+  private readonly toast = inject(SuccessToast);
 
   readonly baseUrl = SETTINGS.baseUrl;
   readonly uploadsUrl = SETTINGS.uploadsUrl;
@@ -179,7 +179,7 @@ export class ApiService {
 
   /** A success notice above whatever screen is shown: bold title, message, progress bar and close button. */
   showSuccess(title: string, message: string): void {
-    this.toastr.success(message, title);
+    this.toast.show(title, message);
   }
 
   /**

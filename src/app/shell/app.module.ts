@@ -3,7 +3,6 @@ import { NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetectio
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, RouterModule } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
-import { provideToastr } from 'ngx-toastr';
 
 import { AppShell } from './app-shell';
 import { registerAppIcons } from './app-icons';
@@ -18,13 +17,6 @@ registerAppIcons();
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withFetch()),
-    provideToastr({
-      positionClass: 'toast-bottom-center',
-      progressBar: true,
-      closeButton: true,
-      timeOut: 4000,
-      preventDuplicates: false,
-    }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   ],
   bootstrap: [AppShell],

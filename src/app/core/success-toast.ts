@@ -1,0 +1,30 @@
+import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
+import type { ToastrService } from 'ngx-toastr';
+
+/**
+ * Success notices: bold title, message, a progress bar of the time left and a close button, at the bottom where they
+ * do not hide the header. The toast library is loaded with the first notice, so it stays out of the start-up download.
+ */
+@Injectable({ providedIn: 'root' })
+export class SuccessToast {
+  private readonly root = inject(EnvironmentInjector);
+  private toastr?: Promise<ToastrService>;
+
+  show(title: string, message: string): void {
+    this.toastr ??= import('ngx-toastr').then(({ ToastrService, provideToastr }) =>
+      createEnvironmentInjector(
+        [
+          provideToastr({
+            positionClass: 'toast-bottom-center',
+            progressBar: true,
+            closeButton: true,
+            timeOut: 4000,
+            enableHtml: false,
+          }),
+        ],
+        this.root,
+      ).get(ToastrService),
+    );
+    void this.toastr.then((toastr) => toastr.success(message, title));
+  }
+}
