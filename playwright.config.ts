@@ -10,6 +10,8 @@ const { chromiumPath } = require('./scripts/chromium-path.cjs') as { chromiumPat
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // Each build folder gets its own results folder, so runs side by side don't clear each other's traces.
+  outputDir: `test-results/${(process.env['E2E_DIST'] ?? 'dist/e2e').replace(/[^\w-]+/g, '_')}`,
   fullyParallel: true,
   workers: process.env['E2E_WORKERS'] ? Number(process.env['E2E_WORKERS']) : 6,
   retries: process.env['CI'] ? 1 : 0,

@@ -1,0 +1,137 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../service/src/app';
+import type { OperationName } from '../service/src/operation-names';
+import { DEMO } from '../service/src/seed-data';
+import type { LoggedRequest, Switch } from '../service/src/test-mode';
+
+/*
+ * Browser-test fixtures: every worker runs its own demo service in test mode, on a fresh database, serving the built
+ * client; every test starts on the seed data with an empty request log. See e2e/README.md.
+ */
+
+export * from '../service/src/seed-data';
+export type { LoggedRequest, Switch, OperationName };
+export { expect };
+
+/** The demo service of the worker, as a test sees it. */
+export interface ServiceHandle {
+  /** The service's origin, e.g. "http://127.0.0.1:41234" (also the tests' baseURL). */
+  url: string;
+  /** Back to the seed data; empties the request log and the switches, ends hung requests. */
+  reset(): Promise<void>;
+  /** The requests under /api/ since the last reset, in order of arrival; only those of `op` when given. */
+  requests(op?: OperationName | 'unknown'): Promise<LoggedRequest[]>;
+  /** Makes the next request(s) of `op` fail or answer as `spec` says (see Switch). */
+  switch(op: OperationName | 'unknown', spec: Switch): Promise<void>;
+  /** Shorthand: the next `times` requests of `op` (default 1, -1 every one) are answered with exactly `body`. */
+  reply(op: OperationName | 'unknown', body: unknown, times?: number): Promise<void>;
+}
+
+interface WorkerFixtures {
+  service: { url: string; app: FastifyInstance };
+}
+
+interface TestFixtures {
+  svc: ServiceHandle;
+  /** Set with test.use({ allowPageErrors: true }) for a test in which the page may throw. */
+  allowPageErrors: boolean;
+  /**
+   * The uncaught errors the page has thrown during the test: those that reach the window, and those that Angular's
+   * error handler catches and logs as "ERROR …".
+   */
+  pageErrors: Error[];
+}
+
+function handleOf(service: WorkerFixtures['service']): ServiceHandle {
+  const call = async (method: 'GET' | 'POST', url: string, payload?: unknown) => {
+    const reply = await service.app.inject({
+      method,
+      url,
+      ...(payload === undefined ? {} : { payload: payload as object }),
+    });
+    if (reply.statusCode !== 200) throw new Error(`${method} ${url} answered ${reply.statusCode}: ${reply.body}`);
+    return reply.json() as unknown;
+  };
+  const handle: ServiceHandle = {
+    url: service.url,
+    reset: async () => {
+      await call('POST', '/__test/reset', {});
+    },
+    requests: async (op) =>
+      (await call('GET', `/__test/requests${op ? `?op=${encodeURIComponent(op)}` : ''}`)) as LoggedRequest[],
+    switch: async (op, spec) => {
+      await call('POST', '/__test/switch', { ...spec, op });
+    },
+    reply: (op, body, times = 1) => handle.switch(op, { kind: 'reply', body, times }),
+  };
+  return handle;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  service: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function uses from this pattern
+    async ({}, use, workerInfo) => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), `annons-e2e-${workerInfo.workerIndex}-`));
+      const app = await buildApp({
+        databaseFile: path.join(dir, 'demo.sqlite'),
+        uploadsDir: path.join(dir, 'uploads'),
+        testMode: true,
+        staticDir: path.resolve(process.env['E2E_DIST'] ?? 'dist/e2e', 'browser'),
+        // the client is served by the service itself: same origin, no CORS needed
+        allowedOrigins: [],
+      });
+      const url = await app.listen({ host: '127.0.0.1', port: 0 });
+      await use({ url, app });
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+
+  baseURL: async ({ service }, use) => {
+    await use(service.url);
+  },
+
+  svc: [
+    async ({ service }, use) => {
+      const handle = handleOf(service);
+      await handle.reset();
+      await use(handle);
+    },
+    { auto: true },
+  ],
+
+  allowPageErrors: [false, { option: true }],
+
+  // eslint-disable-next-line no-empty-pattern -- as above
+  pageErrors: async ({}, use) => {
+    await use([]);
+  },
+
+  page: async ({ page, allowPageErrors, pageErrors }, use) => {
+    page.on('pageerror', (error) => pageErrors.push(error));
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().startsWith('ERROR')) pageErrors.push(new Error(message.text()));
+    });
+    await use(page);
+    if (!allowPageErrors && pageErrors.length > 0) {
+      throw new Error(
+        `The page threw ${pageErrors.length} uncaught error(s):\n${pageErrors.map((e) => e.stack ?? e.message).join('\n\n')}`,
+      );
+    }
+  },
+});
+
+/** Signs in on the sign-in screen with a demo account and waits for the home screen. */
+export async function signIn(page: Page, who: 'employee' | 'customer' = 'employee'): Promise<void> {
+  const account = DEMO[who];
+  await page.goto('/');
+  await page.locator('ion-input[label="EPOST"] input').fill(account.email);
+  await page.locator('ion-input[label="LÖSENORD"] input').fill(account.password);
+  await page.locator('ion-button', { hasText: 'Logga in' }).click();
+  await page.waitForURL(/\/home$/);
+}

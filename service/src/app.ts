@@ -1,0 +1,98 @@
+import fs from 'node:fs';
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { loadConfig, type ServiceConfig } from './config';
+import { openDatabase } from './database';
+import { HttpError } from './http-error';
+import { installJsonBodies } from './request-body';
+import { registerAdRoutes } from './routes/ads';
+import { registerCustomerRoutes } from './routes/customers';
+import { registerMediaAndProfileRoutes } from './routes/media-and-profiles';
+import { registerMessageRoutes } from './routes/messages';
+import { registerProductRoutes } from './routes/products';
+import { registerStatisticsRoutes } from './routes/statistics';
+import { registerUserRoutes } from './routes/users';
+import { isSeeded, reseed, writeSeedPictures } from './seed';
+import { ServiceContext } from './service-context';
+import { isClientRoute, registerStaticClient } from './static-client';
+import { Store } from './store';
+import { installTestMode } from './test-mode';
+import { registerUploadsRoute } from './uploads-route';
+
+/** Large enough for a record that carries several unscaled camera pictures inline. */
+export const BODY_LIMIT = 64 * 1024 * 1024;
+
+export type BuildOptions = Partial<ServiceConfig> & {
+  logger?: FastifyServerOptions['logger'];
+  bodyLimit?: number;
+};
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    service: ServiceContext;
+  }
+}
+
+/**
+ * The demo service, ready to listen: opens (and on first use seeds) the database, and registers every operation.
+ * Options not given take the defaults of `loadConfig` without environment.
+ */
+export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const { logger, bodyLimit, ...settings } = options;
+  const config: ServiceConfig = { ...loadConfig({}), ...settings };
+
+  fs.mkdirSync(config.uploadsDir, { recursive: true });
+  const db = openDatabase(config.databaseFile);
+  if (!isSeeded(db)) reseed(db, config.demoPassword);
+  writeSeedPictures(config.uploadsDir);
+  const service = new ServiceContext(new Store(db), config);
+
+  const app = Fastify({ logger: logger ?? false, bodyLimit: bodyLimit ?? BODY_LIMIT, forceCloseConnections: 'idle' });
+  app.decorate('service', service);
+  app.addHook('onClose', async () => db.close());
+
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.status).send({ error: error.message });
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      // an unreadable content type is a body that is not JSON
+      const code = error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? 400 : status;
+      return reply.code(code).send({ error: error.message });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ error: 'internal error' });
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    if (config.staticDir && isClientRoute(request)) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send({ error: 'not found' });
+  });
+
+  await app.register(cors, {
+    origin: config.allowedOrigins,
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Content-Type'],
+    maxAge: 600,
+  });
+  installJsonBodies(app);
+  if (config.testMode) {
+    installTestMode(app, () => {
+      reseed(db, config.demoPassword);
+      writeSeedPictures(config.uploadsDir);
+    });
+  }
+
+  registerUserRoutes(app, service);
+  registerAdRoutes(app, service);
+  registerProductRoutes(app, service);
+  registerMediaAndProfileRoutes(app, service);
+  registerMessageRoutes(app, service);
+  registerStatisticsRoutes(app, service);
+  registerCustomerRoutes(app, service);
+  registerUploadsRoute(app, config.uploadsDir);
+  if (config.staticDir) await registerStaticClient(app, config.staticDir);
+
+  return app;
+}

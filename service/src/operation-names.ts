@@ -1,0 +1,39 @@
+/** The client's operations, by the names that the test log and the fault switches use. */
+export const OPERATION_NAMES = [
+  'login',
+  'getUser',
+  'setUser',
+  'getAds',
+  'getAd',
+  'setAd',
+  'previewAd',
+  'delAd',
+  'getMedias',
+  'getProfile',
+  'setProfile',
+  'getMessages',
+  'setMessageSeen',
+  'getStats',
+  'setUserToken',
+  'getProducts',
+  'getProduct',
+  'setProduct',
+  'delProduct',
+  'getProductCategories',
+  'setCustomer',
+  'getCustomer',
+  'addLog',
+  'getEmployees',
+] as const;
+
+export type OperationName = (typeof OPERATION_NAMES)[number];
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The client operation that a route serves. */
+    op?: OperationName;
+  }
+}
+
+/** Route options naming the operation. */
+export const op = (name: OperationName) => ({ config: { op: name } });

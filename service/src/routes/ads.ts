@@ -1,0 +1,78 @@
+import type { FastifyInstance } from 'fastify';
+import { displayTime, timeOf } from '../display-time';
+import { notFound } from '../http-error';
+import { readIdText } from '../ids';
+import { op } from '../operation-names';
+import { withStoredMediaPictures, writePictures, type PendingPicture } from '../pictures';
+import { renderPreview } from '../preview';
+import { checkAd, checkPreviewAd } from '../record-shapes';
+import { bodyOf } from '../request-body';
+import { pathId, queryId, queryText } from '../request-query';
+import type { ServiceContext } from '../service-context';
+
+const DEFAULT_LIMIT = 50;
+const MAX_LIMIT = 500;
+
+export function registerAdRoutes(app: FastifyInstance, service: ServiceContext): void {
+  const { store, config } = service;
+
+  app.get('/api/ads', op('getAds'), async (request) => {
+    const customerId = queryId(request, 'cid');
+    const limitText = queryText(request, 'limit');
+    const limit = limitText === undefined ? DEFAULT_LIMIT : Math.min(readIdText(limitText, 'limit'), MAX_LIMIT);
+    if (!store.customer(customerId)) throw notFound(`there is no customer ${customerId}`);
+    return store.adsOfCustomer(customerId, limit).map(({ doc, clicks, diff }) => ({
+      ...doc,
+      timestart_raw: displayTime(doc['timestart']),
+      click: clicks,
+      diff,
+    }));
+  });
+
+  app.get('/api/ad/delete', op('delAd'), async (request) => {
+    const id = queryId(request, 'id');
+    if (!store.deleteAd(id)) throw notFound(`there is no ad ${id}`);
+    return { id };
+  });
+
+  app.get('/api/ad/:id', op('getAd'), async (request) => {
+    const id = pathId(request);
+    const ad = store.ad(id);
+    if (!ad) throw notFound(`there is no ad ${id}`);
+    return ad;
+  });
+
+  app.post('/api/ad', op('setAd'), async (request) => {
+    const { id, customerId, doc } = checkAd(bodyOf(request));
+    if (id !== 0 && store.adOwner(id) === undefined) throw notFound(`there is no ad ${id}`);
+    const owner = id === 0 ? customerId! : (customerId ?? store.adOwner(id)!);
+    if (!store.customer(owner)) throw notFound(`there is no customer ${owner}`);
+    const pending: PendingPicture[] = [];
+    const ad = withStoredMediaPictures(doc, 'ads', service.pictureContext(request), pending);
+    const undo = writePictures(config.uploadsDir, pending);
+    try {
+      const startsAt = timeOf(ad['timestart']);
+      if (id === 0) return { id: store.insertAd(owner, startsAt, ad) };
+      store.updateAd(id, owner, startsAt, ad);
+      return { id };
+    } catch (error) {
+      undo();
+      throw error;
+    }
+  });
+
+  app.post('/api/ad/preview', op('previewAd'), async (request) => {
+    const ad = checkPreviewAd(bodyOf(request));
+    const feed = store.template('feed');
+    const full = store.template('full');
+    if (!feed || !full) throw new Error('the preview templates are missing');
+    const customerIdText = ad['customer_id'];
+    let customerName = '';
+    if (typeof customerIdText === 'number' || typeof customerIdText === 'string') {
+      const id = Number(customerIdText);
+      const name = Number.isSafeInteger(id) && id > 0 ? store.customer(id)?.['name'] : undefined;
+      if (typeof name === 'string') customerName = name;
+    }
+    return renderPreview(ad, feed, full, { uploadsUrl: service.uploadsUrl(request), customerName, now: new Date() });
+  });
+}

@@ -1,0 +1,42 @@
+import type { FastifyInstance } from 'fastify';
+import { notFound } from '../http-error';
+import { op } from '../operation-names';
+import { withStoredProfilePicture, writePictures, type PendingPicture } from '../pictures';
+import { checkProfile } from '../record-shapes';
+import { bodyOf } from '../request-body';
+import { pathId, queryId } from '../request-query';
+import type { ServiceContext } from '../service-context';
+
+/** Customer 0 holds the generic pictures of the media bank. */
+const GENERIC = 0;
+
+export function registerMediaAndProfileRoutes(app: FastifyInstance, service: ServiceContext): void {
+  const { store, config } = service;
+
+  app.get('/api/medias', op('getMedias'), async (request) => {
+    const customerId = queryId(request, 'customer_id');
+    if (customerId !== GENERIC && !store.customer(customerId)) throw notFound(`there is no customer ${customerId}`);
+    return store.mediasOfCustomer(customerId);
+  });
+
+  app.get('/api/profile/:id', op('getProfile'), async (request) => {
+    const customerId = pathId(request);
+    if (!store.customer(customerId)) throw notFound(`there is no customer ${customerId}`);
+    return store.profile(customerId) ?? { customer_id: customerId };
+  });
+
+  app.post('/api/profile', op('setProfile'), async (request) => {
+    const { customerId, doc } = checkProfile(bodyOf(request));
+    if (!store.customer(customerId)) throw notFound(`there is no customer ${customerId}`);
+    const pending: PendingPicture[] = [];
+    const profile = withStoredProfilePicture(doc, service.pictureContext(request), pending);
+    const undo = writePictures(config.uploadsDir, pending);
+    try {
+      store.saveProfile(customerId, profile);
+    } catch (error) {
+      undo();
+      throw error;
+    }
+    return { customer_id: customerId };
+  });
+}

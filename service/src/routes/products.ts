@@ -1,0 +1,57 @@
+import type { FastifyInstance } from 'fastify';
+import { notFound } from '../http-error';
+import type { Json } from '../json';
+import { op } from '../operation-names';
+import { withStoredMediaPictures, writePictures, type PendingPicture } from '../pictures';
+import { checkProduct } from '../record-shapes';
+import { bodyOf } from '../request-body';
+import { pathId, queryId, queryText } from '../request-query';
+import type { ServiceContext } from '../service-context';
+
+/** Status 0 (number or text) is a draft; everything else counts as published. */
+const isPublished = (status: Json | undefined) =>
+  !(status !== null && status !== undefined && status !== '' && Number(status) === 0);
+
+export function registerProductRoutes(app: FastifyInstance, service: ServiceContext): void {
+  const { store, config } = service;
+
+  app.get('/api/products', op('getProducts'), async (request) => {
+    const customerId = queryId(request, 'customer_id');
+    if (!store.customer(customerId)) throw notFound(`there is no customer ${customerId}`);
+    return store.productsOfCustomer(customerId, queryText(request, 'all') === 'yes');
+  });
+
+  app.get('/api/productcategories', op('getProductCategories'), async () => store.productCategories());
+
+  app.get('/api/product/delete', op('delProduct'), async (request) => {
+    const id = queryId(request, 'id');
+    if (!store.deleteProduct(id)) throw notFound(`there is no product ${id}`);
+    return { id };
+  });
+
+  app.get('/api/product/:id', op('getProduct'), async (request) => {
+    const id = pathId(request);
+    const product = store.product(id);
+    if (!product) throw notFound(`there is no product ${id}`);
+    return product;
+  });
+
+  app.post('/api/product', op('setProduct'), async (request) => {
+    const { id, customerId, doc } = checkProduct(bodyOf(request));
+    if (id !== 0 && store.productOwner(id) === undefined) throw notFound(`there is no product ${id}`);
+    const owner = id === 0 ? customerId! : (customerId ?? store.productOwner(id)!);
+    if (!store.customer(owner)) throw notFound(`there is no customer ${owner}`);
+    const pending: PendingPicture[] = [];
+    const product = withStoredMediaPictures(doc, 'products', service.pictureContext(request), pending);
+    const undo = writePictures(config.uploadsDir, pending);
+    try {
+      const published = isPublished(product['status']);
+      if (id === 0) return { id: store.insertProduct(owner, published, product) };
+      store.updateProduct(id, owner, published, product);
+      return { id };
+    } catch (error) {
+      undo();
+      throw error;
+    }
+  });
+}

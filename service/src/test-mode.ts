@@ -1,0 +1,198 @@
+import type { Socket } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { badRequest } from './http-error';
+import { isObject } from './json';
+import { OPERATION_NAMES } from './operation-names';
+import { bodyOf } from './request-body';
+
+/*
+ * Test mode: a log of every request under /api/ and switches that make the next requests of an operation fail in a
+ * chosen way. Both are reached under /__test/ and exist only when the service is built with testMode.
+ */
+
+export interface LoggedRequest {
+  /** The client operation, or "unknown" for an address that is none. */
+  op: string;
+  method: string;
+  /** The path without the query. */
+  path: string;
+  /** The raw text after "?", "" when there is none. */
+  query: string;
+  /** Path and query as they arrived. */
+  url: string;
+  /** The parsed JSON body, the raw text of a body that is not JSON, or null without a body. */
+  body: unknown;
+}
+
+export type Switch =
+  | { kind: 'status'; status?: number; times?: number }
+  | { kind: 'nonjson'; times?: number }
+  | { kind: 'drop'; times?: number }
+  | { kind: 'delay'; ms: number; times?: number }
+  | { kind: 'hang'; times?: number }
+  | { kind: 'reply'; body: unknown; status?: number; times?: number };
+
+/** A switch as queued: `left` answers still to give, -1 for every request until reset. */
+type Queued = Switch & { left: number };
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set once the request has been logged, so that a request handed on to the not-found handler is logged once. */
+    testLogged: boolean;
+  }
+}
+
+const OPS: ReadonlySet<string> = new Set([...OPERATION_NAMES, 'unknown']);
+
+export function checkSwitch(value: unknown): { op: string; spec: Switch } {
+  if (!isObject(value)) throw badRequest('a switch must be a JSON object');
+  const { op, ...spec } = value;
+  if (typeof op !== 'string' || !OPS.has(op)) throw badRequest(`op must be one of ${[...OPS].join(', ')}`);
+  const times = spec['times'];
+  if (times !== undefined && !(times === -1 || (Number.isSafeInteger(times) && (times as number) >= 1))) {
+    throw badRequest('times must be a whole number from 1, or -1 for every request');
+  }
+  const status = spec['status'];
+  if (
+    status !== undefined &&
+    !(Number.isSafeInteger(status) && (status as number) >= 200 && (status as number) <= 599)
+  ) {
+    throw badRequest('status must be an HTTP status code');
+  }
+  switch (spec['kind']) {
+    case 'status':
+    case 'nonjson':
+    case 'drop':
+    case 'hang':
+      break;
+    case 'delay':
+      if (!(Number.isSafeInteger(spec['ms']) && (spec['ms'] as number) >= 0))
+        throw badRequest('ms must be a whole number');
+      break;
+    case 'reply':
+      if (!('body' in spec)) throw badRequest('a reply switch needs a body');
+      break;
+    default:
+      throw badRequest('kind must be status, nonjson, drop, delay, hang or reply');
+  }
+  return { op, spec: spec as unknown as Switch };
+}
+
+export class TestControls {
+  readonly log: LoggedRequest[] = [];
+  private readonly switches = new Map<string, Queued[]>();
+  private readonly hung = new Set<Socket>();
+
+  addSwitch(op: string, spec: Switch): void {
+    const queue = this.switches.get(op) ?? [];
+    queue.push({ ...spec, left: spec.times ?? 1 });
+    this.switches.set(op, queue);
+  }
+
+  /** Takes the next switch of an operation, if any. */
+  take(op: string): Switch | undefined {
+    const queue = this.switches.get(op);
+    const next = queue?.[0];
+    if (!next) return undefined;
+    if (next.left > 0 && --next.left === 0) queue.shift();
+    return next;
+  }
+
+  hold(socket: Socket): void {
+    this.hung.add(socket);
+    socket.once('close', () => this.hung.delete(socket));
+  }
+
+  /** Ends every request that a "hang" switch holds, without an answer. */
+  releaseHung(): void {
+    for (const socket of this.hung) socket.destroy();
+    this.hung.clear();
+  }
+
+  clear(): void {
+    this.log.length = 0;
+    this.switches.clear();
+    this.releaseHung();
+  }
+}
+
+function logEntry(request: FastifyRequest): LoggedRequest {
+  const url = request.url;
+  const mark = url.indexOf('?');
+  let body: unknown = null;
+  if (request.invalidJson) body = request.rawBody;
+  else if (request.body !== undefined) body = structuredClone(request.body);
+  return {
+    op: request.routeOptions.config?.op ?? 'unknown',
+    method: request.method,
+    path: mark < 0 ? url : url.slice(0, mark),
+    query: mark < 0 ? '' : url.slice(mark + 1),
+    url,
+    body,
+  };
+}
+
+async function applySwitch(controls: TestControls, spec: Switch, request: FastifyRequest, reply: FastifyReply) {
+  switch (spec.kind) {
+    case 'status':
+      return reply.code(spec.status ?? 500).send({ error: 'failure made by a test switch' });
+    case 'nonjson':
+      return reply.code(200).type('text/html; charset=utf-8').send('<html>oops</html>');
+    case 'reply':
+      return reply
+        .code(spec.status ?? 200)
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify(spec.body ?? null));
+    case 'drop':
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    case 'hang':
+      reply.hijack();
+      controls.hold(request.raw.socket);
+      return reply;
+    case 'delay':
+      await sleep(spec.ms);
+      return undefined;
+  }
+}
+
+/**
+ * Installs the request log and the switches (a preHandler hook on every route, so it must come before the routes)
+ * and the /__test/ routes. `reset` puts the records back to the seed.
+ */
+export function installTestMode(app: FastifyInstance, reset: () => void): TestControls {
+  const controls = new TestControls();
+  app.decorateRequest('testLogged', false);
+
+  app.addHook('preHandler', async (request, reply) => {
+    if (!request.url.startsWith('/api/') || request.testLogged) return undefined;
+    request.testLogged = true;
+    const entry = logEntry(request);
+    controls.log.push(entry);
+    const spec = controls.take(entry.op);
+    return spec ? applySwitch(controls, spec, request, reply) : undefined;
+  });
+
+  app.addHook('preClose', async () => controls.releaseHung());
+
+  app.post('/__test/reset', async () => {
+    controls.clear();
+    reset();
+    return { reset: true };
+  });
+
+  app.get('/__test/requests', async (request) => {
+    const op = (request.query as Record<string, unknown>)['op'];
+    return typeof op === 'string' ? controls.log.filter((entry) => entry.op === op) : controls.log;
+  });
+
+  app.post('/__test/switch', async (request) => {
+    const { op, spec } = checkSwitch(bodyOf(request));
+    controls.addSwitch(op, spec);
+    return { op, ...spec };
+  });
+
+  return controls;
+}

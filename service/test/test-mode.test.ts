@@ -1,0 +1,269 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { inlineJpeg, startService, type TestService } from './helpers';
+
+let svc: TestService;
+let origin: string;
+before(async () => {
+  svc = await startService({ testMode: true });
+  origin = await svc.app.listen({ host: '127.0.0.1', port: 0 });
+});
+after(() => svc.close());
+beforeEach(async () => {
+  await fetch(`${origin}/__test/reset`, { method: 'POST' });
+});
+
+const post = (path: string, body: unknown) =>
+  fetch(`${origin}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+const requests = async (op?: string) =>
+  (await fetch(`${origin}/__test/requests${op ? `?op=${op}` : ''}`)).json() as Promise<Array<Record<string, unknown>>>;
+const setSwitch = async (spec: Record<string, unknown>) => {
+  const reply = await post('/__test/switch', spec);
+  assert.equal(reply.status, 200, await reply.clone().text());
+};
+
+describe('request log', () => {
+  test('records method, path, query, url and body of every request under /api/, by operation', async () => {
+    await fetch(`${origin}/api/ads?cid=10&limit=50`);
+    await post('/api/login', { email: 'kund@example.se', password: 'demo1234' });
+    await fetch(`${origin}/api/user/2`);
+    await fetch(`${origin}/api/productcategories`);
+    await fetch(`${origin}/api/nothing?x=1`);
+    await fetch(`${origin}/uploads/media/401_thmb.jpg`);
+    assert.deepEqual(await requests(), [
+      {
+        op: 'getAds',
+        method: 'GET',
+        path: '/api/ads',
+        query: 'cid=10&limit=50',
+        url: '/api/ads?cid=10&limit=50',
+        body: null,
+      },
+      {
+        op: 'login',
+        method: 'POST',
+        path: '/api/login',
+        query: '',
+        url: '/api/login',
+        body: { email: 'kund@example.se', password: 'demo1234' },
+      },
+      { op: 'getUser', method: 'GET', path: '/api/user/2', query: '', url: '/api/user/2', body: null },
+      {
+        op: 'getProductCategories',
+        method: 'GET',
+        path: '/api/productcategories',
+        query: '',
+        url: '/api/productcategories',
+        body: null,
+      },
+      { op: 'unknown', method: 'GET', path: '/api/nothing', query: 'x=1', url: '/api/nothing?x=1', body: null },
+    ]);
+  });
+
+  test('names each of the 24 operations', async () => {
+    const calls: Array<[string, string, unknown?]> = [
+      ['login', '/api/login', {}],
+      ['getUser', '/api/user/1'],
+      ['setUser', '/api/user', {}],
+      ['getAds', '/api/ads?cid=10&limit=50'],
+      ['getAd', '/api/ad/101'],
+      ['setAd', '/api/ad', {}],
+      ['previewAd', '/api/ad/preview', {}],
+      ['delAd', '/api/ad/delete?id=1'],
+      ['getMedias', '/api/medias?get=all&customer_id=0'],
+      ['getProfile', '/api/profile/10'],
+      ['setProfile', '/api/profile', {}],
+      ['getMessages', '/api/usermessages?uid=1'],
+      ['setMessageSeen', '/api/setusermessageseen?id=201'],
+      ['getStats', '/api/stats?uid=1&cid=10'],
+      ['setUserToken', '/api/setusertoken', {}],
+      ['getProducts', '/api/products?customer_id=10&all=yes'],
+      ['getProduct', '/api/product/301'],
+      ['setProduct', '/api/product', {}],
+      ['delProduct', '/api/product/delete?id=1'],
+      ['getProductCategories', '/api/productcategories'],
+      ['setCustomer', '/api/customer', {}],
+      ['getCustomer', '/api/customer/10'],
+      ['addLog', '/api/customer/addlog', {}],
+      ['getEmployees', '/api/users?alt=employees'],
+    ];
+    for (const [, path, body] of calls) {
+      await (body === undefined ? fetch(`${origin}${path}`) : post(path, body));
+    }
+    assert.deepEqual(
+      (await requests()).map((entry) => entry['op']),
+      calls.map(([op]) => op),
+    );
+    assert.deepEqual(
+      (await requests('getAd')).map((entry) => entry['url']),
+      ['/api/ad/101'],
+    );
+  });
+
+  test('records a body that is not JSON as its text, and a body as it arrived, before pictures are stored', async () => {
+    await fetch(`${origin}/api/ad`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{oops' });
+    const inline = inlineJpeg();
+    const ad = { id: 0, customer_id: 10, medias: [{ id: 0, src_thmb: inline }] };
+    assert.equal((await post('/api/ad', ad)).status, 200);
+    const logged = await requests('setAd');
+    assert.equal(logged[0]!['body'], '{oops');
+    assert.deepEqual(logged[1]!['body'], ad);
+  });
+});
+
+describe('switches', () => {
+  test('status: the next request of the operation fails with 500, or the given status; the next one works', async () => {
+    await setSwitch({ op: 'getUser', kind: 'status' });
+    await setSwitch({ op: 'getUser', kind: 'status', status: 503 });
+    const first = await fetch(`${origin}/api/user/1`);
+    assert.equal(first.status, 500);
+    assert.equal(typeof ((await first.json()) as { error: unknown }).error, 'string');
+    assert.equal((await fetch(`${origin}/api/user/1`)).status, 503);
+    assert.equal((await fetch(`${origin}/api/user/1`)).status, 200);
+    assert.equal((await fetch(`${origin}/api/ad/101`)).status, 200, 'other operations are untouched');
+    assert.equal((await requests('getUser')).length, 3, 'switched requests are logged too');
+  });
+
+  test('nonjson: answers 200 with an HTML text', async () => {
+    await setSwitch({ op: 'getAds', kind: 'nonjson' });
+    const reply = await fetch(`${origin}/api/ads?cid=10&limit=50`);
+    assert.equal(reply.status, 200);
+    assert.match(String(reply.headers.get('content-type')), /^text\/html/);
+    assert.equal(await reply.text(), '<html>oops</html>');
+  });
+
+  test('reply: answers exactly the given JSON, with the given status', async () => {
+    await setSwitch({ op: 'login', kind: 'reply', body: { code: '200', id: '2' } });
+    await setSwitch({ op: 'login', kind: 'reply', body: [1, 'zwei'], status: 202 });
+    const first = await post('/api/login', {});
+    assert.equal(first.status, 200);
+    assert.match(String(first.headers.get('content-type')), /^application\/json/);
+    assert.deepEqual(await first.json(), { code: '200', id: '2' });
+    const second = await post('/api/login', {});
+    assert.equal(second.status, 202);
+    assert.deepEqual(await second.json(), [1, 'zwei']);
+  });
+
+  test('reply on a POST does not store the record', async () => {
+    await setSwitch({ op: 'setAd', kind: 'reply', body: { id: 777 } });
+    assert.deepEqual(await (await post('/api/ad', { id: 0, customer_id: 10, title: 'x' })).json(), { id: 777 });
+    const ads = (await (await fetch(`${origin}/api/ads?cid=10&limit=500`)).json()) as unknown[];
+    assert.equal(ads.length, 6);
+  });
+
+  test('drop: the connection is closed without an answer', async () => {
+    await setSwitch({ op: 'getStats', kind: 'drop' });
+    await assert.rejects(fetch(`${origin}/api/stats?uid=1&cid=10`));
+    assert.equal((await fetch(`${origin}/api/stats?uid=1&cid=10`)).status, 200);
+  });
+
+  test('delay: the request is answered normally, after requests that came later', async () => {
+    await setSwitch({ op: 'getUser', kind: 'delay', ms: 400 });
+    const order: string[] = [];
+    const slow = fetch(`${origin}/api/user/1`).then(async (r) => {
+      order.push('getUser');
+      return r.json();
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await fetch(`${origin}/api/ad/101`).then(() => order.push('getAd'));
+    assert.equal(((await slow) as { name: string }).name, 'Sara Säljare');
+    assert.deepEqual(order, ['getAd', 'getUser']);
+  });
+
+  test('hang: the request is never answered; reset ends it, and the service serves meanwhile', async () => {
+    await setSwitch({ op: 'getMessages', kind: 'hang' });
+    let settled = false;
+    const hung = fetch(`${origin}/api/usermessages?uid=1`).finally(() => {
+      settled = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    assert.equal((await fetch(`${origin}/api/user/1`)).status, 200);
+    assert.equal(settled, false);
+    assert.equal((await requests('getMessages')).length, 1);
+    await fetch(`${origin}/__test/reset`, { method: 'POST' });
+    await assert.rejects(hung);
+    assert.equal((await fetch(`${origin}/api/usermessages?uid=1`)).status, 200);
+  });
+
+  test('times: a switch serves that many requests; -1 every request until reset', async () => {
+    await setSwitch({ op: 'getAd', kind: 'status', status: 502, times: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await fetch(`${origin}/api/ad/101`)).status);
+    assert.deepEqual(statuses, [502, 502, 200]);
+
+    await setSwitch({ op: 'getAd', kind: 'status', status: 504, times: -1 });
+    for (let i = 0; i < 4; i++) assert.equal((await fetch(`${origin}/api/ad/101`)).status, 504);
+    await fetch(`${origin}/__test/reset`, { method: 'POST' });
+    assert.equal((await fetch(`${origin}/api/ad/101`)).status, 200);
+  });
+
+  test('switches that make no sense are refused with 400', async () => {
+    const bad = [
+      { kind: 'status' },
+      { op: 'getNothing', kind: 'status' },
+      { op: 'getAd', kind: 'explode' },
+      { op: 'getAd', kind: 'delay' },
+      { op: 'getAd', kind: 'delay', ms: -5 },
+      { op: 'getAd', kind: 'status', status: 42 },
+      { op: 'getAd', kind: 'status', times: 0 },
+      { op: 'getAd', kind: 'reply' },
+    ];
+    for (const spec of bad) assert.equal((await post('/__test/switch', spec)).status, 400, JSON.stringify(spec));
+    assert.equal((await fetch(`${origin}/api/ad/101`)).status, 200);
+  });
+});
+
+describe('reset', () => {
+  test('puts the seed back and empties the log', async () => {
+    const ad = (await (await fetch(`${origin}/api/ad/101`)).json()) as Record<string, unknown>;
+    await post('/api/ad', { ...ad, title: 'Ändrad' });
+    await post('/api/ad', { id: 0, customer_id: 10, title: 'Ny' });
+    assert.equal((await fetch(`${origin}/__test/reset`, { method: 'POST' })).status, 200);
+    assert.deepEqual(await requests(), []);
+    assert.equal(((await (await fetch(`${origin}/api/ad/101`)).json()) as { title: string }).title, ad['title']);
+    const ads = (await (await fetch(`${origin}/api/ads?cid=10&limit=500`)).json()) as unknown[];
+    assert.equal(ads.length, 6);
+    const id = ((await (await post('/api/ad', { id: 0, customer_id: 10 })).json()) as { id: number }).id;
+    assert.ok(id > 121, 'new ids continue after the seed');
+  });
+});
+
+describe('without test mode', () => {
+  test('there is no /__test/, and nothing is logged or switched', async () => {
+    const plain = await startService();
+    try {
+      for (const [method, url] of [
+        ['POST', '/__test/reset'],
+        ['GET', '/__test/requests'],
+        ['POST', '/__test/switch'],
+      ] as const) {
+        const reply = await plain.call(method, url, method === 'POST' ? { op: 'getAd', kind: 'status' } : undefined);
+        assert.equal(reply.status, 404, url);
+      }
+      assert.equal((await plain.get('/api/ad/101')).status, 200);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  test('with a static client, /__test/ is not answered with the client page', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'annons-client-'));
+    writeFileSync(join(dir, 'index.html'), '<html>client</html>');
+    const plain = await startService({ staticDir: dir });
+    try {
+      const reply = await plain.get('/__test/requests');
+      assert.equal(reply.status, 404);
+      assert.doesNotMatch(reply.text, /client/);
+    } finally {
+      await plain.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
