@@ -1,9 +1,34 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
 
+import { ApiService } from '../../core/api.service';
+import { Message } from '../../core/records';
+import { idDigits, isSet } from '../../core/value-rules';
+
+/** The messages the service has sent the signed-in user, in the order the service sends them; unseen ones in bold. */
 @Component({
   selector: 'app-messages',
   templateUrl: './messages.page.html',
   styleUrls: ['./messages.page.scss'],
   standalone: false,
 })
-export class MessagesPage {}
+export class MessagesPage implements OnInit {
+  readonly api = inject(ApiService);
+  private readonly nav = inject(NavController);
+
+  /** Fetched on creation only; until the reply the list shows the messages fetched at sign-in. */
+  ngOnInit(): void {
+    this.api.getMessages(this.api.currentUser?.id, (messages) => {
+      this.api.messages = Array.isArray(messages) ? messages : [];
+    });
+  }
+
+  isUnseen(message: Message | null | undefined): boolean {
+    return !isSet(message?.seen);
+  }
+
+  open(message: Message | null | undefined): void {
+    const id = idDigits(message?.id);
+    if (id !== null) void this.nav.navigateForward(`/message-detail/${id}`);
+  }
+}

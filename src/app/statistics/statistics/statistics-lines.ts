@@ -1,0 +1,93 @@
+import { AppStats, CustomerStats, JsonRecord, Stats, StatsMeasure, StatsPeriod } from '../../core/records';
+
+/** One line of the statistics text; an empty text is a blank line. Only the names are bold. */
+export interface StatisticsLine {
+  text: string;
+  bold?: boolean;
+}
+
+/** The periods in the order every group of six lines lists them, with their wording. */
+const PERIODS: readonly (readonly [StatsPeriod, string])[] = [
+  ['today', 'idag'],
+  ['yesterday', 'igår'],
+  ['week', 'den här veckan'],
+  ['lastweek', 'förra veckan'],
+  ['month', 'denna månaden'],
+  ['lastmonth', 'förra månaden'],
+];
+
+const MEASURES: Readonly<Record<StatsMeasure, string>> = {
+  visitor: 'Besökare',
+  visits: 'Besök',
+  clicked: 'Totalt klickade annonser',
+  viewed: 'Visade annonser i flödet',
+};
+
+const BLANK: StatisticsLine = { text: '' };
+
+/** A figure as the service sent it; null and missing show as nothing. */
+export function figureText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function asRecord(value: unknown): JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonRecord) : {};
+}
+
+/** Six lines of one measure, one per period: the fixed text (it begins with a blank) directly followed by the value. */
+function measureLines(figures: JsonRecord, measure: StatsMeasure): StatisticsLine[] {
+  return PERIODS.map(([period, wording]) => {
+    // The one figure followed by a blank: today's visitors.
+    const after = measure === 'visitor' && period === 'today' ? ' ' : '';
+    return { text: ` ${MEASURES[measure]} ${wording}: ${figureText(figures[`${measure}_${period}`])}${after}` };
+  });
+}
+
+function nameLine(name: unknown): StatisticsLine {
+  return { text: `${figureText(name)}:`, bold: true };
+}
+
+/** The customer's totals: name, clicked and viewed ads, ending in two blank lines. */
+export function customerLines(customerName: unknown, stat: CustomerStats | undefined): StatisticsLine[] {
+  const figures = asRecord(stat);
+  return [
+    nameLine(customerName),
+    BLANK,
+    ...measureLines(figures, 'clicked'),
+    BLANK,
+    ...measureLines(figures, 'viewed'),
+    BLANK,
+    BLANK,
+  ];
+}
+
+/** One feed app's block: name, visitors, visits, clicked and viewed ads, ending in two blank lines. */
+export function appLines(app: AppStats | null | undefined): StatisticsLine[] {
+  const figures = asRecord(app);
+  return [
+    nameLine(figures['name']),
+    BLANK,
+    ...measureLines(figures, 'visitor'),
+    BLANK,
+    ...measureLines(figures, 'visits'),
+    BLANK,
+    ...measureLines(figures, 'clicked'),
+    BLANK,
+    ...measureLines(figures, 'viewed'),
+    BLANK,
+    BLANK,
+  ];
+}
+
+/**
+ * The whole statistics text: the customer block (named after the signed-in user's current customer, so it shows
+ * before the figures arrive), then one block per feed app in the order of the reply.
+ */
+export function statisticsLines(customerName: unknown, stats: Stats | undefined): StatisticsLine[] {
+  const reply = asRecord(stats);
+  const apps = Array.isArray(reply['apps']) ? (reply['apps'] as AppStats[]) : [];
+  return [
+    ...customerLines(customerName, reply['stat'] as CustomerStats | undefined),
+    ...apps.flatMap((app) => appLines(app)),
+  ];
+}
