@@ -6,9 +6,16 @@ import { IonicModule } from '@ionic/angular';
 
 import { AppHeaderModule } from '../../shell/header/app-header.module';
 import { CreateAdPreviewPage } from './create-ad-preview.page';
+import { ServiceMarkupDirective } from './service-markup.directive';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, AppHeaderModule, RouterModule.forChild([{ path: '', component: CreateAdPreviewPage }])],
-  declarations: [CreateAdPreviewPage],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    AppHeaderModule,
+    RouterModule.forChild([{ path: '', component: CreateAdPreviewPage }]),
+  ],
+  declarations: [CreateAdPreviewPage, ServiceMarkupDirective],
 })
 export class CreateAdPreviewPageModule {}

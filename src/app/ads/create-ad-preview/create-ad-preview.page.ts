@@ -1,9 +1,102 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
 
+import { ApiService } from '../../core/api.service';
+import { AdPreview } from '../../core/records';
+import { LoadingOverlay, LoadingOverlays } from '../../shell/loading-overlays';
+import { ContentSlider, makeContentSlider } from './content-slider';
+import { wordAdTimes } from './relative-times';
+import { installTemplateStyle } from './template-styles';
+
+/**
+ * The ad held in `currentAd`, unsaved edits included, as the service renders it: once as in the feed, once in full.
+ * The preview is requested once, when the screen is created; " Publicera" publishes and saves the ad.
+ */
 @Component({
   selector: 'app-create-ad-preview',
   templateUrl: './create-ad-preview.page.html',
   styleUrls: ['./create-ad-preview.page.scss'],
   standalone: false,
 })
-export class CreateAdPreviewPage {}
+export class CreateAdPreviewPage implements OnInit, OnDestroy {
+  readonly api = inject(ApiService);
+  private readonly nav = inject(NavController);
+  private readonly overlays = inject(LoadingOverlays);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /** The feed markup; empty until the preview has arrived. */
+  preview_str = '';
+  /** The full markup; empty until the preview has arrived. */
+  preview_bodystr = '';
+  /** Zoom of both areas: the window's width over 1000, so markup 1000 pixels wide fills the width. */
+  zoom: number | null = null;
+
+  private loading?: LoadingOverlay;
+  private arrived = false;
+  private drawnTimer?: ReturnType<typeof setTimeout>;
+  private slider: ContentSlider | null = null;
+  private destroyed = false;
+
+  ngOnInit(): void {
+    this.api.previewAd(this.api.currentAd, (preview) => this.showPreview(preview));
+    this.loading = this.overlays.show('Laddar förhandsgranskningen');
+    if (this.arrived) this.loading.close();
+  }
+
+  ionViewWillEnter(): void {
+    this.slider?.resume();
+  }
+
+  ionViewWillLeave(): void {
+    this.slider?.pause();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    clearTimeout(this.drawnTimer);
+    this.slider?.destroy();
+    this.slider = null;
+  }
+
+  /** Publishes and saves the ad; the new id goes into the ad that was saved, even if another is held by then. */
+  publish(): void {
+    const ad = this.api.currentAd;
+    ad.status = 1;
+    this.api.setAd(ad, (reply) => {
+      void this.nav.navigateForward('/ads');
+      ad.id = reply?.id;
+      this.api.showSuccess('Sparad', 'Annonsen sparades');
+    });
+  }
+
+  /** Back to the screen below, the ad editor (home when the preview was opened by its address alone). */
+  back(): void {
+    void this.nav.pop().then((popped) => {
+      if (!popped) void this.nav.navigateBack('/home');
+    });
+  }
+
+  private showPreview(reply: AdPreview | null): void {
+    const preview = reply ?? {};
+    this.arrived = true;
+    this.preview_str = typeof preview.feed === 'string' ? preview.feed : '';
+    this.preview_bodystr = typeof preview.full === 'string' ? preview.full : '';
+    installTemplateStyle(preview.feed_template_id, preview.feed_css);
+    installTemplateStyle(preview.full_template_id, preview.full_css);
+    this.loading?.close();
+    this.zoom = window.innerWidth / 1000;
+    // A late reply to a screen already gone still installs the style sheets, but leaves no slider behind.
+    if (this.destroyed) return;
+    clearTimeout(this.drawnTimer);
+    this.drawnTimer = setTimeout(() => this.afterDrawn(), 1);
+  }
+
+  /** Runs once the markup is in place: words the time stamps, then makes the first "bd_slider" a slider. */
+  private afterDrawn(): void {
+    if (this.destroyed) return;
+    const root = this.host.nativeElement;
+    wordAdTimes(root);
+    const first = root.querySelector<HTMLElement>('.bd_slider');
+    if (first && !this.slider) this.slider = makeContentSlider(first);
+  }
+}
