@@ -14,6 +14,8 @@ export class SuccessToast {
     this.toastr ??= import('ngx-toastr').then(({ ToastrService, provideToastr }) =>
       createEnvironmentInjector(
         [
+          // Provided here too: a root-provided service would otherwise be made by the root injector, without the config.
+          ToastrService,
           provideToastr({
             positionClass: 'toast-bottom-center',
             progressBar: true,

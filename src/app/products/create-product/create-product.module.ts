@@ -4,11 +4,21 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
+import { DragDropListModule } from '../../media/drag-drop-list/drag-drop-list.module';
+import { RichTextFieldModule } from '../../media/rich-text-field/rich-text-field.module';
 import { AppHeaderModule } from '../../shell/header/app-header.module';
 import { CreateProductPage } from './create-product.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, AppHeaderModule, RouterModule.forChild([{ path: '', component: CreateProductPage }])],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    AppHeaderModule,
+    DragDropListModule,
+    RichTextFieldModule,
+    RouterModule.forChild([{ path: '', component: CreateProductPage }]),
+  ],
   declarations: [CreateProductPage],
 })
 export class CreateProductPageModule {}

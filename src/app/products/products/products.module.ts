@@ -8,7 +8,13 @@ import { AppHeaderModule } from '../../shell/header/app-header.module';
 import { ProductsPage } from './products.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, AppHeaderModule, RouterModule.forChild([{ path: '', component: ProductsPage }])],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    AppHeaderModule,
+    RouterModule.forChild([{ path: '', component: ProductsPage }]),
+  ],
   declarations: [ProductsPage],
 })
 export class ProductsPageModule {}

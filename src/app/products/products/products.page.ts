@@ -1,9 +1,56 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
 
+import { ApiService } from '../../core/api.service';
+import { completeImageRef } from '../../core/image-references';
+import { Product } from '../../core/records';
+import { idDigits } from '../../core/value-rules';
+import { LoadingOverlays } from '../../shell/loading-overlays';
+
+/** How a product's status is listed: published, draft, or nothing for any other value. */
+export type ProductStatusLine = 'published' | 'draft' | 'none';
+
+/** Status is compared by value: the text "1" counts as 1. */
+export function productStatusLine(status: unknown): ProductStatusLine {
+  if (status === 1 || status === '1') return 'published';
+  if (status === 0 || status === '0') return 'draft';
+  return 'none';
+}
+
+/** All products of the current customer, published or not; fetched again every time the list is shown. */
 @Component({
   selector: 'app-products',
   templateUrl: './products.page.html',
   styleUrls: ['./products.page.scss'],
   standalone: false,
 })
-export class ProductsPage {}
+export class ProductsPage {
+  readonly api = inject(ApiService);
+  private readonly nav = inject(NavController);
+  private readonly overlays = inject(LoadingOverlays);
+
+  products: Product[] = [];
+
+  ionViewWillEnter(): void {
+    const overlay = this.overlays.show('Laddar dina produkter');
+    this.api.getProducts(this.api.currentUser?.customer?.id, (products) => {
+      this.products = Array.isArray(products) ? products : [];
+      overlay.close();
+    });
+  }
+
+  /** The first picture of the product as a URL, or null when it has none. */
+  thumbnail(product: Product): string | null {
+    const first = Array.isArray(product?.medias) ? product.medias[0] : undefined;
+    return completeImageRef(first?.src_thmb, this.api.uploadsUrl) || null;
+  }
+
+  statusLine(product: Product): ProductStatusLine {
+    return productStatusLine(product?.status);
+  }
+
+  open(product: Product): void {
+    const id = idDigits(product?.id);
+    if (id !== null) void this.nav.navigateForward('/create-product/' + id);
+  }
+}

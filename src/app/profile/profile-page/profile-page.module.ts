@@ -4,11 +4,19 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
+import { RichTextFieldModule } from '../../media/rich-text-field/rich-text-field.module';
 import { AppHeaderModule } from '../../shell/header/app-header.module';
 import { ProfilePagePage } from './profile-page.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, AppHeaderModule, RouterModule.forChild([{ path: '', component: ProfilePagePage }])],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    AppHeaderModule,
+    RichTextFieldModule,
+    RouterModule.forChild([{ path: '', component: ProfilePagePage }]),
+  ],
   declarations: [ProfilePagePage],
 })
 export class ProfilePagePageModule {}

@@ -1,0 +1,134 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { ApiService } from '../../core/api.service';
+import { SETTINGS } from '../../core/settings';
+import { SuccessToast } from '../../core/success-toast';
+import { CameraBridge } from '../../media/camera-bridge';
+import { ProfilePagePage } from './profile-page.page';
+
+const BASE = SETTINGS.baseUrl;
+const UPLOADS = SETTINGS.uploadsUrl;
+
+describe('ProfilePagePage', () => {
+  let api: ApiService;
+  let http: HttpTestingController;
+  const toast = { show: vi.fn() };
+  const camera = {
+    takePicture: vi.fn<(options: { source: 0 | 1; allowEditing: boolean }) => Promise<string | null>>(),
+  };
+
+  function create(): ProfilePagePage {
+    TestBed.configureTestingModule({
+      declarations: [ProfilePagePage],
+      providers: [
+        provideHttpClient(withFetch()),
+        provideHttpClientTesting(),
+        { provide: SuccessToast, useValue: toast },
+        { provide: CameraBridge, useValue: camera },
+      ],
+    });
+    TestBed.overrideTemplate(ProfilePagePage, '');
+    api = TestBed.inject(ApiService);
+    http = TestBed.inject(HttpTestingController);
+    api.currentUser = { id: 1, customer: { id: '10' } };
+    const fixture = TestBed.createComponent(ProfilePagePage);
+    fixture.detectChanges();
+    return fixture.componentInstance;
+  }
+
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.clearAllMocks();
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
+
+  it('fetches the current customer’s profile on creation and shows its stored picture from the uploads folder', () => {
+    const page = create();
+    const profile = { customer_id: 10, profile_img: 'media/401.jpg', own: { a: 1 } };
+    http.expectOne(`${BASE}/api/profile/10`).flush(profile);
+    expect(api.currentProfile).toEqual(profile);
+    expect(page.profile_img).toBe(`${UPLOADS}media/401.jpg`);
+    // The record keeps the stored form; only the shown picture is completed.
+    expect(api.currentProfile.profile_img).toBe('media/401.jpg');
+  });
+
+  it.each([
+    ['no picture reference', {}, undefined],
+    ['an empty reference', { profile_img: '' }, undefined],
+    ['an inline picture', { profile_img: 'data:image/jpeg;base64,AAAA' }, 'data:image/jpeg;base64,AAAA'],
+  ])('shows %s as %j', (_name, profile, shown) => {
+    const page = create();
+    http.expectOne(`${BASE}/api/profile/10`).flush(profile);
+    expect(page.profile_img).toBe(shown);
+  });
+
+  it('keeps the earlier profile when the fetch fails', () => {
+    const page = create();
+    const before = { profile_img: 'media/402.jpg' };
+    api.currentProfile = before;
+    http.expectOne(`${BASE}/api/profile/10`).flush('down', { status: 503, statusText: 'Unavailable' });
+    expect(api.currentProfile).toBe(before);
+    page.ionViewWillEnter();
+    expect(page.profile_img).toBe(`${UPLOADS}media/402.jpg`);
+  });
+
+  it('shows the media bank’s choice when it comes back into view, without fetching again', () => {
+    const page = create();
+    http.expectOne(`${BASE}/api/profile/10`).flush({ profile_img: 'media/401.jpg' });
+    api.currentProfile.profile_img = 'media/403.jpg';
+    page.ionViewWillEnter();
+    expect(page.profile_img).toBe(`${UPLOADS}media/403.jpg`);
+    http.expectNone(`${BASE}/api/profile/10`);
+  });
+
+  it('puts a device picture inline into the profile and shows it at once; a cancelled one changes nothing', async () => {
+    const page = create();
+    http.expectOne(`${BASE}/api/profile/10`).flush({ profile_img: 'media/401.jpg' });
+    camera.takePicture.mockResolvedValueOnce(null).mockResolvedValueOnce('CCCC').mockResolvedValueOnce('GGGG');
+    await page.addCamera();
+    expect(api.currentProfile.profile_img).toBe('media/401.jpg');
+    expect(page.profile_img).toBe(`${UPLOADS}media/401.jpg`);
+    await page.addCamera();
+    expect(api.currentProfile.profile_img).toBe('data:image/jpeg;base64,CCCC');
+    expect(page.profile_img).toBe('data:image/jpeg;base64,CCCC');
+    await page.addGallery();
+    expect(page.profile_img).toBe('data:image/jpeg;base64,GGGG');
+    expect(camera.takePicture.mock.calls.map((c) => c[0])).toEqual([
+      { source: 1, allowEditing: true },
+      { source: 1, allowEditing: true },
+      { source: 0, allowEditing: true },
+    ]);
+  });
+
+  it('saves the whole profile and shows "Sparades" only when the reply arrives', () => {
+    const page = create();
+    http.expectOne(`${BASE}/api/profile/10`).flush({ customer_id: 10, profile_img: 'media/401.jpg', x: [1] });
+    api.currentProfile.profile_openhours = 'Mån–Fre 7–18\nLör stängt';
+    page.save();
+    const request = http.expectOne(`${BASE}/api/profile`);
+    expect(request.request.body).toEqual({
+      customer_id: 10,
+      profile_img: 'media/401.jpg',
+      x: [1],
+      profile_openhours: 'Mån–Fre 7–18\nLör stängt',
+    });
+    expect(toast.show).not.toHaveBeenCalled();
+    request.flush({ customer_id: 10 });
+    expect(toast.show).toHaveBeenCalledWith('Sparades', 'Profilsidan sparades');
+    expect(api.currentProfile.profile_img).toBe('media/401.jpg');
+  });
+
+  it('shows no toast when the save fails', () => {
+    const page = create();
+    http.expectOne(`${BASE}/api/profile/10`).flush({});
+    page.save();
+    http.expectOne(`${BASE}/api/profile`).error(new ProgressEvent('error'));
+    expect(toast.show).not.toHaveBeenCalled();
+  });
+});
