@@ -2,8 +2,9 @@ import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } fr
 import type { ToastrService } from 'ngx-toastr';
 
 /**
- * Success notices: bold title, message, a progress bar of the time left and a close button, at the bottom where they
- * do not hide the header. The toast library is loaded with the first notice, so it stays out of the start-up download.
+ * Success notices: bold title, message, a progress bar of the time left and a close button, just below the header,
+ * where they hide neither the header nor the buttons at the bottom of a form. The toast library is loaded with the
+ * first notice, so it stays out of the start-up download.
  */
 @Injectable({ providedIn: 'root' })
 export class SuccessToast {
@@ -17,7 +18,7 @@ export class SuccessToast {
           // Provided here too: a root-provided service would otherwise be made by the root injector, without the config.
           ToastrService,
           provideToastr({
-            positionClass: 'toast-bottom-center',
+            positionClass: 'toast-top-center',
             progressBar: true,
             closeButton: true,
             timeOut: 4000,
