@@ -8,7 +8,13 @@ import { AppHeaderModule } from '../../shell/header/app-header.module';
 import { ChangecustomerPage } from './changecustomer.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, AppHeaderModule, RouterModule.forChild([{ path: '', component: ChangecustomerPage }])],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    AppHeaderModule,
+    RouterModule.forChild([{ path: '', component: ChangecustomerPage }]),
+  ],
   declarations: [ChangecustomerPage],
 })
 export class ChangecustomerPageModule {}

@@ -8,7 +8,13 @@ import { AppHeaderModule } from '../../shell/header/app-header.module';
 import { IntranetAddCompanyPage } from './intranet-add-company.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, AppHeaderModule, RouterModule.forChild([{ path: '', component: IntranetAddCompanyPage }])],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    AppHeaderModule,
+    RouterModule.forChild([{ path: '', component: IntranetAddCompanyPage }]),
+  ],
   declarations: [IntranetAddCompanyPage],
 })
 export class IntranetAddCompanyPageModule {}

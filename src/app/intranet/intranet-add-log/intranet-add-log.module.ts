@@ -5,10 +5,18 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
 import { AppHeaderModule } from '../../shell/header/app-header.module';
+import { LocalTimeFieldModule } from '../local-time-field/local-time-field.module';
 import { IntranetAddLogPage } from './intranet-add-log.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, AppHeaderModule, RouterModule.forChild([{ path: '', component: IntranetAddLogPage }])],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    AppHeaderModule,
+    LocalTimeFieldModule,
+    RouterModule.forChild([{ path: '', component: IntranetAddLogPage }]),
+  ],
   declarations: [IntranetAddLogPage],
 })
 export class IntranetAddLogPageModule {}

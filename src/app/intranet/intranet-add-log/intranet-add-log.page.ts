@@ -1,9 +1,103 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
 
+import { ApiService } from '../../core/api.service';
+import { freshActivityLog } from '../../core/fresh-records';
+import { ActivityLog, User } from '../../core/records';
+import { isoTime } from '../../core/time-texts';
+import { sameId } from '../../core/value-rules';
+import { ACTIVITY_TYPES, FOLLOWUP_TYPES } from '../activity-types';
+import { localDaysAhead } from '../local-time';
+
+/** Pressing "Ingen uppföljning krävs". */
+export const NO_FOLLOWUP = -1;
+
+/**
+ * An employee logs a sales activity with a company, optionally with a follow-up for a colleague. The selects hold
+ * the records themselves: an option counts as chosen only for the very object in the log.
+ */
 @Component({
   selector: 'app-intranet-add-log',
   templateUrl: './intranet-add-log.page.html',
   styleUrls: ['./intranet-add-log.page.scss'],
   standalone: false,
 })
-export class IntranetAddLogPage {}
+export class IntranetAddLogPage implements OnInit {
+  readonly api = inject(ApiService);
+  private readonly nav = inject(NavController);
+
+  readonly types = ACTIVITY_TYPES;
+  readonly followupTypes = FOLLOWUP_TYPES;
+
+  log: ActivityLog = freshActivityLog();
+  employees: User[] = [];
+  /** The moment the screen was created: the earliest follow-up. */
+  minDate = isoTime();
+  /** The latest year of a follow-up (up to its 31 December). */
+  maxDate = new Date().getFullYear() + 3;
+
+  ngOnInit(): void {
+    const now = new Date();
+    this.log = freshActivityLog();
+    this.employees = [];
+    this.minDate = isoTime(now);
+    this.maxDate = now.getFullYear() + 3;
+    this.api.getEmployees((employees) => {
+      this.employees = Array.isArray(employees) ? employees : [];
+      const signedIn = this.signedInEmployee();
+      if (signedIn) this.log.user = signedIn;
+    });
+    this.chooseCurrentCustomer();
+    this.log.type = 'visit';
+    this.log.time = isoTime(now);
+  }
+
+  get customers() {
+    return this.api.currentUser?.available_customers ?? [];
+  }
+
+  newcompany(): void {
+    void this.nav.navigateForward('/intranet-add-company');
+  }
+
+  /** Proposes a follow-up that many calendar days ahead at the present local time, or switches it off. */
+  followup(days: number): void {
+    if (days === NO_FOLLOWUP) {
+      this.log.followup = false;
+      return;
+    }
+    this.log.followup_time = isoTime(localDaysAhead(new Date(), days));
+    this.log.followup = true;
+  }
+
+  /** Sends the whole log as it stands; once the service has it, the form starts over for the next activity. */
+  save(): void {
+    this.api.addLog(this.log, () => {
+      this.log = freshActivityLog();
+      this.chooseCurrentCustomer();
+      this.api.showSuccess('Sparades', 'Aktiviteten sparades');
+      // The next log carries the signed-in user; the entry of the list, so that "Användare" shows it too.
+      this.log.user = this.signedInEmployee() ?? this.api.currentUser;
+      this.log.type = 'visit';
+      this.log.time = isoTime();
+      this.log.followup = false;
+    });
+  }
+
+  private chooseCurrentCustomer(): void {
+    const current = this.api.currentUser?.customer;
+    for (const customer of this.customers) {
+      if (current && sameId(customer?.id, current.id)) this.log.customer = customer;
+    }
+  }
+
+  /** The entry of `employees` that is the signed-in user, if the user is among them. */
+  private signedInEmployee(): User | undefined {
+    const uid = this.api.currentUser?.id;
+    let found: User | undefined;
+    for (const employee of this.employees) {
+      if (sameId(employee?.id, uid)) found = employee;
+    }
+    return found;
+  }
+}

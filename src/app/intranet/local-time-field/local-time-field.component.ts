@@ -1,0 +1,60 @@
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+
+import { isoTime } from '../../core/time-texts';
+import { endOfYear, fromLocalWallClock, localDisplay, localWallClock, momentOf } from '../local-time';
+
+/**
+ * A labelled date-time field on the device's own clock: it shows its moment as "YYYY-MM-DD HH:mm" (or "YYYY-MM-DD"),
+ * opens a date picker when tapped and hands the picked moment on as an ISO 8601 text in UTC. Moments outside
+ * `min` … 31 December of `maxYear` cannot be picked.
+ */
+@Component({
+  selector: 'app-local-time-field',
+  templateUrl: './local-time-field.component.html',
+  styleUrls: ['./local-time-field.component.scss'],
+  standalone: false,
+})
+export class LocalTimeFieldComponent {
+  @Input() label = '';
+  /** The moment shown, an ISO 8601 text. */
+  @Input() value?: string;
+  @Output() readonly valueChange = new EventEmitter<string>();
+  /** Whether the time of day is shown and picked, or only the date. */
+  @Input() withTime = true;
+  /** The earliest moment that may be picked, an ISO 8601 text. */
+  @Input() min?: string;
+  /** The latest year that may be picked, up to its 31 December. */
+  @Input() maxYear?: number;
+
+  open = false;
+
+  get text(): string {
+    const moment = momentOf(this.value);
+    return moment ? localDisplay(moment, this.withTime) : '';
+  }
+
+  get pickerValue(): string | undefined {
+    const moment = momentOf(this.value);
+    return moment ? localWallClock(moment) : undefined;
+  }
+
+  get pickerMin(): string | undefined {
+    const min = momentOf(this.min);
+    return min ? localWallClock(min) : undefined;
+  }
+
+  get pickerMax(): string | undefined {
+    return this.maxYear === undefined ? undefined : localWallClock(endOfYear(this.maxYear));
+  }
+
+  picked(value: string | string[] | null | undefined): void {
+    const text = Array.isArray(value) ? value[0] : value;
+    let moment = fromLocalWallClock(text, this.withTime ? null : momentOf(this.value));
+    if (!moment) return;
+    const min = momentOf(this.min);
+    if (min && moment < min) moment = min;
+    if (this.maxYear !== undefined && moment > endOfYear(this.maxYear)) moment = endOfYear(this.maxYear);
+    this.value = isoTime(moment);
+    this.valueChange.emit(this.value);
+  }
+}
