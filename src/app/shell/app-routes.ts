@@ -24,5 +24,5 @@ export const APP_ROUTES: Routes = [
   { path: 'intranet-add-company', loadChildren: () => import('../intranet/intranet-add-company/intranet-add-company.module').then((m) => m.IntranetAddCompanyPageModule) },
   { path: 'planner', loadChildren: () => import('../misc/planner/planner.module').then((m) => m.PlannerPageModule) },
   // A path that matches no route leads to the sign-in screen, never to a blank screen.
-  { path: '**', redirectTo: '' },
+  { path: '**', redirectTo: '/' },
 ];

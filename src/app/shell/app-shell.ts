@@ -7,9 +7,7 @@ import { idDigits, isYes } from '../core/value-rules';
 import { DevicePlatform } from './device-platform';
 import { DeviceStorage } from './device-storage';
 import { PushBridge } from './push-bridge';
-
-/** The key under which the device keeps the signed-in user's id. */
-export const STORED_USER_ID = 'id';
+import { STORED_USER_ID } from './stored-user-id';
 
 /** The root of the client: the side menu beside the screen area, the start-up steps and sign-out. */
 @Component({
@@ -71,13 +69,32 @@ export class AppShell implements OnInit {
 
   /** A side-menu entry: closes the menu and leaves only the target's screen on the stack. */
   root(path: string): void {
-    void this.menu.close();
+    void this.closeMenu();
     void this.nav.navigateRoot(path);
   }
 
-  /** Signs out. Nothing of this user stays for the next person on the phone; the device's push token stays. */
+  /** Closes the side menu; a menu still sliding in ignores a close, so it is closed as soon as it is open. */
+  private async closeMenu(): Promise<void> {
+    const menu = await this.menu.get();
+    if (!menu || (await menu.close())) return;
+    if (await this.menu.isAnimating()) {
+      menu.addEventListener('ionDidOpen', () => void menu.close(), { once: true });
+    }
+  }
+
+  /**
+   * Signs out. Nothing of this user stays for the next person on the phone; the device's push token stays.
+   * The menu is closed at once (without its slide) before it is removed, so the screen below takes taps again.
+   */
   logout(): void {
-    void this.menu.close();
+    void this.menu
+      .get()
+      .then((menu) => menu?.close(false))
+      .catch(() => undefined)
+      .then(() => this.signOut());
+  }
+
+  private signOut(): void {
     this.api.currentUser = freshUser();
     this.api.enable_menu = false;
     this.api.messages = [];

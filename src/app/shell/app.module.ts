@@ -5,14 +5,14 @@ import { RouteReuseStrategy, RouterModule } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 
 import { AppShell } from './app-shell';
+import { AppShellModule } from './app-shell.module';
 import { registerAppIcons } from './app-icons';
 import { APP_ROUTES } from './app-routes';
 
 registerAppIcons();
 
 @NgModule({
-  declarations: [AppShell],
-  imports: [BrowserModule, IonicModule.forRoot(), RouterModule.forRoot(APP_ROUTES)],
+  imports: [BrowserModule, IonicModule.forRoot(), RouterModule.forRoot(APP_ROUTES), AppShellModule],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),

@@ -1,9 +1,14 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 
+import { ApiService } from '../../core/api.service';
+
+/** How to reach the service's support: the compiled-in e-mail address and telephone number, as plain text. */
 @Component({
   selector: 'app-support',
   templateUrl: './support.page.html',
   styleUrls: ['./support.page.scss'],
   standalone: false,
 })
-export class SupportPage {}
+export class SupportPage {
+  readonly api = inject(ApiService);
+}

@@ -1,0 +1,33 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular';
+
+import { ApiService } from '../../core/api.service';
+import { SupportPageModule } from './support.module';
+import { SupportPage } from './support.page';
+
+describe('SupportPage', () => {
+  it('gives the address and the number from the settings as plain text, with the badge always shown', () => {
+    TestBed.configureTestingModule({
+      imports: [SupportPageModule],
+      providers: [
+        provideRouter([]),
+        { provide: ApiService, useValue: { badge: 0, supportEmail: 'hjalp@example.se', supportPhone: '08-12 34 56' } },
+        { provide: NavController, useValue: { navigateForward: vi.fn() } },
+      ],
+    });
+    const fixture = TestBed.createComponent(SupportPage);
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    expect(el.querySelector('h2')?.textContent).toBe('Support');
+    const contact = el.querySelector('.contact')!;
+    expect([...contact.childNodes].map((n) => (n.nodeType === Node.TEXT_NODE ? n.textContent : n.nodeName))).toEqual([
+      ' Supporten når du enklast vi mailen hjalp@example.se',
+      'BR',
+      'BR',
+      ' Du kan också ringa 08-12 34 56 ',
+    ]);
+    expect(el.querySelector('ion-content a')).toBeNull();
+    expect(el.querySelector('app-header ion-badge')?.textContent).toBe('0');
+  });
+});

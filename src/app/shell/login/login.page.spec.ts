@@ -1,0 +1,264 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { AlertController, NavController } from '@ionic/angular';
+
+import { ApiService } from '../../core/api.service';
+import { SETTINGS } from '../../core/settings';
+import { SuccessToast } from '../../core/success-toast';
+import { DeviceStorage } from '../device-storage';
+import { LoginPageModule } from './login.module';
+import { LoginPage } from './login.page';
+
+const BASE = SETTINGS.baseUrl;
+const SARA = { id: 1, name: 'Sara Säljare', customer: { id: 10, name: 'Bageriet i Byn' }, available_customers: [] };
+
+/** The device's storage, kept in memory. */
+class MemoryStorage {
+  readonly values = new Map<string, string>();
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+describe('LoginPage', () => {
+  let api: ApiService;
+  let http: HttpTestingController;
+  let storage: MemoryStorage;
+  let nav: { navigateForward: ReturnType<typeof vi.fn> };
+  let alerts: { create: ReturnType<typeof vi.fn>; present: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    storage = new MemoryStorage();
+    nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
+    const present = vi.fn(() => Promise.resolve());
+    alerts = { create: vi.fn(() => Promise.resolve({ present })), present };
+    TestBed.configureTestingModule({
+      imports: [LoginPageModule],
+      providers: [
+        provideRouter([]),
+        provideHttpClient(withFetch()),
+        provideHttpClientTesting(),
+        { provide: SuccessToast, useValue: { show: vi.fn() } },
+        { provide: DeviceStorage, useValue: storage },
+        { provide: NavController, useValue: nav },
+        { provide: AlertController, useValue: alerts },
+      ],
+    });
+    api = TestBed.inject(ApiService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
+
+  async function create(): Promise<ComponentFixture<LoginPage>> {
+    const fixture = TestBed.createComponent(LoginPage);
+    fixture.detectChanges();
+    await settle();
+    return fixture;
+  }
+
+  /** Lets the storage's promises run. */
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  }
+
+  /** Answers the user request and the messages request that follows it. */
+  function answerUser(id: number): void {
+    http.expectOne(`${BASE}/api/user/${id}`).flush(SARA);
+    http.expectOne(`${BASE}/api/usermessages?uid=${SARA.id}`).flush([{ id: 202, seen: 0 }]);
+  }
+
+  function tokenRequests() {
+    return http.match(`${BASE}/api/setusertoken`);
+  }
+
+  it('sends nothing on a first launch until the button is tapped', async () => {
+    await create();
+    http.expectNone(() => true);
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+  });
+
+  it('signs in automatically from the stored id: user first, then the menu, then home', async () => {
+    storage.values.set('id', '1');
+    let userWhenMenuCame: unknown = 'never';
+    let menu = false;
+    Object.defineProperty(api, 'enable_menu', {
+      get: () => menu,
+      set: (on: boolean) => {
+        if (on) userWhenMenuCame = api.currentUser;
+        menu = on;
+      },
+    });
+    nav.navigateForward.mockImplementation(() => {
+      expect(menu).toBe(true);
+      return Promise.resolve(true);
+    });
+    await create();
+    answerUser(1);
+    expect(api.currentUser).toEqual(SARA);
+    expect(userWhenMenuCame).toEqual(SARA);
+    expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/home');
+    expect(api.badge).toBe(1);
+    expect(tokenRequests()).toHaveLength(0);
+  });
+
+  it('leaves the form and the stored id when the automatic sign-in fails', async () => {
+    storage.values.set('id', '1');
+    await create();
+    http.expectOne(`${BASE}/api/user/1`).flush('oops', { status: 500, statusText: 'Server Error' });
+    expect(api.currentUser).toBeUndefined();
+    expect(api.enable_menu).toBe(false);
+    expect(storage.values.get('id')).toBe('1');
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+  });
+
+  it('does not sign in automatically when the stored id is empty', async () => {
+    storage.values.set('id', '');
+    await create();
+    http.expectNone(() => true);
+  });
+
+  // The push token and the user, in every order: the service learns the token with the user's id exactly once.
+  type TokenCase = [string, 'stored id' | 'e-mail', 'before' | 'during' | 'after' | 'never', boolean, number];
+  const tokenCases: TokenCase[] = [
+    // name, sign-in, when the token comes, token in the login body, token requests
+    ['automatic, token first', 'stored id', 'before', false, 1],
+    ['automatic, token while the user is fetched', 'stored id', 'during', false, 1],
+    ['automatic, token after the user', 'stored id', 'after', false, 1],
+    ['automatic, no token', 'stored id', 'never', false, 0],
+    ['e-mail, token first', 'e-mail', 'before', true, 0],
+    ['e-mail, token while signing in', 'e-mail', 'during', false, 1],
+    ['e-mail, token after the user', 'e-mail', 'after', false, 1],
+    ['e-mail, no token', 'e-mail', 'never', false, 0],
+  ];
+
+  it.each(tokenCases)('%s', async (_name, how, when, inBody, expected) => {
+    if (how === 'stored id') storage.values.set('id', '1');
+    if (when === 'before') api.setUserToken('tok-1');
+    const fixture = await create();
+    if (how === 'e-mail') {
+      fixture.componentInstance.email = 'saljare@example.se';
+      fixture.componentInstance.password = 'demo1234';
+      fixture.componentInstance.login();
+      const login = http.expectOne(`${BASE}/api/login`);
+      expect(JSON.parse(JSON.stringify(login.request.body))).toEqual({
+        email: 'saljare@example.se',
+        password: 'demo1234',
+        ...(inBody ? { token: 'tok-1' } : {}),
+      });
+      if (when === 'during') api.setUserToken('tok-1');
+      login.flush({ code: 200, id: 1 });
+      await settle();
+      expect(storage.values.get('id')).toBe('1');
+    } else if (when === 'during') {
+      api.setUserToken('tok-1');
+    }
+    answerUser(1);
+    if (when === 'after') api.setUserToken('tok-1'); // as the shell does when the token arrives
+    const sent = tokenRequests();
+    expect(sent).toHaveLength(expected);
+    for (const request of sent) {
+      expect(request.request.body).toEqual({ uid: 1, token: 'tok-1' });
+      request.flush({});
+    }
+    expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/home');
+  });
+
+  it("shows the service's message when the sign-in is refused, and changes nothing else", async () => {
+    const fixture = await create();
+    fixture.componentInstance.email = 'saljare@example.se';
+    fixture.componentInstance.password = 'fel';
+    fixture.componentInstance.login();
+    http.expectOne(`${BASE}/api/login`).flush({ code: 401, message: 'Fel e-post eller lösenord' });
+    await settle();
+    expect(alerts.create).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ message: 'Fel e-post eller lösenord' }),
+    );
+    expect(alerts.present).toHaveBeenCalledTimes(1);
+    expect(storage.values.has('id')).toBe(false);
+    expect(fixture.componentInstance.password).toBe('fel');
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the number 200', 200, true],
+    ['the text "200"', '200', true],
+    ['201', 201, false],
+    ['absent', undefined, false],
+  ])('a reply code of %s is accepted: %s', async (_name, code, accepted) => {
+    const fixture = await create();
+    fixture.componentInstance.login();
+    const login = http.expectOne(`${BASE}/api/login`);
+    expect(JSON.stringify(login.request.body)).toBe('{}'); // fields never typed in are left out
+    login.flush({ code, id: '1', message: 'Nej' });
+    await settle();
+    if (accepted) answerUser(1);
+    expect(alerts.create).toHaveBeenCalledTimes(accepted ? 0 : 1);
+    expect(storage.values.get('id')).toBe(accepted ? '1' : undefined);
+  });
+
+  it('does nothing when the sign-in request fails', async () => {
+    const fixture = await create();
+    fixture.componentInstance.login();
+    http.expectOne(`${BASE}/api/login`).error(new ProgressEvent('error'));
+    await settle();
+    expect(alerts.create).not.toHaveBeenCalled();
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+  });
+
+  it('sends a request of its own on every tap', async () => {
+    const fixture = await create();
+    fixture.componentInstance.login();
+    fixture.componentInstance.login();
+    expect(http.match(`${BASE}/api/login`)).toHaveLength(2);
+  });
+
+  it('comes back after sign-out with the password emptied and the e-mail kept', async () => {
+    const fixture = await create();
+    const page = fixture.componentInstance;
+    page.email = 'saljare@example.se';
+    page.password = 'demo1234';
+    api.enable_menu = true; // signed in: the screen lies under home
+    page.ionViewWillEnter();
+    expect(page.password).toBe('demo1234');
+    api.enable_menu = false; // signed out
+    page.ionViewWillEnter();
+    expect(page.password).toBeUndefined();
+    expect(page.email).toBe('saljare@example.se');
+  });
+
+  it('shows the form: welcome text, the two labelled inputs and the three buttons', async () => {
+    const fixture = await create();
+    const el: HTMLElement = fixture.nativeElement;
+    expect(el.querySelector('.welcome')?.textContent).toBe('Välkommen till nya annonsverktyget för byviaapparna.');
+    const inputs = [...el.querySelectorAll('ion-input')];
+    expect(inputs.map((i) => [i.getAttribute('label'), i.getAttribute('type')])).toEqual([
+      ['EPOST', 'email'],
+      ['LÖSENORD', 'password'],
+    ]);
+    const buttons = [...el.querySelectorAll('ion-button')];
+    expect(buttons.map((b) => b.textContent)).toEqual([' Logga in', ' Återställ lösenordet', ' Kontakta supporten']);
+    expect(buttons.map((b) => b.querySelector('ion-icon')?.getAttribute('name'))).toEqual([
+      'log-in',
+      'help-buoy',
+      'contact',
+    ]);
+    expect(el.querySelector('app-header, ion-menu-button, .bell')).toBeNull();
+    (buttons[1] as HTMLElement).click();
+    (buttons[2] as HTMLElement).click();
+    http.expectNone(() => true);
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+  });
+});
