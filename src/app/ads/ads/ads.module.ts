@@ -8,7 +8,13 @@ import { AppHeaderModule } from '../../shell/header/app-header.module';
 import { AdsPage } from './ads.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, AppHeaderModule, RouterModule.forChild([{ path: '', component: AdsPage }])],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    AppHeaderModule,
+    RouterModule.forChild([{ path: '', component: AdsPage }]),
+  ],
   declarations: [AdsPage],
 })
 export class AdsPageModule {}

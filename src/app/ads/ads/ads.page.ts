@@ -1,9 +1,52 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
 
+import { ApiService } from '../../core/api.service';
+import { completeImageRef } from '../../core/image-references';
+import { Ad } from '../../core/records';
+import { idDigits } from '../../core/value-rules';
+import { LoadingOverlays } from '../../shell/loading-overlays';
+import { AdStatusLine, adClickLine, adStatusLine } from './ad-list-lines';
+
+/** The current customer's ads (at most 50), fetched again every time the list is about to be shown. */
 @Component({
   selector: 'app-ads',
   templateUrl: './ads.page.html',
   styleUrls: ['./ads.page.scss'],
   standalone: false,
 })
-export class AdsPage {}
+export class AdsPage {
+  readonly api = inject(ApiService);
+  private readonly nav = inject(NavController);
+  private readonly overlays = inject(LoadingOverlays);
+
+  /** The last list the service delivered, in its order; nothing until the first reply. */
+  ads?: Ad[];
+
+  ionViewWillEnter(): void {
+    const overlay = this.overlays.show('Laddar dina annonser');
+    this.api.getAds((ads) => {
+      this.ads = Array.isArray(ads) ? ads : [];
+      overlay.close();
+    });
+  }
+
+  /** The first picture of the ad under the uploads folder, or null when it has none. */
+  thumbnail(ad: Ad): string | null {
+    const first = Array.isArray(ad?.medias) ? ad.medias[0] : undefined;
+    return completeImageRef(first?.src_thmb, this.api.uploadsUrl) || null;
+  }
+
+  clickLine(ad: Ad): string {
+    return adClickLine(ad);
+  }
+
+  statusLine(ad: Ad): Readonly<AdStatusLine> | null {
+    return adStatusLine(ad?.status);
+  }
+
+  open(ad: Ad): void {
+    const id = idDigits(ad?.id);
+    if (id !== null) void this.nav.navigateForward('/create-ad/' + id);
+  }
+}

@@ -5,10 +5,18 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
 import { AppHeaderModule } from '../../shell/header/app-header.module';
+import { StockholmTimePickerModule } from '../stockholm-time-picker/stockholm-time-picker.module';
 import { CreateAdSettingsPage } from './create-ad-settings.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, AppHeaderModule, RouterModule.forChild([{ path: '', component: CreateAdSettingsPage }])],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    AppHeaderModule,
+    StockholmTimePickerModule,
+    RouterModule.forChild([{ path: '', component: CreateAdSettingsPage }]),
+  ],
   declarations: [CreateAdSettingsPage],
 })
 export class CreateAdSettingsPageModule {}

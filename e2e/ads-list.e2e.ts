@@ -1,0 +1,168 @@
+import { ADS, AD_FIGURES, expect, signIn, test } from './fixtures';
+import { EDITOR, LIST, openAdList, openFromMenu } from './ads-steps';
+
+/* The ad list against the demo service: what each item shows, and that the list is fetched on every entry. */
+
+const customerAds = ADS.filter((ad) => ad['customer_id'] === 10).reverse();
+
+/** What an item shows: thumbnail source, headline, and the three lines with their icons. */
+async function items(page: import('@playwright/test').Page) {
+  return page.locator(`${LIST} ion-item.ad`).evaluateAll((els) =>
+    els.map((el) => ({
+      thumbnail: el.querySelector('ion-thumbnail img')?.getAttribute('src') ?? null,
+      title: el.querySelector('h3')?.textContent ?? null,
+      time: el.querySelector('.time')?.textContent ?? null,
+      timeIcon: el.querySelector('.time ion-icon')?.getAttribute('name') ?? null,
+      clicks: el.querySelector('.clicks')?.textContent ?? null,
+      clicksIcon: el.querySelector('.clicks ion-icon')?.getAttribute('name') ?? null,
+      status: el.querySelector('.status')?.textContent?.replace(/\s+$/, '') ?? null,
+      statusIcon: el.querySelector('.status ion-icon')?.getAttribute('name') ?? null,
+    })),
+  );
+}
+
+// Each test walks through several screens of a lazily loaded client.
+test.describe.configure({ timeout: 90_000 });
+
+test.describe('ad list', () => {
+  test('lists the customer ads with thumbnail, headline, start time, clicks and status', async ({ page, svc }) => {
+    await openAdList(page);
+    const [request] = await svc.requests('getAds');
+    expect(request.url).toBe('/api/ads?cid=10&limit=50');
+
+    const shown = await items(page);
+    expect(shown.map((item) => item.title)).toEqual(customerAds.map((ad) => ad['title']));
+    const statusTexts: Record<number, [string, string]> = {
+      1: [' Publicerad', 'eye'],
+      2: [' Publicerad endast på profilsidan', 'eye'],
+      0: [' Utkast', 'eye-off'],
+    };
+    shown.forEach((item, i) => {
+      const ad = customerAds[i];
+      const medias = ad['medias'] as { src_thmb: string }[];
+      const figures = AD_FIGURES[ad['id'] as number];
+      const [status, icon] = statusTexts[ad['status'] as number];
+      expect(item.thumbnail).toBe(medias.length > 0 ? `${svc.url}/uploads/${medias[0].src_thmb}` : null);
+      expect(item.timeIcon).toBe('alarm');
+      expect(item.time).toMatch(/^ \d{4}-\d\d-\d\d \d\d:\d\d$/);
+      expect(item.clicksIcon).toBe('stats');
+      expect(item.clicks).toBe(` ${figures.click} klick (${figures.diff > 0 ? '+' : ''}${figures.diff}%)`);
+      expect(item.status).toBe(status);
+      expect(item.statusIcon).toBe(icon);
+    });
+    // 101 starts at 08:00 UTC on 1 December: the service words it as Stockholm time.
+    expect(shown.at(-1)?.time).toBe(' 2026-12-01 09:00');
+    await expect(page.locator(`${LIST} ion-badge`)).toHaveText('2');
+  });
+
+  test('shows the figures and the status as the reply gives them', async ({ page, svc }) => {
+    const ad = (id: number, extra: Record<string, unknown>) => ({
+      id,
+      title: `Annons ${id}`,
+      timestart_raw: 'igår 10:00',
+      click: 12,
+      diff: 0,
+      status: 1,
+      medias: [{ src_thmb: 'media/401_thmb.jpg' }, { src_thmb: 'media/402_thmb.jpg' }],
+      ...extra,
+    });
+    await svc.reply('getAds', [
+      ad(1, { diff: 5 }),
+      ad(2, { diff: -3, status: '0' }),
+      ad(3, { diff: 0, status: '2', medias: [] }),
+      ad(4, { diff: '7', status: 7 }),
+      ad(5, { diff: '-1', status: 'publicerad', medias: undefined }),
+      ad(6, { status: '1', title: '<b>fet</b> & <img src=x onerror="window.__pwned=1">' }),
+    ]);
+    await openAdList(page);
+    const shown = await items(page);
+    expect(shown.map((item) => [item.clicks, item.status, item.statusIcon])).toEqual([
+      [' 12 klick (+5%)', ' Publicerad', 'eye'],
+      [' 12 klick (-3%)', ' Utkast', 'eye-off'],
+      [' 12 klick (0%)', ' Publicerad endast på profilsidan', 'eye'],
+      [' 12 klick (+7%)', '', null],
+      [' 12 klick (-1%)', '', null],
+      [' 12 klick (0%)', ' Publicerad', 'eye'],
+    ]);
+    expect(shown.map((item) => item.thumbnail)).toEqual([
+      `${svc.url}/uploads/media/401_thmb.jpg`,
+      `${svc.url}/uploads/media/401_thmb.jpg`,
+      null,
+      `${svc.url}/uploads/media/401_thmb.jpg`,
+      null,
+      `${svc.url}/uploads/media/401_thmb.jpg`,
+    ]);
+    expect(shown[0].time).toBe(' igår 10:00');
+    expect(shown[5].title).toBe('<b>fet</b> & <img src=x onerror="window.__pwned=1">');
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  });
+
+  test('an empty list shows the header and the new-ad button only; the badge reads 0', async ({ page, svc }) => {
+    await svc.reply('getMessages', []);
+    await svc.reply('getAds', []);
+    await openAdList(page);
+    const list = page.locator(LIST);
+    await expect(list.locator('ion-button', { hasText: 'Skapa en ny annons' })).toHaveText(' Skapa en ny annons');
+    await expect(list.locator('ion-item')).toHaveCount(0);
+    await expect(list.locator('ion-badge')).toHaveText('0');
+  });
+
+  test('opens an ad in the editor and fetches the list again when the user comes back', async ({ page, svc }) => {
+    await openAdList(page);
+    await page.locator(`${LIST} ion-item.ad`, { hasText: 'Julbord att hämta' }).click();
+    await page.waitForURL(/\/create-ad\/102$/);
+    await expect.poll(async () => (await svc.requests('getAd')).map((r) => r.url)).toEqual(['/api/ad/102']);
+
+    await svc.reply('getAds', [{ id: 102, title: 'Efter återkomst', status: 1, click: 1, diff: 0, medias: [] }]);
+    await page.goBack();
+    await page.waitForURL(/\/ads$/);
+    await expect(page.locator(`${LIST} ion-item.ad h3`)).toHaveText(['Efter återkomst']);
+    expect((await svc.requests('getAds')).length).toBe(2);
+  });
+
+  test('" Skapa en ny annons" opens a fresh ad', async ({ page }) => {
+    await openAdList(page);
+    await page.locator(`${LIST} ion-button`, { hasText: 'Skapa en ny annons' }).click();
+    await page.waitForURL(/\/create-ad\/0$/);
+    await expect(page.locator(`${EDITOR} .tile`)).toHaveCount(0);
+  });
+
+  test('keeps the earlier list under the overlay until the new one arrives; a tap outside closes the overlay', async ({
+    page,
+    svc,
+  }) => {
+    await openAdList(page);
+    await page.locator(`${LIST} ion-item.ad`, { hasText: 'Julbord att hämta' }).click();
+    await page.waitForURL(/\/create-ad\/102$/);
+    const changed = await page.request.post(`${svc.url}/api/ad`, {
+      data: { ...ADS[1], title: 'Julbord, nu även vegetariskt' },
+    });
+    expect(changed.ok()).toBe(true);
+    await svc.switch('getAds', { kind: 'delay', ms: 2500 });
+    await page.goBack();
+    await page.waitForURL(/\/ads$/);
+    const overlay = page.locator('ion-loading');
+    await expect(overlay).toContainText('Laddar dina annonser');
+    await expect(page.locator(`${LIST} ion-item.ad h3`, { hasText: 'Julbord att hämta' })).toHaveCount(1);
+    await page.mouse.click(20, 820);
+    await expect(overlay).toHaveCount(0);
+    await expect(page.locator(`${LIST} ion-item.ad h3`, { hasText: 'Julbord, nu även vegetariskt' })).toHaveCount(1, {
+      timeout: 10_000,
+    });
+    await expect(page.locator(`${LIST} ion-item.ad`)).toHaveCount(customerAds.length);
+  });
+
+  test('a failed fetch keeps the overlay until a tap outside and shows no items', async ({ page, svc }) => {
+    await svc.switch('getAds', { kind: 'status', status: 500 });
+    await signIn(page, 'employee');
+    await openFromMenu(page, 'Dina annonser');
+    const overlay = page.locator('ion-loading');
+    await expect(overlay).toContainText('Laddar dina annonser');
+    await expect.poll(async () => (await svc.requests('getAds')).length).toBe(1);
+    await page.waitForTimeout(300);
+    await expect(overlay).toBeVisible();
+    await page.mouse.click(20, 820);
+    await expect(overlay).toHaveCount(0);
+    await expect(page.locator(`${LIST} ion-item`)).toHaveCount(0);
+  });
+});

@@ -1,0 +1,98 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+
+import { ApiService } from '../../core/api.service';
+import { SETTINGS } from '../../core/settings';
+import { LoadingOverlays } from '../../shell/loading-overlays';
+import { AdsPage } from './ads.page';
+
+const BASE = SETTINGS.baseUrl;
+const UPLOADS = SETTINGS.uploadsUrl;
+
+describe('AdsPage', () => {
+  let api: ApiService;
+  let http: HttpTestingController;
+  const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
+  const overlay = { close: vi.fn() };
+  const overlays = { show: vi.fn(() => overlay) };
+
+  function create(): AdsPage {
+    TestBed.configureTestingModule({
+      declarations: [AdsPage],
+      providers: [
+        provideHttpClient(withFetch()),
+        provideHttpClientTesting(),
+        { provide: NavController, useValue: nav },
+        { provide: LoadingOverlays, useValue: overlays },
+      ],
+    });
+    TestBed.overrideTemplate(AdsPage, '');
+    api = TestBed.inject(ApiService);
+    http = TestBed.inject(HttpTestingController);
+    api.currentUser = { id: 1, customer: { id: '10' } };
+    const fixture = TestBed.createComponent(AdsPage);
+    fixture.detectChanges();
+    return fixture.componentInstance;
+  }
+
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.clearAllMocks();
+  });
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
+
+  it('fetches nothing on creation, and the list on every will-enter under its own overlay', () => {
+    const page = create();
+    http.expectNone(() => true);
+    page.ionViewWillEnter();
+    expect(overlays.show).toHaveBeenCalledWith('Laddar dina annonser');
+    http.expectOne(`${BASE}/api/ads?cid=10&limit=50`).flush([{ id: 1 }, { id: 2 }]);
+    expect(page.ads).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(overlay.close).toHaveBeenCalledTimes(1);
+
+    page.ionViewWillEnter();
+    expect(page.ads).toEqual([{ id: 1 }, { id: 2 }]);
+    http.expectOne(`${BASE}/api/ads?cid=10&limit=50`).flush([]);
+    expect(page.ads).toEqual([]);
+    expect(overlay.close).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the list and the overlay when the fetch fails', () => {
+    const page = create();
+    page.ionViewWillEnter();
+    http.expectOne(() => true).flush('oops', { status: 502, statusText: 'Bad Gateway' });
+    expect(page.ads).toBeUndefined();
+    expect(overlay.close).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [[{ src_thmb: 'media/401_thmb.jpg' }, { src_thmb: 'b.jpg' }], `${UPLOADS}media/401_thmb.jpg`],
+    [[{ src_thmb: `${UPLOADS}media/402_thmb.jpg` }], `${UPLOADS}media/402_thmb.jpg`],
+    [[], null],
+    [undefined, null],
+    [[{ name: 'utan bild' }], null],
+  ])('an ad with pictures %j has the thumbnail %j', (medias, thumbnail) => {
+    const page = create();
+    expect(page.thumbnail({ medias })).toBe(thumbnail);
+  });
+
+  it.each([
+    [42, '/create-ad/42'],
+    ['42', '/create-ad/42'],
+  ])('opens the ad %j at %s', (id, url) => {
+    const page = create();
+    page.open({ id });
+    expect(nav.navigateForward).toHaveBeenCalledWith(url);
+  });
+
+  it.each(['../login', '1e3', -1, undefined])('opens nothing for the id %j', (id) => {
+    const page = create();
+    page.open({ id: id as number });
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+  });
+});

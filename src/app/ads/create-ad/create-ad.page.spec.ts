@@ -1,0 +1,281 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular';
+
+import { ApiService } from '../../core/api.service';
+import { Ad, Media } from '../../core/records';
+import { SETTINGS } from '../../core/settings';
+import { SuccessToast } from '../../core/success-toast';
+import { CameraBridge } from '../../media/camera-bridge';
+import { CreateAdPage } from './create-ad.page';
+
+const BASE = SETTINGS.baseUrl;
+const UPLOADS = SETTINGS.uploadsUrl;
+const INLINE = 'data:image/jpeg;base64,/9j/4AAQ';
+
+describe('CreateAdPage', () => {
+  let api: ApiService;
+  let http: HttpTestingController;
+  const calls: string[] = [];
+  const nav = {
+    navigateForward: vi.fn((url: string) => {
+      calls.push(`forward ${url}`);
+      return Promise.resolve(true);
+    }),
+  };
+  const toast = {
+    show: vi.fn((title: string, message: string) => {
+      calls.push(`toast ${title} / ${message} (id ${api.currentAd.id})`);
+    }),
+  };
+  const camera = {
+    takePicture: vi.fn<(options: { source: 0 | 1; allowEditing: boolean }) => Promise<string | null>>(),
+  };
+
+  const route = { snapshot: { paramMap: convertToParamMap({ id: '0' }) } };
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      declarations: [CreateAdPage],
+      providers: [
+        provideHttpClient(withFetch()),
+        provideHttpClientTesting(),
+        { provide: ActivatedRoute, useValue: route },
+        { provide: NavController, useValue: nav },
+        { provide: SuccessToast, useValue: toast },
+        { provide: CameraBridge, useValue: camera },
+      ],
+    });
+    TestBed.overrideTemplate(CreateAdPage, '');
+    api = TestBed.inject(ApiService);
+    http = TestBed.inject(HttpTestingController);
+    api.currentUser = {
+      id: 1,
+      name: 'Sara',
+      customer: {
+        id: 10,
+        name: 'Bageriet i Byn',
+        apps: [
+          { id: 1, name: 'Byvia Norr' },
+          { id: 3, name: 'Byvia Syd' },
+        ],
+      },
+    };
+  });
+
+  /** A new editor screen on route create-ad/<routeId>. */
+  function create(routeId: string): CreateAdPage {
+    route.snapshot.paramMap = convertToParamMap({ id: routeId });
+    const fixture = TestBed.createComponent(CreateAdPage);
+    fixture.detectChanges();
+    return fixture.componentInstance;
+  }
+
+  function stored(): Ad {
+    return {
+      id: 101,
+      customer_id: 10,
+      title: 'Nybakat',
+      body: '<p>Surdeg</p>',
+      medias: [
+        { id: 401, name: 'Bröd', src_thmb: 'media/401_thmb.jpg', src: 'media/401.jpg' },
+        { id: 402, src_thmb: `${UPLOADS}media/402_thmb.jpg` },
+        { id: 0, src_thmb: INLINE },
+      ],
+      apps: [{ id: 1, name: 'Byvia Norr' }],
+      status: '2',
+      reactivates: [{ reactivate: '2026-12-24 10:00:00', reactivated: '2026-12-24 10:00:03' }],
+      timestart_raw: '2026-12-01 09:00',
+      template: { id: 7, nested: [1, 'två', null] },
+    };
+  }
+
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.clearAllMocks();
+    calls.length = 0;
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
+
+  it('starts a new ad for id 0 without asking the service', () => {
+    const before = Date.now();
+    create('0');
+    const ad = api.currentAd;
+    expect(ad.id).toBe(0);
+    expect(ad.customer_id).toBe(10);
+    expect(ad.apps).toEqual([
+      { id: 1, name: 'Byvia Norr' },
+      { id: 3, name: 'Byvia Syd' },
+    ]);
+    expect(ad.status).toBe(1);
+    expect(ad.medias).toEqual([]);
+    expect(ad.reactivates).toEqual([]);
+    expect(Date.parse(ad.timestart!)).toBeGreaterThanOrEqual(before);
+    expect(Date.parse(ad.timestop!) - Date.parse(ad.timestart!)).toBe(604_800_000);
+    expect(ad.title).toBeUndefined();
+    expect(ad.body).toBeUndefined();
+  });
+
+  it('loads an existing ad in place of the held one, its picture paths made absolute once, all else kept', () => {
+    create('0');
+    const earlier = api.currentAd;
+    create('101');
+    expect(api.currentAd).toBe(earlier);
+    http.expectOne(`${BASE}/api/ad/101`).flush(stored());
+    const expected = stored();
+    expected.medias![0].src_thmb = `${UPLOADS}media/401_thmb.jpg`;
+    expect(api.currentAd).toEqual(expected);
+    expect(api.currentAd.medias![0].src).toBe('media/401.jpg');
+  });
+
+  it('keeps showing the held ad when the ad cannot be loaded', () => {
+    create('0');
+    const earlier = api.currentAd;
+    create('101');
+    http.expectOne(`${BASE}/api/ad/101`).flush('kaputt', { status: 500, statusText: 'Server Error' });
+    expect(api.currentAd).toBe(earlier);
+  });
+
+  it('asks for nothing when the route carries no number', () => {
+    create('0');
+    const earlier = api.currentAd;
+    create('12abc');
+    http.expectNone(() => true);
+    expect(api.currentAd).toBe(earlier);
+  });
+
+  it('takes a picture picked in the media bank once, as the last one', () => {
+    const page = create('0');
+    const first: Media = { id: 0, src_thmb: INLINE };
+    api.currentAd.medias!.push(first);
+    const picked: Media = {
+      id: 403,
+      src_thmb: 'media/403_thmb.jpg',
+      full_url: 'https://cdn.example/uploads/media/403_thmb.jpg',
+    };
+    api.mediaToAdd = picked;
+    page.ionViewWillEnter();
+    page.ionViewWillEnter();
+    expect(api.currentAd.medias).toEqual([first, picked]);
+    expect(api.currentAd.medias![1]).toBe(picked);
+    expect(api.mediaToAdd).toBeUndefined();
+  });
+
+  it('shows the media bank address of a picked picture, else the picture itself', () => {
+    const page = create('0');
+    expect(page.tileSource({ src_thmb: 'a.jpg', full_url: 'https://cdn/a.jpg' })).toBe('https://cdn/a.jpg');
+    expect(page.tileSource({ src_thmb: 'a.jpg', full_url: '0' })).toBe('0');
+    expect(page.tileSource({ src_thmb: 'a.jpg', full_url: '' })).toBe('a.jpg');
+    expect(page.tileSource({ src_thmb: INLINE })).toBe(INLINE);
+    expect(page.tileSource({})).toBe('');
+  });
+
+  it('removes the second of three pictures', () => {
+    const page = create('0');
+    const [a, b, c] = [{ id: 1 }, { id: 2 }, { id: 3 }];
+    api.currentAd.medias = [a, b, c];
+    page.delImg(1);
+    expect(api.currentAd.medias).toEqual([a, c]);
+  });
+
+  it('queues the two zero-delay rebuild steps of the rich-text field and takes the picked picture at once', () => {
+    const page = create('0');
+    const steps: (() => void)[] = [];
+    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((step: () => void, delay?: number) => {
+      expect(delay ?? 0).toBe(0);
+      steps.push(step);
+      return 0;
+    }) as typeof setTimeout);
+    api.mediaToAdd = { id: 7 };
+    page.ionViewWillEnter();
+    expect(api.currentAd.medias).toEqual([{ id: 7 }]);
+    expect(steps).toHaveLength(2);
+    expect(page._reload).toBe(true);
+    steps[0]();
+    expect(page._reload).toBe(false);
+    steps[1]();
+    expect(page._reload).toBe(true);
+  });
+
+  it('saves the whole ad, then shows the list, copies the id and shows the notice', () => {
+    const page = create('101');
+    http.expectOne(`${BASE}/api/ad/101`).flush({ ...stored(), id: 0 });
+    page.save();
+    const request = http.expectOne(`${BASE}/api/ad`);
+    expect(request.request.method).toBe('POST');
+    expect(request.request.body).toBe(api.currentAd);
+    expect(JSON.parse(JSON.stringify(request.request.body)).template).toEqual({ id: 7, nested: [1, 'två', null] });
+    request.flush({ id: 57 });
+    expect(calls).toEqual(['forward /ads', 'toast Sparad / Annonsen sparades (id 57)']);
+    expect(api.currentAd.id).toBe(57);
+  });
+
+  it('puts the id into the ad that was saved, also when another ad is held by then', () => {
+    const page = create('0');
+    const saved = api.currentAd;
+    page.save();
+    api.currentAd = { id: 0, medias: [], reactivates: [] };
+    http.expectOne(`${BASE}/api/ad`).flush({ id: '58' });
+    expect(saved.id).toBe('58');
+    expect(api.currentAd.id).toBe(0);
+  });
+
+  it('changes nothing and shows nothing when the save fails', () => {
+    const page = create('0');
+    page.save();
+    http.expectOne(`${BASE}/api/ad`).flush('no', { status: 500, statusText: 'Server Error' });
+    expect(calls).toEqual([]);
+    expect(api.currentAd.id).toBe(0);
+  });
+
+  it.each([
+    ['addCamera', 1],
+    ['addGallery', 0],
+  ] as const)(
+    '%s scales the picture to 1000 × 1000 at quality 0.6 and appends it from the device',
+    async (op, source) => {
+      const page = create('0');
+      camera.takePicture.mockResolvedValue('/9j/BASE64');
+      const resize = vi.spyOn(api, 'resizeImage').mockImplementation((image, done) => done(`${INLINE}scaled-${image}`));
+      page[op]();
+      await vi.waitFor(() => expect(api.currentAd.medias).toHaveLength(1));
+      expect(camera.takePicture).toHaveBeenCalledWith({ source, allowEditing: false });
+      expect(resize).toHaveBeenCalledWith('/9j/BASE64', expect.any(Function), 0.6, 1000, 1000);
+      expect(console.debug).toHaveBeenCalledWith('/9j/BASE64');
+      expect(api.currentAd.medias).toEqual([
+        { id: 0, name: 'Bild från mobilen', src_thmb: `${INLINE}scaled-/9j/BASE64` },
+      ]);
+    },
+  );
+
+  it('adds nothing when the picture request is cancelled', async () => {
+    const page = create('0');
+    camera.takePicture.mockResolvedValue(null);
+    const resize = vi.spyOn(api, 'resizeImage');
+    await page.addImage(1);
+    expect(resize).not.toHaveBeenCalled();
+    expect(api.currentAd.medias).toEqual([]);
+  });
+
+  it('adds nothing when the picture cannot be decoded', async () => {
+    const page = create('0');
+    camera.takePicture.mockResolvedValue('bm90IGEganBlZw==');
+    vi.spyOn(api, 'resizeImage').mockImplementation(() => undefined);
+    await page.addImage(0);
+    expect(api.currentAd.medias).toEqual([]);
+  });
+
+  it('gives a loaded ad without picture list one when a picture is added', () => {
+    const page = create('0');
+    api.currentAd = { id: 5 };
+    api.mediaToAdd = { id: 9 };
+    page.ionViewWillEnter();
+    expect(api.currentAd.medias).toEqual([{ id: 9 }]);
+  });
+});

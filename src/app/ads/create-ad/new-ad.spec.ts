@@ -1,0 +1,61 @@
+import { User } from '../../core/records';
+import { newAdFor } from './new-ad';
+
+describe('newAdFor', () => {
+  const A = { id: 1, name: 'Byvia Norr' };
+  const B = { id: '2', name: 'Byvia Mitt' };
+  const C = { id: 3, name: 'Byvia Syd' };
+  const user: User = { id: 1, customer: { id: 10, apps: [A, B, C] } };
+
+  it('runs for exactly seven days from now, published, in all of the customer apps in their order', () => {
+    const now = new Date('2021-04-12T08:30:00.123Z');
+    const ad = newAdFor(user, now);
+    expect(ad).toEqual({
+      id: 0,
+      customer_id: 10,
+      apps: [A, B, C],
+      timestart: '2021-04-12T08:30:00.123Z',
+      timestop: '2021-04-19T08:30:00.123Z',
+      status: 1,
+      medias: [],
+      reactivates: [],
+    });
+    expect(Date.parse(ad.timestop!) - Date.parse(ad.timestart!)).toBe(604_800_000);
+  });
+
+  it('holds the customer app records but never the customer list itself', () => {
+    const ad = newAdFor(user);
+    expect(ad.apps![1]).toBe(B);
+    ad.apps!.pop();
+    expect(user.customer!.apps).toHaveLength(3);
+  });
+
+  it('starts now', () => {
+    const before = Date.now();
+    const ad = newAdFor(user);
+    expect(Date.parse(ad.timestart!)).toBeGreaterThanOrEqual(before);
+    expect(Date.parse(ad.timestart!)).toBeLessThanOrEqual(Date.now());
+    expect(ad.timestart).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+  });
+
+  it.each([
+    ['no user', undefined],
+    ['a user without customer', { id: 1 }],
+    ['a customer without apps', { id: 1, customer: { id: 12 } }],
+    ['apps that are no list', { id: 1, customer: { id: 12, apps: 'alla' as never } }],
+  ])('with %s makes an ad without feed apps', (_, who) => {
+    const ad = newAdFor(who as User | undefined);
+    expect(ad.apps).toEqual([]);
+    expect(ad.status).toBe(1);
+    expect(ad.id).toBe(0);
+  });
+
+  it('leaves out the customer id when there is none', () => {
+    expect('customer_id' in newAdFor(undefined)).toBe(false);
+    expect(JSON.parse(JSON.stringify(newAdFor(undefined)))).not.toHaveProperty('customer_id');
+  });
+
+  it('skips holes in the customer app list', () => {
+    expect(newAdFor({ customer: { id: 10, apps: [A, null, C] } }).apps).toEqual([A, C]);
+  });
+});
