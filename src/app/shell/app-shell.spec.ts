@@ -70,15 +70,19 @@ describe('AppShell', () => {
   let api: ApiService;
   let http: HttpTestingController;
   let nav: { navigateForward: ReturnType<typeof vi.fn>; navigateRoot: ReturnType<typeof vi.fn> };
-  let menu: { close: ReturnType<typeof vi.fn>; get: ReturnType<typeof vi.fn> };
-  let menuElement: { close: ReturnType<typeof vi.fn> };
+  let menu: { close: ReturnType<typeof vi.fn>; get: ReturnType<typeof vi.fn>; isAnimating: ReturnType<typeof vi.fn> };
+  let menuElement: { close: ReturnType<typeof vi.fn>; addEventListener: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     device = new FakeDevice();
     nav = { navigateForward: vi.fn(() => Promise.resolve(true)), navigateRoot: vi.fn(() => Promise.resolve(true)) };
-    menuElement = { close: vi.fn(() => Promise.resolve(true)) };
-    menu = { close: vi.fn(() => Promise.resolve(true)), get: vi.fn(() => Promise.resolve(menuElement)) };
+    menuElement = { close: vi.fn(() => Promise.resolve(true)), addEventListener: vi.fn() };
+    menu = {
+      close: vi.fn(() => Promise.resolve(true)),
+      get: vi.fn(() => Promise.resolve(menuElement)),
+      isAnimating: vi.fn(() => Promise.resolve(false)),
+    };
     TestBed.configureTestingModule({
       imports: [AppShellModule],
       providers: [
@@ -268,7 +272,7 @@ describe('AppShell', () => {
       ['Logga aktivitet', '/intranet-add-log'],
       ['Start', '/home'],
       ['Byt inloggning', '/changecustomer'],
-    ])('"%s" closes the menu and makes a root move to %s', (entry, path) => {
+    ])('"%s" closes the menu and makes a root move to %s', async (entry, path) => {
       api.currentUser = SARA;
       api.enable_menu = true;
       const fixture = create();
@@ -276,9 +280,27 @@ describe('AppShell', () => {
         ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-menu ion-item[button]'),
       ];
       items.find((item) => item.textContent?.trim() === entry)!.click();
-      expect(menu.close).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => expect(menuElement.close).toHaveBeenCalledTimes(1));
       expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith(path);
       expect(nav.navigateForward).not.toHaveBeenCalled();
+    });
+
+    it('closes a menu that was still sliding in as soon as it is open', async () => {
+      api.currentUser = SARA;
+      api.enable_menu = true;
+      menuElement.close.mockResolvedValueOnce(false);
+      menu.isAnimating.mockResolvedValue(true);
+      const fixture = create();
+      const start = [
+        ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-menu ion-item[button]'),
+      ].find((item) => item.textContent?.trim() === 'Start')!;
+      start.click();
+      await vi.waitFor(() => expect(menuElement.addEventListener).toHaveBeenCalledTimes(1));
+      const [event, closeWhenOpen] = menuElement.addEventListener.mock.calls[0] as [string, () => void];
+      expect(event).toBe('ionDidOpen');
+      closeWhenOpen();
+      expect(menuElement.close).toHaveBeenCalledTimes(2);
+      expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/home');
     });
   });
 
