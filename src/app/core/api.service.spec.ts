@@ -73,6 +73,7 @@ describe('ApiService', () => {
     const req = http.expectOne(BASE + url);
     expect(req.request.method).toBe(method);
     expect(req.request.body === null ? null : JSON.parse(JSON.stringify(req.request.body))).toEqual(body);
+    expect(req.request.cache).toBe('no-store');
     req.flush({ ok: 1 });
     // getUser and getMessages have their own follow-up; everything else is done.
     http.match(() => true).forEach((r) => r.flush([]));

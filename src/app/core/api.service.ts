@@ -2,7 +2,6 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 
 import { emptyProfile, freshAd, freshProduct } from './fresh-records';
-import { scaleJpeg } from './image-scaling';
 import {
   ActivityLog,
   Ad,
@@ -188,11 +187,13 @@ export class ApiService {
    */
   resizeImage(image: string, done: Reply<string>, quality = 0.8, maxWidth = 1920, maxHeight = 1080): void {
     console.debug('in resizeImage');
-    const source = image.includes('base64') ? image : `data:image/jpeg;base64,${image}`;
-    scaleJpeg(source, quality, maxWidth, maxHeight).then(
-      (scaled) => done(scaled),
-      (error: unknown) => console.debug('resizeImage: the picture could not be decoded', error),
-    );
+    // The scaling code is loaded with the first picture, not with the app.
+    import('./image-scaling')
+      .then(({ inlineSource, scaleJpeg }) => scaleJpeg(inlineSource(image), quality, maxWidth, maxHeight))
+      .then(
+        (scaled) => done(scaled),
+        (error: unknown) => console.debug('resizeImage: the picture could not be decoded', error),
+      );
   }
 
   private get<T>(url: Path, done?: Reply<T>): void {
@@ -208,7 +209,9 @@ export class ApiService {
       console.debug(`${method}: not sent, an id is not a whole number`);
       return;
     }
-    this.http.request<T>(method, this.baseUrl + url, { body, responseType: 'json' }).subscribe({
+    // Replies are never taken from or kept in the browser's HTTP cache: besides stale data, a cached GET that never
+    // answers would hold back every later request for the same address until it ended.
+    this.http.request<T>(method, this.baseUrl + url, { body, responseType: 'json', cache: 'no-store' }).subscribe({
       next: (reply) => done?.(reply),
       error: (error: { status?: number; message?: string }) =>
         console.debug(`${method} ${url} failed: ${error?.status ?? ''} ${error?.message ?? error}`),

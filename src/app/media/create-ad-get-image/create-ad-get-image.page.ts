@@ -1,9 +1,19 @@
 import { Component } from '@angular/core';
 
+import { completeImageRef } from '../../core/image-references';
+import { Media } from '../../core/records';
+import { MediaBankPicker } from '../media-bank-picker/media-bank-picker';
+
+/** The ad editor's media bank: the picked entry goes to `mediaToAdd`, addressed on the second base (`full_url`). */
 @Component({
   selector: 'app-create-ad-get-image',
-  templateUrl: './create-ad-get-image.page.html',
-  styleUrls: ['./create-ad-get-image.page.scss'],
+  templateUrl: '../media-bank-picker/media-bank-picker.page.html',
+  styleUrls: ['../media-bank-picker/media-bank-picker.page.scss'],
   standalone: false,
 })
-export class CreateAdGetImagePage {}
+export class CreateAdGetImagePage extends MediaBankPicker {
+  protected handOver(media: Media): void {
+    this.api.mediaToAdd = media;
+    media.full_url = completeImageRef(media.src_thmb, this.api.cdnUploadsUrl);
+  }
+}

@@ -1,9 +1,17 @@
 import { Component } from '@angular/core';
 
+import { Media } from '../../core/records';
+import { MediaBankPicker } from '../media-bank-picker/media-bank-picker';
+
+/** The product editor's media bank: the picked entry goes to `mediaToAdd` as the service sent it. */
 @Component({
   selector: 'app-create-product-get-image',
-  templateUrl: './create-product-get-image.page.html',
-  styleUrls: ['./create-product-get-image.page.scss'],
+  templateUrl: '../media-bank-picker/media-bank-picker.page.html',
+  styleUrls: ['../media-bank-picker/media-bank-picker.page.scss'],
   standalone: false,
 })
-export class CreateProductGetImagePage {}
+export class CreateProductGetImagePage extends MediaBankPicker {
+  protected handOver(media: Media): void {
+    this.api.mediaToAdd = media;
+  }
+}

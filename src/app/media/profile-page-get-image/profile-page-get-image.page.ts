@@ -1,9 +1,17 @@
 import { Component } from '@angular/core';
 
+import { Media } from '../../core/records';
+import { MediaBankPicker } from '../media-bank-picker/media-bank-picker';
+
+/** The profile page's media bank: the picked entry's full-size picture (`src`) becomes the profile picture. */
 @Component({
   selector: 'app-profile-page-get-image',
-  templateUrl: './profile-page-get-image.page.html',
-  styleUrls: ['./profile-page-get-image.page.scss'],
+  templateUrl: '../media-bank-picker/media-bank-picker.page.html',
+  styleUrls: ['../media-bank-picker/media-bank-picker.page.scss'],
   standalone: false,
 })
-export class ProfilePageGetImagePage {}
+export class ProfilePageGetImagePage extends MediaBankPicker {
+  protected handOver(media: Media): void {
+    this.api.currentProfile.profile_img = media.src;
+  }
+}

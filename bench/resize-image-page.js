@@ -1,0 +1,345 @@
+/* global document, window, Image, performance, setTimeout */
+// In-page part of bench/resize-image.mjs: a camera-sized test photo, a Lanczos-3 reference, SSIM, and the methods
+// compared. Loaded into Chromium together with pica and the client's own scaling code (bundled as `imageScaling`).
+(() => {
+  function rng(seed) {
+    let s = seed >>> 0;
+    return () => {
+      s = (s + 0x6d2b79f5) >>> 0;
+      let t = s;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }
+
+  /** A camera-sized picture with photo-like content: gradients, shapes, fine texture, text, thin lines. */
+  async function makeCameraJpeg(width, height, quality) {
+    const r = rng(12345);
+    const c = document.createElement('canvas');
+    c.width = width;
+    c.height = height;
+    const g = c.getContext('2d');
+    const sky = g.createLinearGradient(0, 0, 0, height);
+    sky.addColorStop(0, '#7fb2e5');
+    sky.addColorStop(0.55, '#e9f1f7');
+    sky.addColorStop(0.56, '#6b8f47');
+    sky.addColorStop(1, '#2f4a1c');
+    g.fillStyle = sky;
+    g.fillRect(0, 0, width, height);
+    for (let i = 0; i < 900; i++) {
+      const x = r() * width,
+        y = r() * height,
+        rad = 8 + r() ** 3 * 400;
+      const grad = g.createRadialGradient(x - rad / 3, y - rad / 3, rad / 10, x, y, rad);
+      const hue = Math.floor(r() * 360);
+      grad.addColorStop(0, `hsla(${hue},${40 + r() * 50}%,${50 + r() * 40}%,${0.5 + r() * 0.5})`);
+      grad.addColorStop(1, `hsla(${(hue + 30) % 360},${30 + r() * 50}%,${15 + r() * 30}%,${0.6 + r() * 0.4})`);
+      g.fillStyle = grad;
+      g.beginPath();
+      if (r() < 0.5) g.ellipse(x, y, rad, rad * (0.3 + r()), r() * Math.PI, 0, Math.PI * 2);
+      else {
+        g.moveTo(x, y);
+        for (let k = 0; k < 5; k++) g.lineTo(x + (r() - 0.5) * rad * 2, y + (r() - 0.5) * rad * 2);
+      }
+      g.fill();
+    }
+    g.lineWidth = 1.5;
+    for (let i = 0; i < 600; i++) {
+      g.strokeStyle = `rgba(${(r() * 255) | 0},${(r() * 255) | 0},${(r() * 255) | 0},0.9)`;
+      g.beginPath();
+      const x = r() * width,
+        y = r() * height,
+        a = r() * Math.PI;
+      g.moveTo(x, y);
+      g.lineTo(x + Math.cos(a) * 600, y + Math.sin(a) * 600);
+      g.stroke();
+    }
+    for (let i = 0; i < 160; i++) {
+      g.fillStyle = r() < 0.5 ? '#111' : '#fafafa';
+      g.font = `${Math.floor(14 + r() * 120)}px sans-serif`;
+      g.fillText('Annons Rea 50% Öppet 10–18', r() * width, r() * height);
+    }
+    // Fine grain, like sensor noise and foliage detail.
+    const img = g.getImageData(0, 0, width, height);
+    const d = img.data;
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const i = (y * width + x) * 4;
+        const n = (r() - 0.5) * 34 + 14 * Math.sin(x * 0.9 + Math.sin(y * 0.13) * 6) * (y > height * 0.56 ? 1 : 0.15);
+        d[i] = Math.max(0, Math.min(255, d[i] + n));
+        d[i + 1] = Math.max(0, Math.min(255, d[i + 1] + n));
+        d[i + 2] = Math.max(0, Math.min(255, d[i + 2] + n));
+      }
+    }
+    g.putImageData(img, 0, 0);
+    const url = c.toDataURL('image/jpeg', quality);
+    c.width = c.height = 0;
+    return url;
+  }
+
+  function lanczos(x, a) {
+    if (x === 0) return 1;
+    if (x <= -a || x >= a) return 0;
+    const p = Math.PI * x;
+    return (a * Math.sin(p) * Math.sin(p / a)) / (p * p);
+  }
+
+  /** Weights of a separable Lanczos-3 downscale from n to m samples. */
+  function weights(n, m) {
+    const scale = n / m,
+      support = 3 * Math.max(1, scale),
+      out = [];
+    for (let i = 0; i < m; i++) {
+      const centre = (i + 0.5) * scale;
+      const lo = Math.max(0, Math.floor(centre - support)),
+        hi = Math.min(n - 1, Math.ceil(centre + support));
+      const w = [];
+      let sum = 0;
+      for (let j = lo; j <= hi; j++) {
+        const v = lanczos((j + 0.5 - centre) / Math.max(1, scale), 3);
+        w.push(v);
+        sum += v;
+      }
+      out.push({ lo, w: Float64Array.from(w, (v) => v / sum) });
+    }
+    return out;
+  }
+
+  /** Lanczos-3 reference of RGBA pixels, as three float planes (R, G, B). */
+  function lanczosReference(data, w, h, tw, th) {
+    const wx = weights(w, tw),
+      wy = weights(h, th);
+    const mid = [new Float32Array(tw * h), new Float32Array(tw * h), new Float32Array(tw * h)];
+    for (let y = 0; y < h; y++) {
+      const row = y * w * 4;
+      for (let x = 0; x < tw; x++) {
+        const { lo, w: k } = wx[x];
+        let r = 0,
+          g = 0,
+          b = 0;
+        for (let j = 0; j < k.length; j++) {
+          const p = row + (lo + j) * 4;
+          r += data[p] * k[j];
+          g += data[p + 1] * k[j];
+          b += data[p + 2] * k[j];
+        }
+        mid[0][y * tw + x] = r;
+        mid[1][y * tw + x] = g;
+        mid[2][y * tw + x] = b;
+      }
+    }
+    const out = [new Float32Array(tw * th), new Float32Array(tw * th), new Float32Array(tw * th)];
+    for (let y = 0; y < th; y++) {
+      const { lo, w: k } = wy[y];
+      for (let c = 0; c < 3; c++) {
+        const src = mid[c],
+          dst = out[c];
+        for (let x = 0; x < tw; x++) {
+          let s = 0;
+          for (let j = 0; j < k.length; j++) s += src[(lo + j) * tw + x] * k[j];
+          dst[y * tw + x] = Math.max(0, Math.min(255, s));
+        }
+      }
+    }
+    return out;
+  }
+
+  function lumaOfPlanes(p) {
+    const y = new Float32Array(p[0].length);
+    for (let i = 0; i < y.length; i++) y[i] = 0.299 * p[0][i] + 0.587 * p[1][i] + 0.114 * p[2][i];
+    return y;
+  }
+  function lumaOfRgba(d) {
+    const y = new Float32Array(d.length / 4);
+    for (let i = 0; i < y.length; i++) y[i] = 0.299 * d[i * 4] + 0.587 * d[i * 4 + 1] + 0.114 * d[i * 4 + 2];
+    return y;
+  }
+
+  function blur(src, w, h, k) {
+    const r = (k.length - 1) / 2,
+      tmp = new Float32Array(w * h),
+      out = new Float32Array(w * h);
+    for (let y = 0; y < h; y++)
+      for (let x = r; x < w - r; x++) {
+        let s = 0;
+        for (let j = 0; j < k.length; j++) s += src[y * w + x - r + j] * k[j];
+        tmp[y * w + x] = s;
+      }
+    for (let y = r; y < h - r; y++)
+      for (let x = r; x < w - r; x++) {
+        let s = 0;
+        for (let j = 0; j < k.length; j++) s += tmp[(y - r + j) * w + x] * k[j];
+        out[y * w + x] = s;
+      }
+    return out;
+  }
+
+  /** SSIM of two luma planes (Gaussian window 11, sigma 1.5), mean over the full-window area. */
+  function ssim(a, b, w, h) {
+    const k = [];
+    let sum = 0;
+    for (let i = -5; i <= 5; i++) {
+      const v = Math.exp(-(i * i) / (2 * 1.5 * 1.5));
+      k.push(v);
+      sum += v;
+    }
+    for (let i = 0; i < k.length; i++) k[i] /= sum;
+    const aa = new Float32Array(a.length),
+      bb = new Float32Array(a.length),
+      ab = new Float32Array(a.length);
+    for (let i = 0; i < a.length; i++) {
+      aa[i] = a[i] * a[i];
+      bb[i] = b[i] * b[i];
+      ab[i] = a[i] * b[i];
+    }
+    const ma = blur(a, w, h, k),
+      mb = blur(b, w, h, k),
+      saa = blur(aa, w, h, k),
+      sbb = blur(bb, w, h, k),
+      sab = blur(ab, w, h, k);
+    const C1 = (0.01 * 255) ** 2,
+      C2 = (0.03 * 255) ** 2;
+    let total = 0,
+      n = 0;
+    for (let y = 5; y < h - 5; y++)
+      for (let x = 5; x < w - 5; x++) {
+        const i = y * w + x;
+        const mu1 = ma[i],
+          mu2 = mb[i];
+        const v1 = saa[i] - mu1 * mu1,
+          v2 = sbb[i] - mu2 * mu2,
+          cov = sab[i] - mu1 * mu2;
+        total += ((2 * mu1 * mu2 + C1) * (2 * cov + C2)) / ((mu1 * mu1 + mu2 * mu2 + C1) * (v1 + v2 + C2));
+        n++;
+      }
+    return total / n;
+  }
+
+  async function decode(url) {
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    return img;
+  }
+  function pixelsOf(source, w, h) {
+    const c = document.createElement('canvas');
+    c.width = w;
+    c.height = h;
+    const g = c.getContext('2d');
+    g.drawImage(source, 0, 0);
+    const d = g.getImageData(0, 0, w, h).data;
+    c.width = c.height = 0;
+    return d;
+  }
+
+  const canvasOf = (w, h) => {
+    const c = document.createElement('canvas');
+    c.width = w;
+    c.height = h;
+    return c;
+  };
+
+  let resizer;
+  /** pica from a decoded picture into a canvas of the target size; no `filter` = pica's default (mks2013). */
+  async function picaCanvas(url, tw, th, filter) {
+    resizer ??= window.pica();
+    const img = await decode(url);
+    const c = canvasOf(tw, th);
+    await resizer.resize(img, c, filter ? { filter } : {});
+    img.src = '';
+    return c;
+  }
+
+  /** The plain way: one drawImage into the target size with the canvas's default smoothing. */
+  async function plainCanvas(url, tw, th) {
+    const img = await decode(url);
+    const c = canvasOf(tw, th);
+    c.getContext('2d').drawImage(img, 0, 0, tw, th);
+    img.src = '';
+    return c;
+  }
+
+  const encode = (c, quality) => {
+    const url = c.toDataURL('image/jpeg', quality);
+    c.width = 0;
+    c.height = 0;
+    return url;
+  };
+
+  /**
+   * Each method turns the camera JPEG (a data URL) into a JPEG data URL of at most 1000 × 1000 at quality 0.6, as the
+   * ad editor asks of resizeImage. `pixels` gives the scaled picture before encoding, for the quality comparison.
+   */
+  const methods = {
+    resizeImage: {
+      run: (url) => window.imageScaling.scaleJpeg(url, 0.6, 1000, 1000),
+      pixels: (url) => window.imageScaling.drawScaled(url, 1000, 1000),
+    },
+    'pica (default, mks2013)': {
+      run: async (url, tw, th) => encode(await picaCanvas(url, tw, th), 0.6),
+      pixels: (url, tw, th) => picaCanvas(url, tw, th),
+    },
+    'pica lanczos3': {
+      run: async (url, tw, th) => encode(await picaCanvas(url, tw, th, 'lanczos3'), 0.6),
+      pixels: (url, tw, th) => picaCanvas(url, tw, th, 'lanczos3'),
+    },
+    'plain one-step canvas': {
+      run: async (url, tw, th) => encode(await plainCanvas(url, tw, th), 0.6),
+      pixels: (url, tw, th) => plainCanvas(url, tw, th),
+    },
+  };
+
+  const median = (values) => {
+    const s = [...values].sort((a, b) => a - b);
+    return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+  };
+
+  /** The whole comparison; resolves with one row per method. */
+  async function compare({ width, height, rounds, warmup }) {
+    const url = await makeCameraJpeg(width, height, 0.92);
+    const tw = width >= height ? 1000 : Math.trunc(width * (1000 / height));
+    const th = width >= height ? Math.trunc(height * (1000 / width)) : 1000;
+    const probe = await decode(url);
+    const source = pixelsOf(probe, width, height);
+    probe.src = '';
+    const reference = lumaOfPlanes(lanczosReference(source, width, height, tw, th));
+
+    const names = Object.keys(methods);
+    const times = Object.fromEntries(names.map((n) => [n, []]));
+    for (let round = 0; round < warmup + rounds; round++) {
+      // A different order each round, so that no method always runs first or last.
+      const order = names.map((_, i) => names[(i + round) % names.length]);
+      for (const name of order) {
+        const start = performance.now();
+        const jpeg = await methods[name].run(url, tw, th);
+        const ms = performance.now() - start;
+        if (!jpeg.startsWith('data:image/jpeg;base64,')) throw new Error(`${name} gave no JPEG`);
+        if (round >= warmup) times[name].push(ms);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    }
+
+    const rows = [];
+    for (const name of names) {
+      const canvas = await methods[name].pixels(url, tw, th);
+      const scaled = canvas.getContext('2d').getImageData(0, 0, tw, th).data;
+      const jpeg = await methods[name].run(url, tw, th);
+      const delivered = await decode(jpeg);
+      rows.push({
+        name,
+        size: `${canvas.width}×${canvas.height}`,
+        medianMs: median(times[name]),
+        allMs: times[name],
+        ssimScaled: ssim(reference, lumaOfRgba(scaled), tw, th),
+        ssimDelivered: ssim(reference, lumaOfRgba(pixelsOf(delivered, tw, th)), tw, th),
+        bytes: Math.round(((jpeg.length - 'data:image/jpeg;base64,'.length) * 3) / 4),
+      });
+      canvas.width = 0;
+      delivered.src = '';
+    }
+    return { source: { width, height, bytes: Math.round((url.length * 3) / 4) }, target: `${tw}×${th}`, rows };
+  }
+
+  window.resizeBench = { compare };
+})();

@@ -1,0 +1,274 @@
+import { buildSync } from 'esbuild';
+import type { Page } from '@playwright/test';
+
+import { expect, signIn, test } from './fixtures';
+import {
+  AD_EDITOR,
+  cameraJpeg,
+  cameraRequests,
+  openFromMenu,
+  openNewAd,
+  pictureSize,
+  tiles,
+  useCamera,
+} from './media-steps';
+
+/* Device pictures in the real browser: the scaling of `resizeImage`, and the camera bridge with its file input. */
+
+/** The scaling code of the client, bundled for the test page (it is not otherwise reachable from outside). */
+const SCALING = buildSync({
+  entryPoints: ['src/app/core/image-scaling.ts'],
+  bundle: true,
+  format: 'iife',
+  globalName: 'imageScaling',
+  target: 'es2022',
+  write: false,
+}).outputFiles[0].text;
+
+interface Scaling {
+  scaleJpeg(source: string, quality: number, maxWidth: number, maxHeight: number): Promise<string>;
+  inlineSource(image: string): string;
+}
+
+async function withScaling(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.addScriptTag({ content: SCALING });
+}
+
+/** Draws a photo-like JPEG of the given size in the page (gradients and fine noise), as a data URL. */
+async function pageJpeg(page: Page, width: number, height: number, quality = 0.92): Promise<string> {
+  return page.evaluate(
+    ([w, h, q]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const g = canvas.getContext('2d')!;
+      const gradient = g.createLinearGradient(0, 0, w, h);
+      gradient.addColorStop(0, '#1d5f8a');
+      gradient.addColorStop(1, '#f2c14e');
+      g.fillStyle = gradient;
+      g.fillRect(0, 0, w, h);
+      for (let i = 0; i < 400; i++) {
+        g.fillStyle = `hsl(${(i * 47) % 360} 60% ${30 + (i % 5) * 10}%)`;
+        g.fillRect((i * 7919) % w, (i * 104729) % h, 4 + (i % 13) * 9, 3 + (i % 7) * 11);
+      }
+      // Fine grain, as in a photo, so that the JPEG quality matters.
+      const grain = g.getImageData(0, 0, w, h);
+      let seed = 7;
+      for (let i = 0; i < grain.data.length; i += 4) {
+        seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+        const n = (seed % 41) - 20;
+        grain.data[i] += n;
+        grain.data[i + 1] += n;
+        grain.data[i + 2] += n;
+      }
+      g.putImageData(grain, 0, 0);
+      const url = canvas.toDataURL('image/jpeg', q);
+      canvas.width = 0;
+      return url;
+    },
+    [width, height, quality] as [number, number, number],
+  );
+}
+
+/** The picture's average colours on a 4 × 4 grid (RGB of each cell). */
+async function coarse(page: Page, src: string): Promise<number[]> {
+  return page.evaluate(async (url) => {
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = 4;
+    canvas.height = 4;
+    const g = canvas.getContext('2d')!;
+    g.imageSmoothingQuality = 'high';
+    g.drawImage(image, 0, 0, 4, 4);
+    return Array.from(g.getImageData(0, 0, 4, 4).data).filter((_v, i) => i % 4 !== 3);
+  }, src);
+}
+
+test.describe('resizeImage scaling on real JPEGs', () => {
+  const cases: [string, number, number, number, number, string][] = [
+    ['4:3 landscape wider than 1000', 4000, 3000, 1000, 1000, '1000×750'],
+    ['the same picture upright', 3000, 4000, 1000, 1000, '750×1000'],
+    ['3:2 landscape', 3000, 2000, 1000, 1000, '1000×666'],
+    ['1920 × 1080', 1920, 1080, 1000, 1000, '1000×562'],
+    ['a square larger than 1000', 2000, 2000, 1000, 1000, '1000×1000'],
+    ['800 × 600 re-encoded as it is', 800, 600, 1000, 1000, '800×600'],
+    ['defaults: narrower than 1920 but higher than 1080', 1900, 1200, 1920, 1080, '1900×1200'],
+    ['defaults: upright twice as high as wide', 1200, 2400, 1920, 1080, '540×1080'],
+  ];
+
+  test('each picture gets the size of the fit rule and decodes as a JPEG', async ({ page }) => {
+    await withScaling(page);
+    for (const [label, w, h, maxW, maxH, size] of cases) {
+      const source = await pageJpeg(page, w, h);
+      const scaled = await page.evaluate(
+        ([s, mw, mh]) => (window as unknown as { imageScaling: Scaling }).imageScaling.scaleJpeg(s, 0.6, mw, mh),
+        [source, maxW, maxH] as [string, number, number],
+      );
+      expect(scaled, label).toMatch(/^data:image\/jpeg;base64,\/9j\//);
+      expect(await pictureSize(page, scaled), label).toBe(size);
+      // The same picture, only smaller: its colours on a coarse 4 × 4 grid match the original's.
+      const [before, after] = await Promise.all([coarse(page, source), coarse(page, scaled)]);
+      for (let i = 0; i < before.length; i++)
+        expect(Math.abs(before[i] - after[i]), `${label}, value ${i}`).toBeLessThan(10);
+    }
+  });
+
+  test('the quality is the JPEG quality asked for', async ({ page }) => {
+    await withScaling(page);
+    const source = await pageJpeg(page, 1600, 1200);
+    const [low, high] = await page.evaluate(async (s) => {
+      const { scaleJpeg } = (window as unknown as { imageScaling: Scaling }).imageScaling;
+      return [(await scaleJpeg(s, 0.3, 1000, 1000)).length, (await scaleJpeg(s, 0.95, 1000, 1000)).length];
+    }, source);
+    expect(low).toBeLessThan(high * 0.7);
+  });
+
+  test('a picture that cannot be decoded delivers nothing', async ({ page }) => {
+    await withScaling(page);
+    const outcome = await page.evaluate(async () => {
+      const { scaleJpeg, inlineSource } = (window as unknown as { imageScaling: Scaling }).imageScaling;
+      return Promise.all(
+        ['AAAA', 'inte en bild', 'data:image/jpeg;base64,'].map((text) =>
+          scaleJpeg(inlineSource(text), 0.6, 1000, 1000).then(
+            () => 'delivered',
+            () => 'nothing',
+          ),
+        ),
+      );
+    });
+    expect(outcome).toEqual(['nothing', 'nothing', 'nothing']);
+  });
+
+  test('a base64 JPEG without prefix is scaled like the inline one', async ({ page }) => {
+    await withScaling(page);
+    const source = await pageJpeg(page, 1200, 900);
+    const sizes = await page.evaluate(async (s) => {
+      const { scaleJpeg, inlineSource } = (window as unknown as { imageScaling: Scaling }).imageScaling;
+      const bare = s.slice('data:image/jpeg;base64,'.length);
+      return [await scaleJpeg(inlineSource(bare), 0.6, 1000, 1000), await scaleJpeg(inlineSource(s), 0.6, 1000, 1000)];
+    }, source);
+    expect(await pictureSize(page, sizes[0])).toBe('1000×750');
+    expect(sizes[0]).toBe(sizes[1]);
+  });
+});
+
+test.describe('device pictures in the ad editor', () => {
+  test('"Kamera" asks for a full-quality camera picture without editing and adds it scaled as a new device picture', async ({
+    page,
+    svc,
+  }) => {
+    const debugLines: string[] = [];
+    page.on('console', (message) => debugLines.push(message.text()));
+    const editor = await openNewAd(page);
+    await useCamera(page, cameraJpeg(1600, 1200));
+    await editor.locator('ion-button', { hasText: 'Kamera' }).click();
+    await expect(tiles(editor)).toHaveCount(1);
+    const src = (await tiles(editor).locator('img').getAttribute('src'))!;
+    expect(src).toMatch(/^data:image\/jpeg;base64,\/9j\//);
+    expect(await pictureSize(page, src)).toBe('1000×750');
+    expect(await cameraRequests(page)).toEqual([
+      expect.objectContaining({ quality: 100, resultType: 'base64', source: 'CAMERA', allowEditing: false }),
+    ]);
+    expect(debugLines).toContain('in resizeImage');
+
+    await useCamera(page, cameraJpeg(300, 500));
+    await editor.locator('ion-button', { hasText: 'Album' }).click();
+    await expect(tiles(editor)).toHaveCount(2);
+    expect((await cameraRequests(page))[1]).toMatchObject({ source: 'PHOTOS', allowEditing: false, quality: 100 });
+
+    await editor.locator('ion-button', { hasText: 'Spara' }).click();
+    await expect.poll(async () => (await svc.requests('setAd')).length).toBe(1);
+    const { medias } = (await svc.requests('setAd'))[0].body as { medias: Record<string, unknown>[] };
+    expect(medias).toEqual([
+      { id: 0, name: 'Bild från mobilen', src_thmb: src },
+      { id: 0, name: 'Bild från mobilen', src_thmb: expect.stringMatching(/^data:image\/jpeg;base64,\/9j\//) },
+    ]);
+    expect(await pictureSize(page, medias[1]['src_thmb'] as string)).toBe('300×500');
+  });
+
+  test('a cancelled request, and a picture that cannot be decoded, add nothing and show nothing', async ({ page }) => {
+    const editor = await openNewAd(page);
+    await useCamera(page, null);
+    await editor.locator('ion-button', { hasText: 'Kamera' }).click();
+    await useCamera(page, 'AAAAnotajpeg');
+    await editor.locator('ion-button', { hasText: 'Album' }).click();
+    await expect.poll(async () => (await cameraRequests(page)).length).toBe(2);
+    await useCamera(page, cameraJpeg(200, 100));
+    await editor.locator('ion-button', { hasText: 'Kamera' }).click();
+    // Only the third picture arrives; nothing was shown for the first two.
+    await expect(tiles(editor)).toHaveCount(1);
+    await expect(page.locator('ion-alert, ion-toast, .ngx-toastr')).toHaveCount(0);
+  });
+});
+
+test.describe('the camera bridge in a browser: a file input', () => {
+  test('"Album" opens a file chooser; a PNG file arrives as a JPEG, scaled in the ad editor', async ({ page }) => {
+    const editor = await openNewAd(page);
+    const png = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 1200;
+      canvas.height = 900;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#3a7';
+      g.fillRect(0, 0, 1200, 900);
+      return canvas.toDataURL('image/png').split(',')[1];
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await editor.locator('ion-button', { hasText: 'Album' }).click();
+    await (await chooser).setFiles({ name: 'skylt.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+    await expect(tiles(editor)).toHaveCount(1);
+    const src = (await tiles(editor).locator('img').getAttribute('src'))!;
+    expect(src).toMatch(/^data:image\/jpeg;base64,\/9j\//);
+    expect(await pictureSize(page, src)).toBe('1000×750');
+  });
+
+  test('in the product editor a JPEG file is kept exactly as chosen, and a PNG file becomes a JPEG', async ({
+    page,
+    svc,
+  }) => {
+    await signIn(page);
+    await openFromMenu(page, 'Produkter');
+    await page.waitForURL(/\/products$/);
+    await page.locator('app-products ion-button.new-product').click();
+    await page.waitForURL(/\/create-product\/0$/);
+    const editor = page.locator('app-create-product');
+    const jpegFile = cameraJpeg(640, 480);
+    let chooser = page.waitForEvent('filechooser');
+    await editor.locator('ion-button', { hasText: 'Kamera' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpegFile, 'base64') });
+    await expect(tiles(editor)).toHaveCount(1);
+
+    const png = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 50;
+      canvas.height = 40;
+      canvas.getContext('2d')!.fillRect(0, 0, 10, 10); // the rest stays transparent
+      return canvas.toDataURL('image/png').split(',')[1];
+    });
+    chooser = page.waitForEvent('filechooser');
+    await editor.locator('ion-button', { hasText: 'Album' }).click();
+    await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+    await expect(tiles(editor)).toHaveCount(2);
+
+    await editor.locator('ion-button', { hasText: 'Spara' }).click();
+    await expect.poll(async () => (await svc.requests('setProduct')).length).toBe(1);
+    const { medias } = (await svc.requests('setProduct'))[0].body as { medias: { src_thmb: string }[] };
+    expect(medias[0].src_thmb).toBe(`data:image/jpeg;base64,${jpegFile}`);
+    expect(medias[1].src_thmb).toMatch(/^data:image\/jpeg;base64,\/9j\//);
+    expect(await pictureSize(page, medias[1].src_thmb)).toBe('50×40');
+  });
+
+  test('closing the file chooser without a file adds nothing', async ({ page }) => {
+    const editor = await openNewAd(page);
+    const chooser = page.waitForEvent('filechooser');
+    await editor.locator('ion-button', { hasText: 'Kamera' }).click();
+    await (await chooser).setFiles([]);
+    await expect(page.locator(AD_EDITOR)).toBeVisible();
+    await expect(tiles(editor)).toHaveCount(0);
+  });
+});

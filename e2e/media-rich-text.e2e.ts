@@ -1,0 +1,149 @@
+import type { FrameLocator, Locator, Page } from '@playwright/test';
+
+import { ADS, expect, signIn, test } from './fixtures';
+import { AD_EDITOR, openFromMenu, openNewAd } from './media-steps';
+
+/* The rich-text field in the real browser, hosted by the ad editor ("tiny_1", bound to the ad's text). */
+
+const ad101 = ADS.find((ad) => ad['id'] === 101)!;
+
+function content(page: Page): FrameLocator {
+  return page.frameLocator(`${AD_EDITOR} #tiny_1 iframe`);
+}
+
+async function editors(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    ((window as unknown as { tinymce?: { get(): { id: string }[] } }).tinymce?.get() ?? []).map((e) => e.id),
+  );
+}
+
+async function toSettingsAndBack(page: Page): Promise<void> {
+  await page.locator(AD_EDITOR).locator('ion-item.more-settings').click();
+  await page.waitForURL(/\/create-ad-settings$/);
+  await page.locator('app-create-ad-settings ion-button', { hasText: 'Tillbaka' }).click();
+  await page.waitForURL(/\/create-ad\/\d+$/);
+}
+
+async function postedBody(page: Page, svc: { requests(op: 'setAd'): Promise<{ body: unknown }[]> }): Promise<string> {
+  await page.locator(AD_EDITOR).locator('ion-button', { hasText: 'Spara' }).click();
+  await expect.poll(async () => (await svc.requests('setAd')).length).toBe(1);
+  return ((await svc.requests('setAd'))[0].body as { body?: string }).body ?? '';
+}
+
+async function typeInto(page: Page, text: string): Promise<void> {
+  await content(page).locator('body').click();
+  await page.keyboard.type(text);
+}
+
+test('the field: 200 px high, no menu bar, one toolbar of three groups, the placeholder while empty', async ({
+  page,
+}) => {
+  const editor = await openNewAd(page);
+  const control = editor.locator('#tiny_1 .tox-tinymce');
+  expect((await control.boundingBox())!.height).toBe(200);
+  await expect(control.locator('.tox-menubar')).toHaveCount(0);
+  const groups = control.locator('.tox-toolbar__primary .tox-toolbar__group');
+  await expect(groups).toHaveCount(3);
+  const labels = await groups.evaluateAll((all) =>
+    all.map((g) => Array.from(g.querySelectorAll('button')).map((b) => b.getAttribute('aria-label'))),
+  );
+  expect(labels).toEqual([['Bold', 'Italic', 'Underline'], ['Insert/edit link', 'Remove link'], ['Clear formatting']]);
+  await expect(content(page).locator('body')).toHaveAttribute('data-mce-placeholder', 'Skriv din text här');
+
+  await typeInto(page, 'x');
+  await expect(content(page).locator('body')).not.toHaveAttribute('data-mce-placeholder', /.+/);
+});
+
+test('formatted typing reaches the ad: bold from the toolbar', async ({ page, svc }) => {
+  await openNewAd(page);
+  await typeInto(page, 'Vanlig ');
+  await page.locator(`${AD_EDITOR} #tiny_1 button[aria-label="Bold"]`).click();
+  await page.keyboard.type('fet');
+  expect(await postedBody(page, svc)).toBe('<p>Vanlig <strong>fet</strong></p>');
+});
+
+test('pasted formatted text arrives as plain text', async ({ page, svc }) => {
+  await openNewAd(page);
+  await typeInto(page, 'Före ');
+  await content(page)
+    .locator('body')
+    .evaluate((body) => {
+      const data = new DataTransfer();
+      data.setData(
+        'text/html',
+        '<h1 style="color:red"><strong>Stor</strong> <em>rubrik</em></h1><script>alert(1)</script>',
+      );
+      data.setData('text/plain', 'Stor rubrik');
+      body.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    });
+  await expect(content(page).locator('body')).toContainText('Före Stor rubrik');
+  const body = await postedBody(page, svc);
+  expect(body).toBe('<p>Före Stor rubrik</p>');
+});
+
+test('every will-enter builds a new field holding the text typed before; one editor exists at a time', async ({
+  page,
+  svc,
+}) => {
+  test.setTimeout(90_000);
+  await openNewAd(page);
+  await typeInto(page, 'Skrivet före');
+  const seen = [await editors(page)];
+  for (let i = 0; i < 3; i++) {
+    await toSettingsAndBack(page);
+    await expect(content(page).locator('body')).toHaveText('Skrivet före');
+    await expect.poll(() => editors(page)).toHaveLength(1);
+    seen.push(await editors(page));
+  }
+  await expect(page.locator('#tiny_1')).toHaveCount(1);
+  // A new editor each time, never the one before.
+  expect(new Set(seen.flat()).size).toBe(4);
+
+  // Editing goes on in the new field.
+  await content(page).locator('body').click();
+  await page.keyboard.press('End');
+  await page.keyboard.type(' och efter');
+  expect(await postedBody(page, svc)).toBe('<p>Skrivet före och efter</p>');
+});
+
+test('a record loaded after the screen was shown replaces the text, and showing it writes nothing back', async ({
+  page,
+  svc,
+}) => {
+  await signIn(page);
+  await openFromMenu(page, 'Dina annonser');
+  await page.waitForURL(/\/ads$/);
+  await svc.switch('getAd', { kind: 'delay', ms: 1500 });
+  await page.locator('app-ads ion-item', { hasText: String(ad101['title']) }).click();
+  await page.waitForURL(/\/create-ad\/101$/);
+  await expect(content(page).locator('body strong')).toHaveText('ekologiskt mjöl');
+  await expect.poll(() => editors(page)).toHaveLength(1);
+  expect(await postedBody(page, svc)).toBe(ad101['body']);
+});
+
+test('the editor comes from the app itself, only with the first screen that needs it', async ({ page }) => {
+  const fetched: string[] = [];
+  const failed: string[] = [];
+  page.on('request', (request) => fetched.push(request.url()));
+  page.on('response', (response) => {
+    if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+  });
+  await signIn(page);
+  const editorFiles = () => fetched.filter((url) => /tinymce|tiny\.cloud/.test(url));
+  expect(editorFiles()).toEqual([]);
+
+  await openFromMenu(page, 'Skapa ny annons');
+  await expect(page.locator(`${AD_EDITOR} .tox-tinymce`)).toBeVisible();
+  const origin = new URL(page.url()).origin;
+  expect(editorFiles().length).toBeGreaterThan(3);
+  expect(editorFiles().filter((url) => !url.startsWith(`${origin}/tinymce/`))).toEqual([]);
+  expect(editorFiles()).toContain(`${origin}/tinymce/tinymce.min.js`);
+  expect(failed).toEqual([]);
+});
+
+test('a field whose member is empty shows the placeholder again after leaving and coming back', async ({ page }) => {
+  await openNewAd(page);
+  await toSettingsAndBack(page);
+  const body: Locator = content(page).locator('body');
+  await expect(body).toHaveAttribute('data-mce-placeholder', 'Skriv din text här');
+});

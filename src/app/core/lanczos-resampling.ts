@@ -1,0 +1,108 @@
+/** Lanczos window size: the kernel reaches three source pixels (scaled by the reduction) to either side. */
+const LOBES = 3;
+
+function lanczos(x: number): number {
+  if (x === 0) return 1;
+  if (x <= -LOBES || x >= LOBES) return 0;
+  const p = Math.PI * x;
+  return (LOBES * Math.sin(p) * Math.sin(p / LOBES)) / (p * p);
+}
+
+/** For each target pixel along one axis: the first source pixel it reads and its normalised weights. */
+interface Taps {
+  first: Int32Array;
+  weights: Float32Array;
+  count: number;
+}
+
+function tapsFor(source: number, target: number): Taps {
+  const scale = source / target;
+  const stretch = Math.max(1, scale);
+  const support = LOBES * stretch;
+  const count = Math.max(1, Math.min(source, Math.ceil(2 * support)));
+  const first = new Int32Array(target);
+  const weights = new Float32Array(target * count);
+  const row = new Float64Array(count);
+  for (let i = 0; i < target; i++) {
+    const centre = (i + 0.5) * scale;
+    const lo = Math.max(0, Math.min(Math.round(centre - support), source - count));
+    let sum = 0;
+    for (let k = 0; k < count; k++) {
+      row[k] = lanczos((lo + k + 0.5 - centre) / stretch);
+      sum += row[k];
+    }
+    first[i] = lo;
+    for (let k = 0; k < count; k++) weights[i * count + k] = row[k] / sum;
+  }
+  return { first, weights, count };
+}
+
+/**
+ * Scales opaque RGBA pixels (rows of `width` × 4 bytes) to `targetWidth` × `targetHeight` with a separable Lanczos-3
+ * filter: first along the rows, then along the columns. The result is opaque (alpha 255).
+ */
+export function resampleLanczos3(
+  pixels: Uint8ClampedArray,
+  width: number,
+  height: number,
+  targetWidth: number,
+  targetHeight: number,
+): Uint8ClampedArray<ArrayBuffer> {
+  const across = tapsFor(width, targetWidth);
+  const down = tapsFor(height, targetHeight);
+  const rowLength = targetWidth * 3;
+
+  // Along the rows: every source row becomes a row of targetWidth RGB values.
+  const rows = new Float32Array(rowLength * height);
+  {
+    const { first, weights, count } = across;
+    let o = 0;
+    for (let y = 0; y < height; y++) {
+      const row = y * width * 4;
+      for (let x = 0; x < targetWidth; x++) {
+        let p = row + first[x] * 4;
+        const w = x * count;
+        let r = 0;
+        let g = 0;
+        let b = 0;
+        for (let k = 0; k < count; k++) {
+          const c = weights[w + k];
+          r += pixels[p] * c;
+          g += pixels[p + 1] * c;
+          b += pixels[p + 2] * c;
+          p += 4;
+        }
+        rows[o] = r;
+        rows[o + 1] = g;
+        rows[o + 2] = b;
+        o += 3;
+      }
+    }
+  }
+
+  // Along the columns: each target row sums its source rows.
+  const result = new Uint8ClampedArray(targetWidth * targetHeight * 4);
+  const sum = new Float32Array(rowLength);
+  {
+    const { first, weights, count } = down;
+    for (let y = 0; y < targetHeight; y++) {
+      sum.fill(0);
+      for (let k = 0; k < count; k++) {
+        const c = weights[y * count + k];
+        if (c === 0) continue;
+        const base = (first[y] + k) * rowLength;
+        for (let i = 0; i < rowLength; i++) sum[i] += rows[base + i] * c;
+      }
+      let q = y * targetWidth * 4;
+      for (let i = 0; i < rowLength; i += 3) {
+        // Uint8ClampedArray rounds and clamps.
+        result[q] = sum[i];
+        result[q + 1] = sum[i + 1];
+        result[q + 2] = sum[i + 2];
+        result[q + 3] = 255;
+        q += 4;
+      }
+    }
+  }
+  return result;
+}

@@ -1,0 +1,274 @@
+import { Directive, ElementRef, EventEmitter, Input, NgZone, OnDestroy, OnInit, Output, inject } from '@angular/core';
+
+/** Left, top, width and height in viewport pixels, as the element shows at the moment it is read. */
+export interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** The drag in progress. */
+export interface DragData {
+  dragElement: HTMLElement;
+  dragElementInitialBoundingBox: Box;
+  /** The trigger's box at the press. */
+  targetElementInitialBoundingBox: Box;
+  /** The sibling tile under the dragged tile's centre at the last move, if any. */
+  dropElement: HTMLElement | null;
+}
+
+/** The translation transition: the standard ease curve. */
+const EASE = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
+const BLUR = 'blur(2px)';
+const DRAGGED_LAYER = '200';
+const TARGET_LAYER = '199';
+
+/** Tiles that are being dragged or are still sliding after a release; a press on a row holding one is ignored. */
+const busy = new WeakSet<Element>();
+
+function boxOf(element: Element): Box {
+  const r = element.getBoundingClientRect();
+  return { left: r.left, top: r.top, width: r.width, height: r.height };
+}
+
+/**
+ * Reordering by dragging, attached to every tile of a row that shows a list (one tile per entry, in list order, all
+ * of them the tiles among their parent's children). Dragging a tile and letting it go over another tile swaps the two
+ * entries: both tiles slide into each other's places and `duration` ms later the reordered copy of the list is
+ * emitted through `dragDropListChange`. The list itself is never changed in place.
+ *
+ * Works with any pointer (mouse, finger, pen): press on the trigger, move and release anywhere on the page. While a
+ * drag runs the page cannot be scrolled by the dragging finger and no text can be selected.
+ */
+@Directive({
+  selector: '[dragDropList]',
+  standalone: false,
+  host: { dragdroplist: '' },
+})
+export class DragDropList<T = unknown> implements OnInit, OnDestroy {
+  private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly zone = inject(NgZone);
+
+  /** The list that the tiles show, in tile order. */
+  @Input() dragDropList: readonly T[] | null | undefined = [];
+  /** Length of the slide animations and of the wait before the new list is handed over, in milliseconds. */
+  @Input() duration = 500;
+
+  /** The element whose press starts a drag: the host or an element inside it. */
+  @Input()
+  set trigger(element: HTMLElement | null | undefined) {
+    const candidate = element ?? this.host;
+    if (candidate !== this.host && !this.host.contains(candidate)) {
+      console.error('Input "dragItem" must be a valid child of:', this.host);
+      throw new Error('Input "dragItem" must be a valid child of the dragged element');
+    }
+    this._trigger = candidate;
+  }
+  get trigger(): HTMLElement {
+    return this._trigger;
+  }
+  private _trigger: HTMLElement = this.host;
+
+  @Output() readonly dragDropListChange = new EventEmitter<T[]>();
+
+  /** The drag in progress, or null. */
+  data: DragData | null = null;
+
+  /** The element that holds the press listener (the trigger when the tile was created). */
+  private pressTarget: HTMLElement | null = null;
+  private pointerId: number | null = null;
+  private captured = false;
+  private settling: { timer: ReturnType<typeof setTimeout>; target: HTMLElement | null } | null = null;
+
+  /** The sibling tiles, the host among them, as they stand now. */
+  get brothers(): HTMLElement[] {
+    const parent = this.host.parentElement;
+    if (!parent) return [this.host];
+    return Array.from(parent.children).filter(
+      (child): child is HTMLElement =>
+        child instanceof HTMLElement && Array.from(child.attributes).some((a) => a.name.includes('dragdroplist')),
+    );
+  }
+
+  ngOnInit(): void {
+    this.pressTarget = this._trigger;
+    // A finger on a tile drags it rather than scrolling the page.
+    this.pressTarget.style.touchAction = 'none';
+    this.zone.runOutsideAngular(() => {
+      const target = this.pressTarget as HTMLElement;
+      // Listening while the press travels down to its target: a press on any part of the tile, also on a control
+      // in it that keeps the press to itself, or one that the browser's touch adjustment moved onto that control,
+      // starts the drag.
+      target.addEventListener('pointerdown', this.press, { capture: true });
+      // A press on a tile is for the tile: the page's own gestures (the side menu's swipe from the screen's edge)
+      // never see it start.
+      target.addEventListener('mousedown', stopHere);
+      target.addEventListener('touchstart', stopHere, { passive: true });
+      this.host.addEventListener('dragstart', this.preventNativeDrag);
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.pressTarget?.removeEventListener('pointerdown', this.press, { capture: true });
+    this.pressTarget?.removeEventListener('mousedown', stopHere);
+    this.pressTarget?.removeEventListener('touchstart', stopHere);
+    this.host.removeEventListener('dragstart', this.preventNativeDrag);
+    this.pressTarget = null;
+    const drag = this.data;
+    if (drag) {
+      // The tile is gone: the page listeners stop, and only what lives on is put back.
+      this.stopListening();
+      setPageTextSelection(true);
+      if (drag.dropElement?.isConnected) drag.dropElement.style.filter = '';
+      this.data = null;
+    }
+    if (this.settling) {
+      clearTimeout(this.settling.timer);
+      const target = this.settling.target;
+      if (target) {
+        clearSlide(target);
+        busy.delete(target);
+      }
+      this.settling = null;
+    }
+    busy.delete(this.host);
+  }
+
+  private readonly preventNativeDrag = (event: DragEvent): void => event.preventDefault();
+
+  private readonly press = (event: PointerEvent): void => {
+    if (this.data || this.brothers.some((tile) => busy.has(tile))) return;
+    setPageTextSelection(false);
+    this.pointerId = event.pointerId;
+    this.data = {
+      dragElement: this.host,
+      dragElementInitialBoundingBox: boxOf(this.host),
+      targetElementInitialBoundingBox: boxOf(this._trigger),
+      dropElement: null,
+    };
+    busy.add(this.host);
+    this.captured = false;
+    document.addEventListener('pointermove', this.move);
+    document.addEventListener('pointerup', this.release);
+    document.addEventListener('pointercancel', this.cancel);
+  };
+
+  private readonly move = (event: PointerEvent): void => {
+    const drag = this.data;
+    if (!drag || event.pointerId !== this.pointerId) return;
+    event.preventDefault();
+    if (!this.captured) {
+      // From the first move on, the pointer's moves and release reach this page also over an embedded frame (the
+      // rich-text editor). Not at the press, so that a tap on a control inside the tile is still its own click.
+      this.captured = true;
+      try {
+        this._trigger.setPointerCapture?.(event.pointerId);
+      } catch {
+        // the pointer is already gone: its release ends the drag all the same
+      }
+    }
+    const t = drag.targetElementInitialBoundingBox;
+    const d = boxOf(this.host);
+    if (drag.dropElement) drag.dropElement.style.filter = '';
+
+    // The dragged tile and everything in it are left out of the hit test.
+    this.host.style.pointerEvents = 'none';
+    const brothers = this.brothers;
+    const candidate =
+      document
+        .elementsFromPoint(d.left + d.width / 2, d.top + d.height / 2)
+        .find(
+          (element): element is HTMLElement => element !== this.host && brothers.includes(element as HTMLElement),
+        ) ?? null;
+    if (candidate) candidate.style.filter = BLUR;
+    drag.dropElement = candidate;
+
+    this.host.style.transition = 'none';
+    this.host.style.zIndex = DRAGGED_LAYER;
+    this.host.style.transform = `translate(${event.clientX - t.left - t.width / 2}px, ${event.clientY - t.top - t.height / 2}px)`;
+  };
+
+  private readonly release = (event: PointerEvent): void => {
+    if (!this.data || event.pointerId !== this.pointerId) return;
+    this.finish(true);
+  };
+
+  /** The system took the pointer away (a gesture of its own): the tile slides back and nothing is swapped. */
+  private readonly cancel = (event: PointerEvent): void => {
+    if (!this.data || event.pointerId !== this.pointerId) return;
+    this.finish(false);
+  };
+
+  private finish(dropAllowed: boolean): void {
+    const drag = this.data as DragData;
+    this.stopListening();
+    setPageTextSelection(true);
+
+    const dragged = this.host;
+    dragged.style.transition = `transform ${this.duration}ms ${EASE}`;
+    const target = dropAllowed ? drag.dropElement : null;
+    if (!dropAllowed && drag.dropElement) drag.dropElement.style.filter = '';
+    const timer = setTimeout(() => this.settle(target), this.duration);
+    this.settling = { timer, target };
+
+    if (target) {
+      const p = boxOf(target);
+      const s = drag.dragElementInitialBoundingBox;
+      busy.add(target);
+      target.style.filter = '';
+      target.style.transition = `transform ${this.duration}ms ${EASE}`;
+      target.style.transform = `translate(${s.left - p.left}px, ${s.top - p.top}px)`;
+      dragged.style.transform = `translate(${p.left - s.left}px, ${p.top - s.top}px)`;
+      target.style.zIndex = TARGET_LAYER;
+    } else {
+      dragged.style.transform = 'translate(0, 0)';
+    }
+    this.data = null;
+  }
+
+  /** `duration` ms after the release: the visual settings go, and a swap with the target is handed over. */
+  private settle(target: HTMLElement | null): void {
+    this.settling = null;
+    const dragged = this.host;
+    dragged.style.pointerEvents = '';
+    clearSlide(dragged);
+    busy.delete(dragged);
+    if (!target) return;
+    clearSlide(target);
+    busy.delete(target);
+
+    const brothers = this.brothers;
+    const i = brothers.indexOf(dragged);
+    const j = brothers.indexOf(target);
+    const list = [...(this.dragDropList ?? [])];
+    if (i < 0 || j < 0 || i === j || i >= list.length || j >= list.length) return;
+    [list[i], list[j]] = [list[j], list[i]];
+    // The screen replaces its list and is drawn in the same task.
+    this.zone.run(() => this.dragDropListChange.emit(list));
+  }
+
+  private stopListening(): void {
+    document.removeEventListener('pointermove', this.move);
+    document.removeEventListener('pointerup', this.release);
+    document.removeEventListener('pointercancel', this.cancel);
+    this.pointerId = null;
+  }
+}
+
+function stopHere(event: Event): void {
+  event.stopPropagation();
+}
+
+function clearSlide(element: HTMLElement): void {
+  element.style.transition = '';
+  element.style.transform = '';
+  element.style.zIndex = '';
+}
+
+/** The page-wide switch for text selection; switching it on again restores the page's default. */
+function setPageTextSelection(enabled: boolean): void {
+  const style = document.body.style;
+  style.userSelect = enabled ? '' : 'none';
+  style.setProperty('-webkit-user-select', enabled ? '' : 'none');
+}

@@ -1,0 +1,49 @@
+import { Directive, OnInit, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+
+import { ApiService } from '../../core/api.service';
+import { completeImageRef } from '../../core/image-references';
+import { Media } from '../../core/records';
+
+/**
+ * The media bank picker that the three editors open with "Bildbank": it lists the current customer's stored
+ * pictures; a tap hands the picture to the editor below (what is handed over is each variant's own) and closes the
+ * picker; " Tillbaka" closes it without handing anything over.
+ */
+@Directive()
+export abstract class MediaBankPicker implements OnInit {
+  readonly api = inject(ApiService);
+  private readonly nav = inject(NavController);
+
+  /** The customer's media bank in the order of the reply; empty until it arrives. */
+  medias: Media[] = [];
+  /** Set by the first tap that closes the picker, so a second quick tap neither hands over nor pops again. */
+  private leaving = false;
+
+  ngOnInit(): void {
+    this.api.getMedias(this.api.currentUser?.customer?.id, (medias) => {
+      this.medias = Array.isArray(medias) ? medias : [];
+    });
+  }
+
+  /** The thumbnail of an entry: its stored path under the uploads address. */
+  thumbnail(media: Media): string {
+    return completeImageRef(media?.src_thmb, this.api.uploadsUrl);
+  }
+
+  open(media: Media): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    this.handOver(media);
+    void this.nav.pop();
+  }
+
+  back(): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    void this.nav.pop();
+  }
+
+  /** Leaves the tapped entry where the editor below takes it over. */
+  protected abstract handOver(media: Media): void;
+}

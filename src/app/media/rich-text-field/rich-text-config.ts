@@ -1,0 +1,38 @@
+import type { RawEditorOptions } from 'tinymce';
+
+/** The one configuration of every rich-text field (ad text, product description, profile text). */
+export const RICH_TEXT_CONFIG: Readonly<RawEditorOptions> = {
+  height: 200,
+  menubar: false,
+  placeholder: 'Skriv din text här',
+  // Pasted content arrives as plain text; its formatting is dropped.
+  paste_as_text: true,
+  // Printing and paste handling are part of the editor itself, not plugins.
+  plugins: [
+    'advlist',
+    'autolink',
+    'lists',
+    'link',
+    'image',
+    'charmap',
+    'preview',
+    'anchor',
+    'searchreplace',
+    'visualblocks',
+    'code',
+    'fullscreen',
+    'insertdatetime',
+    'media',
+    'table',
+    'help',
+  ],
+  toolbar: 'bold italic underline | link unlink | removeformat',
+  // Self-hosted under the open-source licence; no upgrade offers in the toolbar.
+  license_key: 'gpl',
+  promotion: false,
+  branding: false,
+  // Letters such as å, ä and ö are kept as they are, not written as named entities.
+  entity_encoding: 'raw',
+  // Links stay exactly as typed (the text is shown by the service, not under the app's address).
+  convert_urls: false,
+};
