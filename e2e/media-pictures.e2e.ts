@@ -36,9 +36,9 @@ async function withScaling(page: Page): Promise<void> {
 }
 
 /** Draws a photo-like JPEG of the given size in the page (gradients and fine noise), as a data URL. */
-async function pageJpeg(page: Page, width: number, height: number, quality = 0.92): Promise<string> {
+async function pageJpeg(page: Page, width: number, height: number, grainy = false): Promise<string> {
   return page.evaluate(
-    ([w, h, q]) => {
+    ([w, h, withGrain]) => {
       const canvas = document.createElement('canvas');
       canvas.width = w;
       canvas.height = h;
@@ -52,6 +52,11 @@ async function pageJpeg(page: Page, width: number, height: number, quality = 0.9
         g.fillStyle = `hsl(${(i * 47) % 360} 60% ${30 + (i % 5) * 10}%)`;
         g.fillRect((i * 7919) % w, (i * 104729) % h, 4 + (i % 13) * 9, 3 + (i % 7) * 11);
       }
+      if (!withGrain) {
+        const plain = canvas.toDataURL('image/jpeg', 0.92);
+        canvas.width = 0;
+        return plain;
+      }
       // Fine grain, as in a photo, so that the JPEG quality matters.
       const grain = g.getImageData(0, 0, w, h);
       let seed = 7;
@@ -63,11 +68,11 @@ async function pageJpeg(page: Page, width: number, height: number, quality = 0.9
         grain.data[i + 2] += n;
       }
       g.putImageData(grain, 0, 0);
-      const url = canvas.toDataURL('image/jpeg', q);
+      const url = canvas.toDataURL('image/jpeg', 0.92);
       canvas.width = 0;
       return url;
     },
-    [width, height, quality] as [number, number, number],
+    [width, height, grainy] as [number, number, boolean],
   );
 }
 
@@ -99,9 +104,11 @@ test.describe('resizeImage scaling on real JPEGs', () => {
     ['defaults: upright twice as high as wide', 1200, 2400, 1920, 1080, '540×1080'],
   ];
 
-  test('each picture gets the size of the fit rule and decodes as a JPEG', async ({ page }) => {
-    await withScaling(page);
-    for (const [label, w, h, maxW, maxH, size] of cases) {
+  for (const [label, w, h, maxW, maxH, size] of cases) {
+    test(`${label}: ${w} × ${h} within ${maxW} × ${maxH} gives ${size}, a JPEG of the same picture`, async ({
+      page,
+    }) => {
+      await withScaling(page);
       const source = await pageJpeg(page, w, h);
       const scaled = await page.evaluate(
         ([s, mw, mh]) => (window as unknown as { imageScaling: Scaling }).imageScaling.scaleJpeg(s, 0.6, mw, mh),
@@ -113,12 +120,12 @@ test.describe('resizeImage scaling on real JPEGs', () => {
       const [before, after] = await Promise.all([coarse(page, source), coarse(page, scaled)]);
       for (let i = 0; i < before.length; i++)
         expect(Math.abs(before[i] - after[i]), `${label}, value ${i}`).toBeLessThan(10);
-    }
-  });
+    });
+  }
 
   test('the quality is the JPEG quality asked for', async ({ page }) => {
     await withScaling(page);
-    const source = await pageJpeg(page, 1600, 1200);
+    const source = await pageJpeg(page, 1600, 1200, true);
     const [low, high] = await page.evaluate(async (s) => {
       const { scaleJpeg } = (window as unknown as { imageScaling: Scaling }).imageScaling;
       return [(await scaleJpeg(s, 0.3, 1000, 1000)).length, (await scaleJpeg(s, 0.95, 1000, 1000)).length];
