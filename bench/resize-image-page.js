@@ -1,4 +1,4 @@
-/* global document, window, Image, performance, setTimeout */
+/* global Image */
 // In-page part of bench/resize-image.mjs: a camera-sized test photo, a Lanczos-3 reference, SSIM, and the methods
 // compared. Loaded into Chromium together with pica and the client's own scaling code (bundled as `imageScaling`).
 (() => {

@@ -3,7 +3,6 @@
 // the ratios to pica, and the quality as SSIM against a Lanczos-3 reference of the same size (of the scaled picture,
 // and of the delivered JPEG at quality 0.6).
 // Usage: node bench/resize-image.mjs [--rounds 9] [--warmup 2] [--size 4000x3000]
-/* global URL, window */
 import { createServer } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';

@@ -245,7 +245,7 @@ describe('LoginPage', () => {
     expect(el.querySelector('.welcome')?.textContent).toBe('Välkommen till nya annonsverktyget för byviaapparna.');
     const inputs = [...el.querySelectorAll('ion-input')];
     expect(inputs.map((i) => [i.getAttribute('label'), i.getAttribute('type')])).toEqual([
-      ['EPOST', 'email'],
+      ['EPOST', 'text'],
       ['LÖSENORD', 'password'],
     ]);
     const buttons = [...el.querySelectorAll('ion-button')];

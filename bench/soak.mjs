@@ -1,0 +1,268 @@
+// Navigation soak: a signed-in employee goes round every screen that the client's controls reach (ad editor with
+// settings, media bank picker and preview; ad list and an existing ad; product list, product editor and its picker;
+// profile page and its picker; messages and a message; statistics; activity log and add company; change customer;
+// home and support), 200 rounds, ending each round on the home screen. For round 1 and the last round it prints, after
+// forced garbage collection: JS heap, DOM nodes, event listeners (Chromium's own count of live listeners) and the
+// timers still pending; it also checks at every round that exactly one TinyMCE instance is alive while an editor is
+// shown and none once it has been left. Targets: heap and DOM nodes of the last round within 5 % of round 1.
+//
+// Screens are switched without their slide animations (the Ionic setting "animated": false), so that a round takes
+// seconds, not minutes; nothing else changes.
+// Usage: node bench/soak.mjs [--no-build] [--rounds N]
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+
+const require = createRequire(import.meta.url);
+const { chromiumPath } = require('../scripts/chromium-path.cjs');
+
+const arg = (name) => (process.argv.includes(name) ? process.argv[process.argv.indexOf(name) + 1] : undefined);
+const rounds = Number(arg('--rounds')) || 200;
+const dist = 'dist/bench-soak';
+if (!process.argv.includes('--no-build')) {
+  const r = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', dist], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+// The demo service on a database of its own, serving the build.
+const data = mkdtempSync(join(tmpdir(), 'bench-soak-'));
+const port = 4900 + Math.floor(Math.random() * 200);
+const service = spawn('npx', ['tsx', 'service/src/server.ts'], {
+  env: {
+    ...process.env,
+    SERVICE_HOST: '127.0.0.1',
+    SERVICE_PORT: String(port),
+    SERVICE_DB: join(data, 'db.sqlite'),
+    SERVICE_UPLOADS: join(data, 'uploads'),
+    SERVICE_STATIC_DIR: join(dist, 'browser'),
+  },
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+const origin = `http://127.0.0.1:${port}`;
+const stop = () => {
+  service.kill();
+  rmSync(data, { recursive: true, force: true });
+};
+await new Promise((resolve, reject) => {
+  const deadline = Date.now() + 60_000;
+  const poll = () =>
+    fetch(`${origin}/api/productcategories`)
+      .then((r) => (r.ok ? resolve() : Promise.reject(new Error(String(r.status)))))
+      .catch(() => (Date.now() > deadline ? reject(new Error('service did not start')) : setTimeout(poll, 250)));
+  poll();
+});
+
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'sv-SE' });
+await context.addInitScript(() => {
+  window.Ionic = { config: { animated: false } };
+  // Pending timers: a timeout until it has run or been cleared, an interval until it has been cleared.
+  const pending = new Set();
+  const { setTimeout: st, clearTimeout: ct, setInterval: si, clearInterval: ci } = window;
+  window.setTimeout = function (handler, delay, ...rest) {
+    let id;
+    const run = typeof handler === 'function' ? (...a) => (pending.delete(id), handler(...a)) : handler;
+    id = st.call(window, run, delay, ...rest);
+    if (typeof handler === 'function') pending.add(id);
+    return id;
+  };
+  window.clearTimeout = (id) => (pending.delete(id), ct.call(window, id));
+  window.setInterval = function (...a) {
+    const id = si.call(window, ...a);
+    pending.add(id);
+    return id;
+  };
+  window.clearInterval = (id) => (pending.delete(id), ci.call(window, id));
+  window.__pendingTimers = () => pending.size;
+});
+const page = await context.newPage();
+const errors = [];
+page.on('pageerror', (e) => errors.push(e.message));
+page.on('console', (m) => m.type() === 'error' && m.text().startsWith('ERROR') && errors.push(m.text()));
+page.setDefaultTimeout(20_000);
+const cdp = await context.newCDPSession(page);
+await cdp.send('Performance.enable');
+
+const shown = (element) => page.locator(`${element}:not(.ion-page-hidden)`);
+const top = () => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+const tinymces = () => page.evaluate(() => window.tinymce?.get().length ?? 0);
+const tinymceFaults = [];
+
+async function menu(entry) {
+  const m = page.locator('ion-menu');
+  const opened = m.evaluate(
+    (el) => new Promise((done) => el.addEventListener('ionDidOpen', () => done(), { once: true })),
+  );
+  await top().locator('ion-menu-button').click();
+  await opened;
+  await m.locator('ion-item', { hasText: entry }).click();
+  await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
+}
+async function tap(screen, text) {
+  await shown(screen).locator('ion-button', { hasText: text }).click();
+}
+async function at(element, path) {
+  await page.waitForURL((url) => url.pathname === path);
+  await shown(element).waitFor();
+}
+/** An editor is up with exactly one TinyMCE instance. */
+async function editorUp(element, path, round, where) {
+  await at(element, path);
+  await shown(element).locator('.tox-tinymce').waitFor();
+  const n = await tinymces();
+  if (n !== 1) tinymceFaults.push(`round ${round}, ${where}: ${n} instances while the editor is shown`);
+}
+async function editorLeft(round, where) {
+  // The field is destroyed with its screen (or taken away when covered); its instance must be gone.
+  await page.waitForFunction(() => (window.tinymce?.get().length ?? 0) === 0, null, { timeout: 5_000 }).catch(() => {});
+  const n = await tinymces();
+  if (n !== 0) tinymceFaults.push(`round ${round}, ${where}: ${n} instances after leaving the editor`);
+}
+async function noOverlay() {
+  await page.waitForFunction(() => !document.querySelector('ion-loading'));
+}
+
+async function round(r) {
+  // The ad editor, its settings, its media bank picker and its preview.
+  await menu('Skapa ny annons');
+  await editorUp('app-create-ad', '/create-ad/0', r, 'new ad');
+  await shown('app-create-ad').locator('ion-item.more-settings').click();
+  await at('app-create-ad-settings', '/create-ad-settings');
+  await tap('app-create-ad-settings', 'Tillbaka');
+  await editorUp('app-create-ad', '/create-ad/0', r, 'new ad after the settings');
+  await tap('app-create-ad', 'Bildbank');
+  await at('app-create-ad-get-image', '/create-ad-get-image');
+  await shown('app-create-ad-get-image').locator('ion-list ion-item').first().waitFor();
+  await tap('app-create-ad-get-image', 'Tillbaka');
+  await editorUp('app-create-ad', '/create-ad/0', r, 'new ad after the picker');
+  await tap('app-create-ad', 'Förhandsgranska');
+  await at('app-create-ad-preview', '/create-ad-preview');
+  await noOverlay();
+  await tap('app-create-ad-preview', 'Tillbaka');
+  await editorUp('app-create-ad', '/create-ad/0', r, 'new ad after the preview');
+
+  // The ad list and an existing ad.
+  await menu('Dina annonser');
+  await editorLeft(r, 'ad editor left for the ad list');
+  await at('app-ads', '/ads');
+  await noOverlay();
+  await shown('app-ads').locator('ion-item.ad').first().click();
+  await editorUp('app-create-ad', '/create-ad/106', r, 'existing ad');
+
+  // Products: the list, a product, its picker.
+  await menu('Produkter');
+  await editorLeft(r, 'ad editor left for the product list');
+  await at('app-products', '/products');
+  await noOverlay();
+  await shown('app-products').locator('ion-item.product').first().click();
+  await editorUp('app-create-product', '/create-product/301', r, 'product');
+  await tap('app-create-product', 'Bildbank');
+  await at('app-create-product-get-image', '/create-product-get-image');
+  await shown('app-create-product-get-image').locator('ion-list ion-item').first().waitFor();
+  await tap('app-create-product-get-image', 'Tillbaka');
+  await editorUp('app-create-product', '/create-product/301', r, 'product after the picker');
+
+  // The profile page and its picker.
+  await menu('Din profilsida');
+  await editorUp('app-profile-page', '/profile-page', r, 'profile page');
+  await tap('app-profile-page', 'Bildbank');
+  await at('app-profile-page-get-image', '/profile-page-get-image');
+  await shown('app-profile-page-get-image').locator('ion-list ion-item').first().waitFor();
+  await tap('app-profile-page-get-image', 'Tillbaka');
+  await editorUp('app-profile-page', '/profile-page', r, 'profile page after the picker');
+
+  // Messages and one message.
+  await menu('Meddelanden');
+  await editorLeft(r, 'profile page left for the messages');
+  await at('app-messages', '/messages');
+  await shown('app-messages').locator('ion-item').first().click();
+  await at('app-message-detail', '/message-detail/203');
+  await tap('app-message-detail', 'Tillbaka');
+  await at('app-messages', '/messages');
+
+  // Statistics.
+  await menu('Statistik');
+  await at('app-statistics', '/statistics');
+  await noOverlay();
+
+  // The intranet: activity log, add company, change customer.
+  await menu('Logga aktivitet');
+  await at('app-intranet-add-log', '/intranet-add-log');
+  await tap('app-intranet-add-log', 'Nytt företag?');
+  await at('app-intranet-add-company', '/intranet-add-company');
+  await menu('Byt inloggning');
+  await at('app-changecustomer', '/changecustomer');
+
+  // Home and support, ending at home.
+  await menu('Start');
+  await at('app-home', '/home');
+  await tap('app-home', 'Kontakta supporten');
+  await at('app-support', '/support');
+  await menu('Start');
+  await at('app-home', '/home');
+}
+
+async function figures() {
+  await page.waitForTimeout(300);
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]));
+  return {
+    heap: m.JSHeapUsedSize,
+    nodes: m.Nodes,
+    listeners: m.JSEventListeners,
+    timers: await page.evaluate(() => window.__pendingTimers()),
+    tinymce: await tinymces(),
+  };
+}
+
+// Sign in as the employee.
+await page.goto(origin + '/');
+await page.locator('ion-input[label="EPOST"] input').fill('saljare@example.se');
+await page.locator('ion-input[label="LÖSENORD"] input').fill(process.env.SERVICE_DEMO_PASSWORD ?? 'demo1234');
+await page.locator('ion-button', { hasText: 'Logga in' }).click();
+await at('app-home', '/home');
+
+const started = Date.now();
+let first;
+let last;
+try {
+  for (let r = 1; r <= rounds; r++) {
+    await round(r);
+    if (r === 1) first = await figures();
+    if (r === rounds) last = await figures();
+    if (r % 20 === 0) console.error(`  round ${r} of ${rounds} (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+  }
+} finally {
+  await browser.close();
+  stop();
+}
+
+const kB = (n) => `${(n / 1000).toFixed(0)} kB`;
+const change = (a, b) => `${b >= a ? '+' : ''}${(((b - a) / a) * 100).toFixed(1)} %`;
+const row = (name, a, b, fmt = String) =>
+  console.log(`  ${name.padEnd(22)} ${fmt(a).padStart(10)} ${fmt(b).padStart(10)}  ${change(a, b)}`);
+console.log(`Navigation soak, ${rounds} rounds through every screen (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+console.log(`  ${''.padEnd(22)} ${'round 1'.padStart(10)} ${`round ${rounds}`.padStart(10)}`);
+row('JS heap after GC', first.heap, last.heap, kB);
+row('DOM nodes', first.nodes, last.nodes);
+row('event listeners', first.listeners, last.listeners);
+console.log(
+  `  ${'timers pending'.padEnd(22)} ${String(first.timers).padStart(10)} ${String(last.timers).padStart(10)}`,
+);
+console.log(
+  `  TinyMCE instances at home: ${first.tinymce} / ${last.tinymce}; while an editor is shown always 1, after leaving 0: ${tinymceFaults.length === 0 ? 'yes' : 'NO'}`,
+);
+for (const fault of tinymceFaults.slice(0, 10)) console.log(`    ${fault}`);
+if (errors.length) console.log(`  page errors: ${errors.length}, first: ${errors[0]}`);
+const heapOk = last.heap <= first.heap * 1.05;
+const nodesOk = last.nodes <= first.nodes * 1.05;
+console.log(
+  `  targets: heap within 5 %: ${heapOk ? 'met' : 'MISSED'}, DOM nodes within 5 %: ${nodesOk ? 'met' : 'MISSED'}`,
+);
+process.exitCode = heapOk && nodesOk && tinymceFaults.length === 0 && errors.length === 0 ? 0 : 2;

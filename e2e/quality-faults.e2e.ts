@@ -1,0 +1,649 @@
+import http from 'node:http';
+
+import type { Page } from '@playwright/test';
+
+import {
+  ADS,
+  DEMO,
+  MEDIA_BANK,
+  PRODUCTS,
+  PROFILES,
+  expect,
+  test,
+  type LoggedRequest,
+  type OperationName,
+  type ServiceHandle,
+  type Switch,
+} from './fixtures';
+import {
+  adHeadline,
+  button,
+  companyName,
+  dismissOverlay,
+  fillSignIn,
+  logNote,
+  menuEntry,
+  openActivityLog,
+  openAdList,
+  openAddCompany,
+  openNewAd,
+  openProductList,
+  openProfile,
+  openingHours,
+  productName,
+  shown,
+  signInButton,
+  signInSettled,
+  signedInAs,
+  toasts,
+} from './quality-steps';
+
+/*
+ * Every operation that a screen calls, failing in each way a request can fail: an error status, a reply that is not
+ * JSON, a dropped connection, and no answer at all. In every case the page throws nothing, nothing changes, no notice
+ * or alert is shown, a loading overlay can be tapped away, nothing is sent on the failed reply's account, and when the
+ * user tries again (and the service answers) the action takes effect.
+ */
+
+test.describe.configure({ timeout: 60_000 });
+
+interface Fault {
+  name: string;
+  spec: Switch;
+}
+
+const FAULTS: Fault[] = [
+  { name: 'an error status', spec: { kind: 'status', status: 500 } },
+  { name: 'a reply that is not JSON', spec: { kind: 'nonjson' } },
+  { name: 'a dropped connection', spec: { kind: 'drop' } },
+  { name: 'no answer', spec: { kind: 'hang' } },
+];
+
+/**
+ * How many tries of one request a drop switch drops: the client's and the browser's own resends, one for each
+ * connection that it holds open to the service (at most six) and one on a new connection.
+ */
+const DROP_TRIES = 8;
+
+/** How long "no answer" lasts before the test looks at the screen. */
+const NO_ANSWER_MS = 1_500;
+
+interface FaultCase {
+  op: OperationName;
+  /** Where the request is sent from, for the test's name. */
+  where: string;
+  /** Brings the client to the moment just before the user's action that sends the request. */
+  before(page: Page, svc: ServiceHandle): Promise<void>;
+  /** The user's action (or the start-up) that sends the request. */
+  act(page: Page): Promise<void>;
+  /** Requests sent together with the failing one, which may arrive after it. */
+  alongside?: OperationName[];
+  /** The loading overlay that stays until the user taps outside it. */
+  overlay?: string;
+  /** The screen after the failure: still as it was before the action. */
+  unchanged(page: Page, svc: ServiceHandle): Promise<void>;
+  /** The user tries again, the service answers, and the action takes effect. */
+  retry(page: Page, svc: ServiceHandle): Promise<void>;
+}
+
+const FIRST_AD = String(ADS[0]['title']);
+const FIRST_PRODUCT = String(PRODUCTS[0]['title']);
+const TYPED = 'Felprov';
+
+async function lastBody(svc: ServiceHandle, op: OperationName): Promise<Record<string, unknown>> {
+  const requests = await svc.requests(op);
+  return requests[requests.length - 1].body as Record<string, unknown>;
+}
+
+async function newAdWithHeadline(page: Page): Promise<void> {
+  await signInSettled(page);
+  const editor = await openNewAd(page);
+  await adHeadline(editor).fill(TYPED);
+}
+
+async function previewShown(page: Page): Promise<void> {
+  await page.waitForURL(/\/create-ad-preview$/);
+  await expect(shown(page, 'app-create-ad-preview').locator('#ad_preview')).toContainText(TYPED);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+async function savedAdListed(page: Page): Promise<void> {
+  await page.waitForURL(/\/ads$/);
+  await expect(toasts(page)).toContainText('Annonsen sparades');
+  await expect(shown(page, 'app-ads').locator('ion-item.ad', { hasText: TYPED })).toHaveCount(1);
+}
+
+const messageTitles = (page: Page) => shown(page, 'app-messages').locator('ion-item .title');
+const badge = (page: Page, element: string) => shown(page, element).locator('app-header ion-badge');
+const employeeOptions = (page: Page) =>
+  shown(page, 'app-intranet-add-log').locator('ion-select[label="Användare"] ion-select-option');
+
+const CASES: FaultCase[] = [
+  {
+    op: 'login',
+    where: 'the sign-in screen',
+    before: (page) => fillSignIn(page),
+    act: (page) => signInButton(page).click(),
+    unchanged: async (page) => {
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.locator('ion-input[label="EPOST"] input')).toHaveValue(DEMO.employee.email);
+      await expect(page.locator('ion-menu')).toHaveCount(0);
+    },
+    retry: async (page) => {
+      await signInButton(page).click();
+      await page.waitForURL(/\/home$/);
+    },
+  },
+  {
+    op: 'getUser',
+    where: 'a sign-in with e-mail and password',
+    before: (page) => fillSignIn(page),
+    act: (page) => signInButton(page).click(),
+    unchanged: async (page) => {
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.locator('ion-input[label="LÖSENORD"] input')).toHaveValue(DEMO.employee.password);
+      await expect(page.locator('ion-menu')).toHaveCount(0);
+    },
+    retry: async (page) => {
+      await signInButton(page).click();
+      await page.waitForURL(/\/home$/);
+      await expect(badge(page, 'app-home')).toHaveText('2');
+    },
+  },
+  {
+    op: 'getUser',
+    where: 'the automatic sign-in',
+    before: (page) => page.addInitScript(() => localStorage.setItem('CapacitorStorage.id', '1')),
+    act: async (page) => {
+      await page.goto('/');
+    },
+    unchanged: async (page) => {
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(signInButton(page)).toBeVisible();
+      await expect(page.locator('ion-menu')).toHaveCount(0);
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.id'))).toBe('1');
+    },
+    retry: async (page) => {
+      await page.locator('ion-input[label="EPOST"] input').fill(DEMO.employee.email);
+      await page.locator('ion-input[label="LÖSENORD"] input').fill(DEMO.employee.password);
+      await signInButton(page).click();
+      await page.waitForURL(/\/home$/);
+    },
+  },
+  {
+    op: 'setUserToken',
+    where: 'the automatic sign-in with a push token',
+    alongside: ['getMessages'],
+    before: async (page) => {
+      await page.addInitScript(() => {
+        localStorage.setItem('CapacitorStorage.id', '1');
+        (window as unknown as { __e2ePush: unknown }).__e2ePush = { permission: 'granted', token: 'tok-fault' };
+      });
+    },
+    act: async (page) => {
+      await page.goto('/');
+    },
+    unchanged: async (page) => {
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(badge(page, 'app-home')).toHaveText('2');
+    },
+    retry: async (page, svc) => {
+      const answered = page.waitForResponse((r) => r.url().endsWith('/api/setusertoken') && r.status() === 200);
+      await page.reload();
+      await answered;
+      expect(await lastBody(svc, 'setUserToken')).toEqual({ uid: DEMO.employee.id, token: 'tok-fault' });
+    },
+  },
+  {
+    op: 'getMessages',
+    where: 'the message list',
+    before: async (page, svc) => {
+      await signInSettled(page);
+      // The service now counts one unread message less: a reply that got through would show it.
+      const seen = await fetch(`${svc.url}/api/setusermessageseen?id=203`);
+      expect(seen.ok).toBe(true);
+    },
+    act: (page) => menuEntry(page, 'Meddelanden'),
+    unchanged: async (page) => {
+      await expect(page).toHaveURL(/\/messages$/);
+      await expect(messageTitles(page)).toHaveCount(3);
+      await expect(badge(page, 'app-messages')).toHaveText('2');
+    },
+    retry: async (page) => {
+      await menuEntry(page, 'Start');
+      await menuEntry(page, 'Meddelanden');
+      await expect(badge(page, 'app-messages')).toHaveText('1');
+    },
+  },
+  {
+    op: 'setMessageSeen',
+    where: 'the message detail',
+    before: async (page) => {
+      await signInSettled(page);
+      await menuEntry(page, 'Meddelanden');
+      await expect(messageTitles(page)).toHaveCount(3);
+    },
+    act: (page) => messageTitles(page).first().click(),
+    unchanged: async (page) => {
+      await expect(page).toHaveURL(/\/message-detail\/203$/);
+      await expect(shown(page, 'app-message-detail').locator('.title')).toHaveText('Ny funktion: statistik per app');
+      await expect(badge(page, 'app-message-detail')).toHaveText('2');
+    },
+    retry: async (page) => {
+      await button(shown(page, 'app-message-detail'), 'Tillbaka').click();
+      await page.waitForURL(/\/messages$/);
+      await messageTitles(page).first().click();
+      await page.waitForURL(/\/message-detail\/203$/);
+      await expect(badge(page, 'app-message-detail')).toHaveText('1');
+    },
+  },
+  {
+    op: 'getStats',
+    where: 'the statistics',
+    before: signInSettled,
+    act: (page) => menuEntry(page, 'Statistik'),
+    overlay: 'Sammanställer statistiken. Det kan ta upp till 30 sekunder...',
+    unchanged: async (page) => {
+      await expect(page).toHaveURL(/\/statistics$/);
+      const figures = shown(page, 'app-statistics').locator('.figures');
+      await expect(figures).toContainText('Bageriet i Byn:');
+      await expect(figures).toContainText('Totalt klickade annonser idag:');
+      await expect(figures).not.toContainText('Byvia Norr:');
+    },
+    retry: async (page) => {
+      await menuEntry(page, 'Start');
+      await menuEntry(page, 'Statistik');
+      await expect(shown(page, 'app-statistics').locator('.figures')).toContainText('Byvia Norr:');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    },
+  },
+  {
+    op: 'getAds',
+    where: 'the ad list',
+    before: signInSettled,
+    act: (page) => menuEntry(page, 'Dina annonser'),
+    overlay: 'Laddar dina annonser',
+    unchanged: async (page) => {
+      await expect(page).toHaveURL(/\/ads$/);
+      const list = shown(page, 'app-ads');
+      await expect(button(list, 'Skapa en ny annons')).toBeVisible();
+      await expect(list.locator('ion-item.ad')).toHaveCount(0);
+    },
+    retry: async (page) => {
+      await menuEntry(page, 'Start');
+      const list = await openAdList(page);
+      await expect(list.locator('ion-item.ad')).toHaveCount(6);
+    },
+  },
+  {
+    op: 'getAd',
+    where: 'the ad editor of an existing ad',
+    before: async (page) => {
+      await signInSettled(page);
+      await openAdList(page);
+    },
+    act: (page) => shown(page, 'app-ads').locator('ion-item.ad', { hasText: FIRST_AD }).click(),
+    unchanged: async (page) => {
+      await expect(page).toHaveURL(/\/create-ad\/101$/);
+      await expect(adHeadline(shown(page, 'app-create-ad'))).toHaveValue('');
+    },
+    retry: async (page) => {
+      const list = await openAdList(page);
+      await list.locator('ion-item.ad', { hasText: FIRST_AD }).click();
+      await page.waitForURL(/\/create-ad\/101$/);
+      await expect(adHeadline(shown(page, 'app-create-ad'))).toHaveValue(FIRST_AD);
+    },
+  },
+  {
+    op: 'setAd',
+    where: "the ad editor's save",
+    before: newAdWithHeadline,
+    act: (page) => button(shown(page, 'app-create-ad'), 'Spara').click(),
+    unchanged: async (page) => {
+      await expect(page).toHaveURL(/\/create-ad\/0$/);
+      await expect(adHeadline(shown(page, 'app-create-ad'))).toHaveValue(TYPED);
+    },
+    retry: async (page, svc) => {
+      await button(shown(page, 'app-create-ad'), 'Spara').click();
+      await savedAdListed(page);
+      // The failed save gave the ad no id: the retry still creates it.
+      expect((await lastBody(svc, 'setAd'))['id']).toBe(0);
+    },
+  },
+  {
+    op: 'previewAd',
+    where: 'the ad preview',
+    before: newAdWithHeadline,
+    act: (page) => button(shown(page, 'app-create-ad'), 'Förhandsgranska').click(),
+    overlay: 'Laddar förhandsgranskningen',
+    unchanged: async (page) => {
+      await expect(page).toHaveURL(/\/create-ad-preview$/);
+      const preview = shown(page, 'app-create-ad-preview');
+      await expect(preview.locator('#ad_preview')).toHaveText('');
+      await expect(preview.locator('#ad_preview2')).toHaveText('');
+    },
+    retry: async (page) => {
+      await button(shown(page, 'app-create-ad-preview'), 'Tillbaka').click();
+      await page.waitForURL(/\/create-ad\/0$/);
+      await button(shown(page, 'app-create-ad'), 'Förhandsgranska').click();
+      await previewShown(page);
+    },
+  },
+  {
+    op: 'setAd',
+    where: "the preview's publish",
+    before: async (page) => {
+      await newAdWithHeadline(page);
+      await button(shown(page, 'app-create-ad'), 'Förhandsgranska').click();
+      await previewShown(page);
+    },
+    act: (page) => button(shown(page, 'app-create-ad-preview'), 'Publicera').click(),
+    unchanged: async (page) => {
+      await expect(page).toHaveURL(/\/create-ad-preview$/);
+      await expect(shown(page, 'app-create-ad-preview').locator('#ad_preview')).toContainText(TYPED);
+    },
+    retry: async (page, svc) => {
+      await button(shown(page, 'app-create-ad-preview'), 'Publicera').click();
+      await savedAdListed(page);
+      expect(await lastBody(svc, 'setAd')).toMatchObject({ id: 0, status: 1 });
+    },
+  },
+  {
+    op: 'getMedias',
+    where: 'the media bank picker',
+    before: async (page) => {
+      await signInSettled(page);
+      await openNewAd(page);
+    },
+    act: (page) => button(shown(page, 'app-create-ad'), 'Bildbank').click(),
+    unchanged: async (page) => {
+      await expect(page).toHaveURL(/\/create-ad-get-image$/);
+      const picker = shown(page, 'app-create-ad-get-image');
+      await expect(button(picker, 'Tillbaka')).toBeVisible();
+      await expect(picker.locator('ion-list ion-item')).toHaveCount(0);
+    },
+    retry: async (page) => {
+      await button(shown(page, 'app-create-ad-get-image'), 'Tillbaka').click();
+      await page.waitForURL(/\/create-ad\/0$/);
+      await button(shown(page, 'app-create-ad'), 'Bildbank').click();
+      await page.waitForURL(/\/create-ad-get-image$/);
+      await expect(shown(page, 'app-create-ad-get-image').locator('ion-list ion-item')).toHaveCount(
+        MEDIA_BANK[DEMO.employee.customerId].length,
+      );
+    },
+  },
+  {
+    op: 'getProfile',
+    where: 'the profile page',
+    before: signInSettled,
+    act: (page) => menuEntry(page, 'Din profilsida'),
+    unchanged: async (page) => {
+      await expect(page).toHaveURL(/\/profile-page$/);
+      const screen = shown(page, 'app-profile-page');
+      await expect(button(screen, 'Spara')).toBeVisible();
+      await expect(openingHours(screen)).toHaveValue('');
+      await expect(screen.locator('img.picture')).toHaveCount(0);
+    },
+    retry: async (page) => {
+      await menuEntry(page, 'Start');
+      const screen = await openProfile(page);
+      await expect(openingHours(screen)).toHaveValue(String(PROFILES[10]['profile_openhours']));
+    },
+  },
+  {
+    op: 'setProfile',
+    where: "the profile page's save",
+    before: async (page) => {
+      await signInSettled(page);
+      await openingHours(await openProfile(page)).fill('Alla dagar 6–22');
+    },
+    act: (page) => button(shown(page, 'app-profile-page'), 'Spara').click(),
+    unchanged: async (page) => {
+      await expect(page).toHaveURL(/\/profile-page$/);
+      await expect(openingHours(shown(page, 'app-profile-page'))).toHaveValue('Alla dagar 6–22');
+    },
+    retry: async (page, svc) => {
+      await button(shown(page, 'app-profile-page'), 'Spara').click();
+      await expect(toasts(page)).toContainText('Profilsidan sparades');
+      expect((await lastBody(svc, 'setProfile'))['profile_openhours']).toBe('Alla dagar 6–22');
+    },
+  },
+  {
+    op: 'getProducts',
+    where: 'the product list',
+    before: signInSettled,
+    act: (page) => menuEntry(page, 'Produkter'),
+    overlay: 'Laddar dina produkter',
+    unchanged: async (page) => {
+      await expect(page).toHaveURL(/\/products$/);
+      const list = shown(page, 'app-products');
+      await expect(button(list, 'Lägg in en ny produkt')).toBeVisible();
+      await expect(list.locator('ion-item.product')).toHaveCount(0);
+    },
+    retry: async (page) => {
+      await menuEntry(page, 'Start');
+      const list = await openProductList(page);
+      await expect(list.locator('ion-item.product')).toHaveCount(PRODUCTS.length);
+    },
+  },
+  {
+    op: 'getProduct',
+    where: 'the product editor of an existing product',
+    before: async (page) => {
+      await signInSettled(page);
+      await openProductList(page);
+    },
+    act: (page) => shown(page, 'app-products').locator('ion-item.product', { hasText: FIRST_PRODUCT }).click(),
+    alongside: ['getProductCategories'],
+    unchanged: async (page) => {
+      await expect(page).toHaveURL(/\/create-product\/301$/);
+      await expect(productName(shown(page, 'app-create-product'))).toHaveValue('');
+    },
+    retry: async (page) => {
+      const list = await openProductList(page);
+      await list.locator('ion-item.product', { hasText: FIRST_PRODUCT }).click();
+      await expect(productName(shown(page, 'app-create-product'))).toHaveValue(FIRST_PRODUCT);
+    },
+  },
+  {
+    op: 'getProductCategories',
+    where: 'the product editor',
+    before: async (page) => {
+      await signInSettled(page);
+      await openProductList(page);
+    },
+    act: (page) => shown(page, 'app-products').locator('ion-item.product', { hasText: FIRST_PRODUCT }).click(),
+    alongside: ['getProduct'],
+    unchanged: async (page) => {
+      const editor = shown(page, 'app-create-product');
+      await expect(productName(editor)).toHaveValue(FIRST_PRODUCT);
+      await expect(editor.locator('#app_select ion-select-option')).toHaveCount(0);
+    },
+    retry: async (page) => {
+      const list = await openProductList(page);
+      await list.locator('ion-item.product', { hasText: FIRST_PRODUCT }).click();
+      await expect(shown(page, 'app-create-product').locator('#app_select ion-select-option')).toHaveCount(4);
+    },
+  },
+  {
+    op: 'setProduct',
+    where: "the product editor's save",
+    before: async (page) => {
+      await signInSettled(page);
+      await button(await openProductList(page), 'Lägg in en ny produkt').click();
+      await page.waitForURL(/\/create-product\/0$/);
+      await productName(shown(page, 'app-create-product')).fill(TYPED);
+    },
+    act: (page) => button(shown(page, 'app-create-product'), 'Spara').click(),
+    overlay: 'Sparar produkten och laddar upp alla bilder...',
+    unchanged: async (page) => {
+      await expect(page).toHaveURL(/\/create-product\/0$/);
+      await expect(productName(shown(page, 'app-create-product'))).toHaveValue(TYPED);
+    },
+    retry: async (page, svc) => {
+      await button(shown(page, 'app-create-product'), 'Spara').click();
+      await page.waitForURL(/\/products$/);
+      await expect(toasts(page)).toContainText('Produkten sparades');
+      await expect(shown(page, 'app-products').locator('ion-item.product', { hasText: TYPED })).toHaveCount(1);
+      expect((await lastBody(svc, 'setProduct'))['id']).toBe(0);
+    },
+  },
+  {
+    op: 'getEmployees',
+    where: 'the activity log',
+    before: signInSettled,
+    act: (page) => menuEntry(page, 'Logga aktivitet'),
+    unchanged: async (page) => {
+      await expect(page).toHaveURL(/\/intranet-add-log$/);
+      await expect(button(shown(page, 'app-intranet-add-log'), 'Lägg till')).toBeVisible();
+      await expect(employeeOptions(page)).toHaveCount(0);
+    },
+    retry: async (page) => {
+      await menuEntry(page, 'Start');
+      await openActivityLog(page);
+      await expect(employeeOptions(page)).toHaveCount(3);
+    },
+  },
+  {
+    op: 'addLog',
+    where: "the activity log's save",
+    before: async (page) => {
+      await signInSettled(page);
+      await logNote(await openActivityLog(page)).fill(TYPED);
+    },
+    act: (page) => button(shown(page, 'app-intranet-add-log'), 'Lägg till').click(),
+    unchanged: async (page) => {
+      await expect(logNote(shown(page, 'app-intranet-add-log'))).toHaveValue(TYPED);
+    },
+    retry: async (page, svc) => {
+      await button(shown(page, 'app-intranet-add-log'), 'Lägg till').click();
+      await expect(toasts(page)).toContainText('Aktiviteten sparades');
+      await expect(logNote(shown(page, 'app-intranet-add-log'))).toHaveValue('');
+      expect((await lastBody(svc, 'addLog'))['msg']).toBe(TYPED);
+    },
+  },
+  ...(['setCustomer', 'getCustomer'] as const).map((op): FaultCase => ({
+    op,
+    where: 'the add company screen',
+    before: async (page) => {
+      await signInSettled(page);
+      await companyName(await openAddCompany(page)).fill('Felprov AB');
+    },
+    act: (page) => button(shown(page, 'app-intranet-add-company'), 'Spara').click(),
+    unchanged: async (page) => {
+      await expect(page).toHaveURL(/\/intranet-add-company$/);
+      await expect(companyName(shown(page, 'app-intranet-add-company'))).toHaveValue('Felprov AB');
+      expect(await signedInAs(page)).toContain('Bageriet i Byn');
+    },
+    retry: async (page) => {
+      await button(shown(page, 'app-intranet-add-company'), 'Spara').click();
+      await page.waitForURL(/\/intranet-add-log$/);
+      expect(await signedInAs(page)).toContain('Felprov AB');
+    },
+  })),
+  {
+    op: 'setUser',
+    where: 'the change customer screen',
+    before: async (page) => {
+      await signInSettled(page);
+      await menuEntry(page, 'Byt inloggning');
+      await page.waitForURL(/\/changecustomer$/);
+    },
+    act: (page) => shown(page, 'app-changecustomer').locator('ion-item', { hasText: 'Cykelverkstan' }).click(),
+    unchanged: async (page) => {
+      await expect(page).toHaveURL(/\/changecustomer$/);
+      await expect(shown(page, 'app-changecustomer').locator('ion-item')).toHaveCount(2);
+    },
+    retry: async (page) => {
+      await shown(page, 'app-changecustomer').locator('ion-item', { hasText: 'Cykelverkstan' }).click();
+      await page.waitForURL(/\/home$/);
+      expect(await signedInAs(page)).toContain('Cykelverkstan');
+    },
+  },
+];
+
+/** Notes every request under /api/ that the page has seen end, answered or failed, by its path and query. */
+function endedRequests(page: Page): Set<string> {
+  const ended = new Set<string>();
+  const note = (request: { url(): string }) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/')) ended.add(url.pathname + url.search);
+  };
+  page.on('requestfinished', note);
+  page.on('requestfailed', note);
+  return ended;
+}
+
+/**
+ * Sends the request once more from the test, on a connection of its own, so that one try of a drop switch that the
+ * browser left unused is spent before the user tries again.
+ */
+function spendSwitch(svc: ServiceHandle, request: LoggedRequest): Promise<void> {
+  const body = request.method === 'POST' ? JSON.stringify(request.body) : undefined;
+  return new Promise((resolve) => {
+    const sent = http.request(svc.url + request.url, {
+      method: request.method,
+      agent: false,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    });
+    sent.on('response', (response) => {
+      response.resume();
+      resolve();
+    });
+    sent.on('error', () => resolve());
+    sent.end(body);
+  });
+}
+
+for (const c of CASES) {
+  for (const fault of FAULTS) {
+    test(`${c.op} from ${c.where}, failing with ${fault.name}, changes nothing and can be tried again`, async ({
+      page,
+      svc,
+    }) => {
+      const dialogs: string[] = [];
+      page.on('dialog', (dialog) => {
+        dialogs.push(dialog.message());
+        void dialog.dismiss();
+      });
+      const ended = endedRequests(page);
+      await c.before(page, svc);
+
+      const before = (await svc.requests()).length;
+      // When a connection that had been used before closes without an answer, Chromium sends the request again by
+      // itself on the next one: the switch drops those tries too.
+      await svc.switch(c.op, fault.spec.kind === 'drop' ? { ...fault.spec, times: DROP_TRIES } : fault.spec);
+      await c.act(page);
+
+      // The failing request reaches the service; the page sees it end (or waits in vain), and has had time to react.
+      const sent = async () => (await svc.requests()).slice(before);
+      await expect.poll(async () => (await sent()).filter((r) => r.op === c.op).length).toBeGreaterThan(0);
+      const failing = (await sent()).find((r) => r.op === c.op)!;
+      if (fault.spec.kind === 'hang') await page.waitForTimeout(NO_ANSWER_MS);
+      else {
+        await expect.poll(() => ended.has(failing.url)).toBe(true);
+        await page.waitForTimeout(300);
+      }
+      const tries = (await sent()).filter((r) => r.op === c.op && r.url === failing.url);
+      expect(tries.length).toBeLessThanOrEqual(fault.spec.kind === 'drop' ? DROP_TRIES : 1);
+      if (fault.spec.kind === 'drop') {
+        for (let left = DROP_TRIES - tries.length; left > 0; left--) await spendSwitch(svc, failing);
+      }
+
+      // Nothing was sent on account of the failed reply.
+      const since = await sent();
+      const others = since
+        .slice(since.findIndex((r) => r.op === c.op))
+        .filter((r) => !(r.op === c.op && r.url === failing.url));
+      expect(others.map((r) => r.op).filter((op) => !(c.alongside ?? []).includes(op as OperationName))).toEqual([]);
+
+      await expect(toasts(page)).toHaveCount(0);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect(dialogs).toEqual([]);
+      if (c.overlay) await dismissOverlay(page, c.overlay);
+      await c.unchanged(page, svc);
+
+      await c.retry(page, svc);
+    });
+  }
+}
