@@ -12,6 +12,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -31,7 +32,13 @@ if (!process.argv.includes('--no-build')) {
 
 // The demo service on a database of its own, serving the build.
 const data = mkdtempSync(join(tmpdir(), 'bench-soak-'));
-const port = 4900 + Math.floor(Math.random() * 200);
+// A port that nothing listens on: the system picks it.
+const port = await new Promise((resolve) => {
+  const probe = createServer().listen(0, '127.0.0.1', () => {
+    const { port: free } = probe.address();
+    probe.close(() => resolve(free));
+  });
+});
 const service = spawn('npx', ['tsx', 'service/src/server.ts'], {
   env: {
     ...process.env,

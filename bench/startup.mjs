@@ -1,10 +1,14 @@
-// Start-up in Chromium with 4x CPU throttling, median of 10 cold loads each:
+// Start-up in Chromium with 4x CPU throttling, cold loads (a fresh browser context each, so nothing is cached):
 //  - first contentful paint and the moment the sign-in screen's " Logga in" button is usable (first launch);
 //  - after an automatic sign-in (stored user id), the moment the home screen is shown.
-// Builds the client with the browser-test settings (service = page origin) and serves it from the demo service.
+// "Usable": the button is upgraded by Ionic (hydrated), rendered, visible (not transparent, not hidden) and the
+// topmost element at its centre, so a tap lands on it.
+// Prints medians with min and max; exit code 2 when the " Logga in" median misses its target (1000 ms).
+// Builds the client with the browser-test settings (service = page origin) into dist/bench-startup and serves it
+// from the demo service.
 // Usage: node bench/startup.mjs [--no-build] [--runs N]
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,76 +17,213 @@ import { chromium } from '@playwright/test';
 const require = createRequire(import.meta.url);
 const { chromiumPath } = require('../scripts/chromium-path.cjs');
 
-const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 10;
+const TARGET_MS = 1000;
+const THROTTLE = 4;
+const RUN_TIMEOUT_MS = 60_000;
+
+function option(name) {
+  const i = process.argv.indexOf(name);
+  return i === -1 ? undefined : process.argv[i + 1];
+}
+const runsText = option('--runs');
+const runs = runsText === undefined ? 10 : Number(runsText);
+if (!Number.isInteger(runs) || runs < 1) {
+  console.error(`--runs needs a whole number of at least 1, not ${JSON.stringify(runsText)}`);
+  process.exit(1);
+}
+
 const dist = 'dist/bench-startup';
 if (!process.argv.includes('--no-build')) {
-  const r = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', dist], { stdio: ['ignore', 'ignore', 'inherit'] });
+  const r = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', dist], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   if (r.status !== 0) process.exit(r.status ?? 1);
+}
+if (!existsSync(join(dist, 'browser', 'index.html'))) {
+  console.error(`No build in ${dist}/browser: run without --no-build first.`);
+  process.exit(1);
 }
 
 const data = mkdtempSync(join(tmpdir(), 'bench-startup-'));
 const port = 4700 + Math.floor(Math.random() * 200);
+// Its own process group, so stopping it stops npx and the service below it.
 const service = spawn('npx', ['tsx', 'service/src/server.ts'], {
   env: {
     ...process.env,
+    SERVICE_HOST: '127.0.0.1',
     SERVICE_PORT: String(port),
     SERVICE_DB: join(data, 'db.sqlite'),
     SERVICE_UPLOADS: join(data, 'uploads'),
     SERVICE_STATIC_DIR: join(dist, 'browser'),
   },
-  stdio: ['ignore', 'pipe', 'inherit'],
+  stdio: ['ignore', 'ignore', 'inherit'],
+  detached: true,
 });
+let serviceExited = false;
+service.on('exit', () => (serviceExited = true));
+function stopService() {
+  if (serviceExited || service.pid === undefined) return;
+  try {
+    process.kill(-service.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+process.on('exit', stopService);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopService();
+    process.exit(130);
+  });
+}
+
 const origin = `http://127.0.0.1:${port}`;
-await new Promise((resolve, reject) => {
-  const deadline = Date.now() + 60_000;
-  const poll = () =>
-    fetch(`${origin}/api/productcategories`)
-      .then((r) => (r.ok ? resolve() : Promise.reject()))
-      .catch(() => (Date.now() > deadline ? reject(new Error('service did not start')) : setTimeout(poll, 250)));
-  poll();
-});
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-const browser = await chromium.launch({ executablePath: chromiumPath() });
+/** Runs in the page: resolves with performance.now() once the screen's element is usable. */
+function whenUsable(which) {
+  const visible = (e) =>
+    e.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) && e.getBoundingClientRect().height > 0;
+  const onTop = (e) => {
+    const r = e.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && (e === hit || e.contains(hit) || e.shadowRoot?.contains(hit) === true);
+  };
+  const find =
+    which === 'login'
+      ? () =>
+          [...document.querySelectorAll('app-login ion-button.hydrated')].find((e) =>
+            e.textContent.includes('Logga in'),
+          )
+      : () => document.querySelector('app-home ion-button.hydrated');
+  return new Promise((resolve) => {
+    const check = () => {
+      const e = find();
+      if (e && visible(e) && onTop(e) && (which === 'login' || visible(document.querySelector('app-home')))) {
+        resolve(performance.now());
+      } else {
+        requestAnimationFrame(check);
+      }
+    };
+    check();
+  });
+}
+
+let browser;
 async function coldLoad(storedId) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  if (storedId) await context.addInitScript((id) => localStorage.setItem('CapacitorStorage.id', id), storedId);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(origin + '/', { waitUntil: 'commit' });
-  const ready = storedId
-    ? "document.querySelector('app-home ion-button.hydrated') && document.querySelector('app-home').checkVisibility()"
-    : "(() => { const b = [...document.querySelectorAll('app-login ion-button.hydrated')].find((e) => e.textContent.includes('Logga in')); return b && b.checkVisibility() && b.getBoundingClientRect().height > 0; })()";
-  const usable = await page.evaluate(
-    (expr) =>
-      new Promise((resolve) => {
-        const check = () => (eval(expr) ? resolve(performance.now()) : requestAnimationFrame(check));
-        check();
-      }),
-    ready,
-  );
-  const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
-  await context.close();
-  return { fcp, usable };
+  try {
+    await context.addInitScript((id) => {
+      // First contentful paint, read from the browser's own paint entries (buffered: also one before this ran).
+      window.__benchFcp = new Promise((resolve) => {
+        new window.PerformanceObserver((list) => {
+          const entry = list.getEntries().find((e) => e.name === 'first-contentful-paint');
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      });
+      if (id) localStorage.setItem('CapacitorStorage.id', id);
+    }, storedId);
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.goto(origin + '/', { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
+    const usable = await withTimeout(page.evaluate(whenUsable, storedId ? 'home' : 'login'), 'screen');
+    const fcp = await withTimeout(
+      page.evaluate(
+        () => window.__benchFcp ?? performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      ),
+      'first contentful paint',
+    );
+    if (errors.length) throw new Error(`the page threw: ${errors.join('; ')}`);
+    return { fcp: Number(fcp), usable };
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+}
+
+function withTimeout(promise, what) {
+  let timer;
+  return Promise.race([
+    promise,
+    new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${what} not reached within ${RUN_TIMEOUT_MS} ms`)), RUN_TIMEOUT_MS);
+    }),
+  ]).finally(() => clearTimeout(timer));
 }
 
 const first = [];
 const auto = [];
-for (let i = 0; i < runs; i++) first.push(await coldLoad(null));
-for (let i = 0; i < runs; i++) auto.push(await coldLoad('1'));
-await browser.close();
-service.kill();
-rmSync(data, { recursive: true, force: true });
+try {
+  await new Promise((resolve, reject) => {
+    const deadline = Date.now() + 60_000;
+    const poll = () => {
+      if (serviceExited) return reject(new Error('the service ended before it answered'));
+      fetch(`${origin}/api/productcategories`)
+        .then((r) => (r.ok ? resolve() : Promise.reject(new Error(`status ${r.status}`))))
+        .catch(() => (Date.now() > deadline ? reject(new Error('service did not start')) : setTimeout(poll, 250)));
+    };
+    poll();
+  });
+  const index = await fetch(`${origin}/`).then((r) => r.text());
+  if (!index.includes('<app-root')) throw new Error(`${origin}/ does not serve the client`);
 
-const fmt = (ms) => `${ms.toFixed(0)} ms`;
-const signInUsable = median(first.map((r) => r.usable));
-console.log(`Start-up, Chromium, 4x CPU throttling, median of ${runs} cold loads`);
-console.log(`  first contentful paint:            ${fmt(median(first.map((r) => r.fcp)))}`);
-console.log(`  " Logga in" usable:                ${fmt(signInUsable)}  (target 1000 ms, ratio ${(signInUsable / 1000).toFixed(2)})`);
-console.log(`  home shown after automatic sign-in: ${fmt(median(auto.map((r) => r.usable)))}`);
-process.exitCode = signInUsable <= 1000 ? 0 : 2;
+  browser = await chromium.launch({ executablePath: chromiumPath() });
+  // One load of each kind first, not counted: the service's and the disk's caches are then warm for every run.
+  await coldLoad(null);
+  await coldLoad('1');
+  for (let i = 0; i < runs; i++) {
+    // Interleaved, so a change in the machine's load affects both figures alike.
+    first.push(await coldLoad(null));
+    auto.push(await coldLoad('1'));
+  }
+} catch (e) {
+  console.error(`Start-up benchmark failed: ${e instanceof Error ? e.message : e}`);
+  process.exitCode = 1;
+} finally {
+  await browser?.close().catch(() => undefined);
+  stopService();
+  rmSync(data, { recursive: true, force: true });
+}
+
+if (process.exitCode !== 1) {
+  const row = (label, xs) => {
+    const ok = xs.filter(Number.isFinite);
+    const cell = (v) => `${v.toFixed(0)} ms`.padStart(9);
+    const figures = ok.length
+      ? `${cell(median(ok))}${cell(Math.min(...ok))}${cell(Math.max(...ok))}`
+      : '      n/a      n/a      n/a';
+    return `  ${label.padEnd(36)}${figures}${ok.length < xs.length ? `  (${xs.length - ok.length} runs without a figure)` : ''}`;
+  };
+  const signInUsable = median(first.map((r) => r.usable));
+  const met = signInUsable <= TARGET_MS;
+  console.log(`Start-up, Chromium, ${THROTTLE}x CPU throttling, ${runs} cold loads each`);
+  console.log(`  ${''.padEnd(36)}${'median'.padStart(9)}${'min'.padStart(9)}${'max'.padStart(9)}`);
+  console.log(
+    row(
+      'first contentful paint',
+      first.map((r) => r.fcp),
+    ),
+  );
+  console.log(
+    row(
+      '" Logga in" usable',
+      first.map((r) => r.usable),
+    ),
+  );
+  console.log(
+    row(
+      'home shown after automatic sign-in',
+      auto.map((r) => r.usable),
+    ),
+  );
+  console.log(
+    `  target: " Logga in" usable <= ${TARGET_MS} ms (median): ${met ? 'met' : 'missed'}, ratio ${(signInUsable / TARGET_MS).toFixed(2)}`,
+  );
+  process.exitCode = met ? 0 : 2;
+}

@@ -55,6 +55,8 @@ export function headline(editor: Locator): Locator {
 }
 
 export async function openSettings(page: Page): Promise<Locator> {
+  // Right after a move back, the editor that is leaving may still be drawn beside the one coming in.
+  await expect(page.locator(EDITOR)).toHaveCount(1);
   await page.locator(EDITOR).locator('ion-item.more-settings').click();
   await page.waitForURL(/\/create-ad-settings$/);
   const settings = page.locator(SETTINGS);

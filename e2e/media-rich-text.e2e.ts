@@ -106,6 +106,24 @@ test('every will-enter builds a new field holding the text typed before; one edi
   expect(await postedBody(page, svc)).toBe('<p>Skrivet före och efter</p>');
 });
 
+test('a field that comes and goes leaves no event handlers behind in the editor script', async ({ page }) => {
+  test.setTimeout(90_000);
+  // The script keeps every element's handlers in one registry of its own; entries of editors gone stay there.
+  const registered = () =>
+    page.evaluate(() => {
+      const registry = (window as unknown as { tinymce: { DOM: { events: { events: object } } } }).tinymce.DOM.events;
+      return Object.keys(registry.events).length;
+    });
+  await openNewAd(page);
+  const counts: number[] = [];
+  for (let i = 0; i < 4; i++) {
+    await toSettingsAndBack(page);
+    await expect.poll(() => editors(page)).toHaveLength(1);
+    counts.push(await registered());
+  }
+  expect(new Set(counts).size, `registry entries after each return: ${counts}`).toBe(1);
+});
+
 test('a record loaded after the screen was shown replaces the text, and showing it writes nothing back', async ({
   page,
   svc,

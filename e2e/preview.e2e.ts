@@ -304,6 +304,11 @@ test.describe('ad preview', () => {
     await expect(slider.locator('.bd_slider_track')).toHaveCount(1);
     const box = await slider.boundingBox();
     if (!box) throw new Error('the slider has no box');
+    // The screen takes pointers once it has finished sliding in.
+    const grip = { x: box.x + box.width * 0.85, y: box.y + box.height / 2 };
+    await expect
+      .poll(() => slider.evaluate((el, { x, y }) => el.contains(el.ownerDocument.elementFromPoint(x, y)), grip))
+      .toBe(true);
     // A slow drag over 70 % of the width: the slides follow the pointer, and on release the nearer slide is taken.
     const drag = async (): Promise<void> => {
       const y = box.y + box.height / 2;

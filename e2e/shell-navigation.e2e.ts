@@ -221,7 +221,7 @@ test.describe('common header', () => {
     expect(Math.abs(bell!.right - 2 - badge!.right)).toBeLessThan(0.5);
     await expect(header.locator('.bell ion-icon')).toHaveAttribute('name', 'notifications');
     await expect(header.locator('.bell ion-icon')).toHaveCSS('color', 'rgb(0, 0, 0)');
-    expect((await header.locator('ion-title img').boundingBox())?.height).toBe(35);
+    expect((await header.locator('ion-title img').boundingBox())?.height).toBeCloseTo(35, 2);
     await expect(header.locator('ion-title img')).toHaveAttribute('src', 'assets/logo-inverse.png');
   });
 

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 
 import { ApiService } from './api.service';
-import { Ad, User } from './records';
+import { Ad } from './records';
 import { SETTINGS } from './settings';
 import { SuccessToast } from './success-toast';
 

@@ -12,7 +12,7 @@ import {
   ViewChild,
   inject,
 } from '@angular/core';
-import type { Editor } from 'tinymce';
+import type { Editor, TinyMCE } from 'tinymce';
 
 import { RICH_TEXT_CONFIG } from './rich-text-config';
 import { TinymceLoader } from './tinymce-loader';
@@ -54,6 +54,7 @@ export class RichTextFieldComponent implements OnChanges, AfterViewInit, OnDestr
 
   /** The editor control, from the moment it is set up (it may still be loading). */
   editor: Editor | null = null;
+  private tinymce: TinyMCE | null = null;
   private ready = false;
   private destroyed = false;
   /** The content as last shown or written back; an event with the same content is no edit. */
@@ -69,6 +70,7 @@ export class RichTextFieldComponent implements OnChanges, AfterViewInit, OnDestr
     this.loader.load().then(
       (tinymce) => {
         if (this.destroyed || !this.source) return;
+        this.tinymce = tinymce;
         const target = this.source.nativeElement;
         this.shownValue = this.value;
         target.value = this.value ?? '';
@@ -96,7 +98,12 @@ export class RichTextFieldComponent implements OnChanges, AfterViewInit, OnDestr
     // The member holds the text at the latest when the field goes.
     if (this.ready) this.writeBack(editor.getContent());
     this.ready = false;
+    const root = editor.getDoc?.()?.documentElement;
     editor.remove();
+    // The editor takes its handlers off the root of its editing document one by one, but leaves their emptied
+    // entries, native listeners included, in the script's shared event registry: every field that came and went
+    // would stay there. Taking all of the root's events off at once clears them.
+    if (root) this.tinymce?.DOM.unbind(root);
   }
 
   private editorReady(editor: Editor): void {

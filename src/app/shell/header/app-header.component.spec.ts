@@ -71,6 +71,17 @@ describe('AppHeaderComponent', () => {
     }
   });
 
+  it("the bell's name holds the badge's figure whenever the badge shows", async () => {
+    await fixture.whenStable();
+    api.badge = 2;
+    fixture.detectChanges();
+    const name = (which: string) => header(which).querySelector('.bell')?.getAttribute('aria-label');
+    expect([name('ads'), name('home')]).toEqual(['Meddelanden 2', 'Meddelanden 2']);
+    api.badge = 0;
+    fixture.detectChanges();
+    expect([name('ads'), name('home')]).toEqual(['Meddelanden 0', 'Meddelanden']);
+  });
+
   it('the bell moves forward to the messages only where it links there', () => {
     (header('settings').querySelector('.bell') as HTMLElement).click();
     expect(nav.navigateForward).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, Input, ViewChild, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
 import { ApiService } from '../../core/api.service';
@@ -13,9 +13,18 @@ import { ApiService } from '../../core/api.service';
   styleUrls: ['./app-header.component.scss'],
   standalone: false,
 })
-export class AppHeaderComponent {
+export class AppHeaderComponent implements AfterViewInit {
   readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
+  private readonly changes = inject(ChangeDetectorRef);
+
+  @ViewChild('bell', { read: ElementRef, static: true })
+  private bell?: ElementRef<HTMLElement & { componentOnReady?(): Promise<unknown> }>;
+  /**
+   * Whether the bell button has started: Ionic's button breaks when its aria-label changes while it is still
+   * loading, so the label keeps its first text until then.
+   */
+  private bellStarted = false;
 
   /** The leading control: the menu button or a back button. */
   @Input() leading: 'menu' | 'back' = 'menu';
@@ -26,6 +35,19 @@ export class AppHeaderComponent {
 
   get showBadge(): boolean {
     return this.badgeAlways || this.api.badge > 0;
+  }
+
+  /** The bell's name: its word, followed by the badge's figure while the badge shows (the name holds what is seen). */
+  get bellLabel(): string {
+    return this.bellStarted && this.showBadge ? `Meddelanden ${this.api.badge}` : 'Meddelanden';
+  }
+
+  ngAfterViewInit(): void {
+    const started = this.bell?.nativeElement.componentOnReady?.() ?? Promise.resolve();
+    void started.then(() => {
+      this.bellStarted = true;
+      this.changes.markForCheck();
+    });
   }
 
   tapBell(): void {
