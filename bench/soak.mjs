@@ -9,13 +9,11 @@
 // Screens are switched without their slide animations (the Ionic setting "animated": false), so that a round takes
 // seconds, not minutes; nothing else changes.
 // Usage: node bench/soak.mjs [--no-build] [--rounds N]
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+
+import { startDemoService } from './demo-service.mjs';
 
 const require = createRequire(import.meta.url);
 const { chromiumPath } = require('../scripts/chromium-path.cjs');
@@ -30,39 +28,7 @@ if (!process.argv.includes('--no-build')) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-// The demo service on a database of its own, serving the build.
-const data = mkdtempSync(join(tmpdir(), 'bench-soak-'));
-// A port that nothing listens on: the system picks it.
-const port = await new Promise((resolve) => {
-  const probe = createServer().listen(0, '127.0.0.1', () => {
-    const { port: free } = probe.address();
-    probe.close(() => resolve(free));
-  });
-});
-const service = spawn('npx', ['tsx', 'service/src/server.ts'], {
-  env: {
-    ...process.env,
-    SERVICE_HOST: '127.0.0.1',
-    SERVICE_PORT: String(port),
-    SERVICE_DB: join(data, 'db.sqlite'),
-    SERVICE_UPLOADS: join(data, 'uploads'),
-    SERVICE_STATIC_DIR: join(dist, 'browser'),
-  },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-const origin = `http://127.0.0.1:${port}`;
-const stop = () => {
-  service.kill();
-  rmSync(data, { recursive: true, force: true });
-};
-await new Promise((resolve, reject) => {
-  const deadline = Date.now() + 60_000;
-  const poll = () =>
-    fetch(`${origin}/api/productcategories`)
-      .then((r) => (r.ok ? resolve() : Promise.reject(new Error(String(r.status)))))
-      .catch(() => (Date.now() > deadline ? reject(new Error('service did not start')) : setTimeout(poll, 250)));
-  poll();
-});
+const { origin, stop } = await startDemoService(dist, 'bench-soak');
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'sv-SE' });

@@ -7,12 +7,13 @@
 // Builds the client with the browser-test settings (service = page origin) into dist/bench-startup and serves it
 // from the demo service.
 // Usage: node bench/startup.mjs [--no-build] [--runs N]
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+
+import { startDemoService } from './demo-service.mjs';
 
 const require = createRequire(import.meta.url);
 const { chromiumPath } = require('../scripts/chromium-path.cjs');
@@ -44,40 +45,8 @@ if (!existsSync(join(dist, 'browser', 'index.html'))) {
   process.exit(1);
 }
 
-const data = mkdtempSync(join(tmpdir(), 'bench-startup-'));
-const port = 4700 + Math.floor(Math.random() * 200);
-// Its own process group, so stopping it stops npx and the service below it.
-const service = spawn('npx', ['tsx', 'service/src/server.ts'], {
-  env: {
-    ...process.env,
-    SERVICE_HOST: '127.0.0.1',
-    SERVICE_PORT: String(port),
-    SERVICE_DB: join(data, 'db.sqlite'),
-    SERVICE_UPLOADS: join(data, 'uploads'),
-    SERVICE_STATIC_DIR: join(dist, 'browser'),
-  },
-  stdio: ['ignore', 'ignore', 'inherit'],
-  detached: true,
-});
-let serviceExited = false;
-service.on('exit', () => (serviceExited = true));
-function stopService() {
-  if (serviceExited || service.pid === undefined) return;
-  try {
-    process.kill(-service.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-}
-process.on('exit', stopService);
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    stopService();
-    process.exit(130);
-  });
-}
-
-const origin = `http://127.0.0.1:${port}`;
+/** The demo service's address, once it has started. */
+let origin;
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -159,19 +128,10 @@ function withTimeout(promise, what) {
 
 const first = [];
 const auto = [];
+let service;
 try {
-  await new Promise((resolve, reject) => {
-    const deadline = Date.now() + 60_000;
-    const poll = () => {
-      if (serviceExited) return reject(new Error('the service ended before it answered'));
-      fetch(`${origin}/api/productcategories`)
-        .then((r) => (r.ok ? resolve() : Promise.reject(new Error(`status ${r.status}`))))
-        .catch(() => (Date.now() > deadline ? reject(new Error('service did not start')) : setTimeout(poll, 250)));
-    };
-    poll();
-  });
-  const index = await fetch(`${origin}/`).then((r) => r.text());
-  if (!index.includes('<app-root')) throw new Error(`${origin}/ does not serve the client`);
+  service = await startDemoService(dist, 'bench-startup');
+  origin = service.origin;
 
   browser = await chromium.launch({ executablePath: chromiumPath() });
   // One load of each kind first, not counted: the service's and the disk's caches are then warm for every run.
@@ -187,8 +147,7 @@ try {
   process.exitCode = 1;
 } finally {
   await browser?.close().catch(() => undefined);
-  stopService();
-  rmSync(data, { recursive: true, force: true });
+  service?.stop();
 }
 
 if (process.exitCode !== 1) {
