@@ -180,13 +180,40 @@ async function round(r) {
   await at('app-home', '/home');
 }
 
+/**
+ * The JS heap split by a heap snapshot: the machine code that V8 has compiled so far (it grows as more functions are
+ * optimised, the longer the client runs) and everything else, the objects that the client's code holds.
+ */
+async function heapParts() {
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const types = snapshot.meta.node_types[typeAt];
+  let code = 0;
+  let other = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = types[nodes[i + typeAt]];
+    if (type === 'code') code += nodes[i + sizeAt];
+    else if (type !== 'native' && type !== 'synthetic') other += nodes[i + sizeAt];
+  }
+  return { code, other };
+}
+
 async function figures() {
   await page.waitForTimeout(300);
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]));
+  const parts = await heapParts();
   return {
     heap: m.JSHeapUsedSize,
+    code: parts.code,
+    objects: parts.other,
     nodes: m.Nodes,
     listeners: m.JSEventListeners,
     timers: await page.evaluate(() => window.__pendingTimers()),
@@ -223,6 +250,8 @@ const row = (name, a, b, fmt = String) =>
 console.log(`Navigation soak, ${rounds} rounds through every screen (${((Date.now() - started) / 1000).toFixed(0)} s)`);
 console.log(`  ${''.padEnd(22)} ${'round 1'.padStart(10)} ${`round ${rounds}`.padStart(10)}`);
 row('JS heap after GC', first.heap, last.heap, kB);
+row('  of it compiled code', first.code, last.code, kB);
+row('  of it objects', first.objects, last.objects, kB);
 row('DOM nodes', first.nodes, last.nodes);
 row('event listeners', first.listeners, last.listeners);
 console.log(
@@ -234,8 +263,9 @@ console.log(
 for (const fault of tinymceFaults.slice(0, 10)) console.log(`    ${fault}`);
 if (errors.length) console.log(`  page errors: ${errors.length}, first: ${errors[0]}`);
 const heapOk = last.heap <= first.heap * 1.05;
+const objectsOk = last.objects <= first.objects * 1.05;
 const nodesOk = last.nodes <= first.nodes * 1.05;
 console.log(
-  `  targets: heap within 5 %: ${heapOk ? 'met' : 'MISSED'}, DOM nodes within 5 %: ${nodesOk ? 'met' : 'MISSED'}`,
+  `  targets: heap within 5 %: ${heapOk ? 'met' : 'MISSED'} (objects alone: ${objectsOk ? 'within' : 'beyond'} 5 %), DOM nodes within 5 %: ${nodesOk ? 'met' : 'MISSED'}`,
 );
 process.exitCode = heapOk && nodesOk && tinymceFaults.length === 0 && errors.length === 0 ? 0 : 2;
