@@ -1,9 +1,7 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { NavController } from '@ionic/angular';
 
-import { ApiService } from '../../core/api.service';
+import { createPageUnderTest } from '../../core/page-test-bed.testing';
 import { SETTINGS } from '../../core/settings';
 import { LoadingOverlays } from '../../shell/loading-overlays';
 import { AdsPage } from './ads.page';
@@ -12,29 +10,24 @@ const BASE = SETTINGS.baseUrl;
 const UPLOADS = SETTINGS.uploadsUrl;
 
 describe('AdsPage', () => {
-  let api: ApiService;
   let http: HttpTestingController;
   const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
   const overlay = { close: vi.fn() };
   const overlays = { show: vi.fn(() => overlay) };
 
   function create(): AdsPage {
-    TestBed.configureTestingModule({
-      declarations: [AdsPage],
-      providers: [
-        provideHttpClient(withFetch()),
-        provideHttpClientTesting(),
+    let page: AdsPage;
+    ({ page, http } = createPageUnderTest(
+      AdsPage,
+      [
         { provide: NavController, useValue: nav },
         { provide: LoadingOverlays, useValue: overlays },
       ],
-    });
-    TestBed.overrideTemplate(AdsPage, '');
-    api = TestBed.inject(ApiService);
-    http = TestBed.inject(HttpTestingController);
-    api.currentUser = { id: 1, customer: { id: '10' } };
-    const fixture = TestBed.createComponent(AdsPage);
-    fixture.detectChanges();
-    return fixture.componentInstance;
+      (service) => {
+        service.currentUser = { id: 1, customer: { id: '10' } };
+      },
+    ));
+    return page;
   }
 
   beforeEach(() => {

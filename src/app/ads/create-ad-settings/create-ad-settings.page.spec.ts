@@ -1,8 +1,7 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { NavController } from '@ionic/angular';
 
+import { createPageUnderTest } from '../../core/page-test-bed.testing';
 import { ApiService } from '../../core/api.service';
 import { Customer } from '../../core/records';
 import { CreateAdSettingsPage } from './create-ad-settings.page';
@@ -16,22 +15,16 @@ describe('CreateAdSettingsPage', () => {
   const C = { id: '3', name: 'Byvia Syd' };
 
   function create(customer: Customer = { id: 10, apps: [A, B, C], hasNewsAd: '1' }): CreateAdSettingsPage {
-    TestBed.configureTestingModule({
-      declarations: [CreateAdSettingsPage],
-      providers: [
-        provideHttpClient(withFetch()),
-        provideHttpClientTesting(),
-        { provide: NavController, useValue: nav },
-      ],
-    });
-    TestBed.overrideTemplate(CreateAdSettingsPage, '');
-    api = TestBed.inject(ApiService);
-    http = TestBed.inject(HttpTestingController);
-    api.currentUser = { id: 1, customer };
-    api.currentAd = { id: 0, apps: [A, B, C], medias: [], reactivates: [], status: 1 };
-    const fixture = TestBed.createComponent(CreateAdSettingsPage);
-    fixture.detectChanges();
-    return fixture.componentInstance;
+    let page: CreateAdSettingsPage;
+    ({ page, api, http } = createPageUnderTest(
+      CreateAdSettingsPage,
+      [{ provide: NavController, useValue: nav }],
+      (service) => {
+        service.currentUser = { id: 1, customer };
+        service.currentAd = { id: 0, apps: [A, B, C], medias: [], reactivates: [], status: 1 };
+      },
+    ));
+    return page;
   }
 
   const choose = (page: CreateAdSettingsPage, value: unknown) =>

@@ -1,9 +1,8 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular';
 
+import { createPageUnderTest } from '../../core/page-test-bed.testing';
 import { ApiService } from '../../core/api.service';
 import { Product, ProductCategory } from '../../core/records';
 import { SETTINGS } from '../../core/settings';
@@ -33,25 +32,21 @@ describe('CreateProductPage', () => {
   const overlays = { show: vi.fn(() => overlay) };
 
   function create(routeId: string): CreateProductPage {
-    TestBed.configureTestingModule({
-      declarations: [CreateProductPage],
-      providers: [
-        provideHttpClient(withFetch()),
-        provideHttpClientTesting(),
+    let page: CreateProductPage;
+    ({ page, api, http } = createPageUnderTest(
+      CreateProductPage,
+      [
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: routeId }) } } },
         { provide: NavController, useValue: nav },
         { provide: SuccessToast, useValue: toast },
         { provide: CameraBridge, useValue: camera },
         { provide: LoadingOverlays, useValue: overlays },
       ],
-    });
-    TestBed.overrideTemplate(CreateProductPage, '');
-    api = TestBed.inject(ApiService);
-    http = TestBed.inject(HttpTestingController);
-    api.currentUser = { id: 1, name: 'Sara', customer: { id: 10, name: 'Bageriet i Byn' } };
-    const fixture = TestBed.createComponent(CreateProductPage);
-    fixture.detectChanges();
-    return fixture.componentInstance;
+      (service) => {
+        service.currentUser = { id: 1, name: 'Sara', customer: { id: 10, name: 'Bageriet i Byn' } };
+      },
+    ));
+    return page;
   }
 
   function stored(): Product {

@@ -1,7 +1,6 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 
+import { createPageUnderTest } from '../../core/page-test-bed.testing';
 import { ApiService } from '../../core/api.service';
 import { SETTINGS } from '../../core/settings';
 import { SuccessToast } from '../../core/success-toast';
@@ -20,22 +19,18 @@ describe('ProfilePagePage', () => {
   };
 
   function create(): ProfilePagePage {
-    TestBed.configureTestingModule({
-      declarations: [ProfilePagePage],
-      providers: [
-        provideHttpClient(withFetch()),
-        provideHttpClientTesting(),
+    let page: ProfilePagePage;
+    ({ page, api, http } = createPageUnderTest(
+      ProfilePagePage,
+      [
         { provide: SuccessToast, useValue: toast },
         { provide: CameraBridge, useValue: camera },
       ],
-    });
-    TestBed.overrideTemplate(ProfilePagePage, '');
-    api = TestBed.inject(ApiService);
-    http = TestBed.inject(HttpTestingController);
-    api.currentUser = { id: 1, customer: { id: '10' } };
-    const fixture = TestBed.createComponent(ProfilePagePage);
-    fixture.detectChanges();
-    return fixture.componentInstance;
+      (service) => {
+        service.currentUser = { id: 1, customer: { id: '10' } };
+      },
+    ));
+    return page;
   }
 
   beforeEach(() => {
