@@ -347,6 +347,8 @@ test.describe('success toast', () => {
     await expect(toast).toHaveCount(1);
     await expect(toast.locator('.toast-title')).toHaveText('Sparades');
     await expect(toast.locator('.toast-title')).toHaveCSS('font-weight', '700');
+    // its styles arrive with the first notice, which is never drawn without them
+    await expect(toast).toHaveCSS('background-color', 'rgb(56, 128, 56)');
     await expect(toast.locator('.toast-message')).toHaveText('Profilsidan sparades');
     await expect(toast.locator('.toast-progress')).toHaveCount(1);
     const header = (await topScreen(page).locator('app-header ion-toolbar').boundingBox())!;
