@@ -29,6 +29,12 @@ export interface ServiceHandle {
   switch(op: OperationName | 'unknown', spec: Switch): Promise<void>;
   /** Shorthand: the next `times` requests of `op` (default 1, -1 every one) are answered with exactly `body`. */
   reply(op: OperationName | 'unknown', body: unknown, times?: number): Promise<void>;
+  /**
+   * Ends the requests that "hang" switches hold and waits until no request has arrived for a moment. Run when a test
+   * ends, while its page is still open: Chromium sends a request again by itself when its connection closes without
+   * an answer, and such a resend must reach this test's service state, not the next test's.
+   */
+  settle(): Promise<void>;
 }
 
 interface WorkerFixtures {
@@ -67,6 +73,16 @@ function handleOf(service: WorkerFixtures['service']): ServiceHandle {
       await call('POST', '/__test/switch', { ...spec, op });
     },
     reply: (op, body, times = 1) => handle.switch(op, { kind: 'reply', body, times }),
+    settle: async () => {
+      await call('POST', '/__test/release', {});
+      let seen = -1;
+      for (let waited = 0; waited < 3_000; waited += 150) {
+        const count = (await handle.requests()).length;
+        if (count === seen) return;
+        seen = count;
+        await new Promise((resolve) => setTimeout(resolve, 150));
+      }
+    },
   };
   return handle;
 }
@@ -112,12 +128,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use([]);
   },
 
-  page: async ({ page, allowPageErrors, pageErrors }, use) => {
+  page: async ({ page, svc, allowPageErrors, pageErrors }, use) => {
     page.on('pageerror', (error) => pageErrors.push(error));
     page.on('console', (message) => {
       if (message.type() === 'error' && message.text().startsWith('ERROR')) pageErrors.push(new Error(message.text()));
     });
     await use(page);
+    await svc.settle();
     if (!allowPageErrors && pageErrors.length > 0) {
       throw new Error(
         `The page threw ${pageErrors.length} uncaught error(s):\n${pageErrors.map((e) => e.stack ?? e.message).join('\n\n')}`,

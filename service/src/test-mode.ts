@@ -104,10 +104,12 @@ export class TestControls {
     socket.once('close', () => this.hung.delete(socket));
   }
 
-  /** Ends every request that a "hang" switch holds, without an answer. */
-  releaseHung(): void {
+  /** Ends every request that a "hang" switch holds, without an answer; returns how many there were. */
+  releaseHung(): number {
+    const count = this.hung.size;
     for (const socket of this.hung) socket.destroy();
     this.hung.clear();
+    return count;
   }
 
   clear(): void {
@@ -175,13 +177,20 @@ export function installTestMode(app: FastifyInstance, reset: () => void): TestCo
     return spec ? applySwitch(controls, spec, request, reply) : undefined;
   });
 
-  app.addHook('preClose', async () => controls.releaseHung());
+  app.addHook('preClose', async () => {
+    controls.releaseHung();
+  });
 
   app.post('/__test/reset', async () => {
     controls.clear();
     reset();
     return { reset: true };
   });
+
+  // Ends the held requests now, leaving records, log and switches as they are. A browser whose connection closes
+  // without an answer may send the request again by itself: a test releases them before its page goes, so that such
+  // a resend reaches the service while the test still owns it, not after the next test's reset.
+  app.post('/__test/release', async () => ({ released: controls.releaseHung() }));
 
   app.get('/__test/requests', async (request) => {
     const op = (request.query as Record<string, unknown>)['op'];

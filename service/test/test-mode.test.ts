@@ -192,6 +192,19 @@ describe('switches', () => {
     assert.equal((await fetch(`${origin}/api/usermessages?uid=1`)).status, 200);
   });
 
+  test('release ends the held requests and keeps records, log and the switches still queued', async () => {
+    await setSwitch({ op: 'getMessages', kind: 'hang' });
+    await setSwitch({ op: 'getAd', kind: 'status', status: 502 });
+    const hung = fetch(`${origin}/api/usermessages?uid=1`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const released = await fetch(`${origin}/__test/release`, { method: 'POST' });
+    assert.deepEqual(await released.json(), { released: 1 });
+    await assert.rejects(hung);
+    assert.equal((await requests('getMessages')).length, 1);
+    assert.equal((await fetch(`${origin}/api/ad/101`)).status, 502);
+    assert.equal((await fetch(`${origin}/api/usermessages?uid=1`)).status, 200);
+  });
+
   test('times: a switch serves that many requests; -1 every request until reset', async () => {
     await setSwitch({ op: 'getAd', kind: 'status', status: 502, times: 2 });
     const statuses = [];
