@@ -1,15 +1,16 @@
 // Builds the production client and prints what a phone downloads before the first screen (the initial files, raw,
 // gzip and brotli) and the size of every lazily loaded chunk, largest first.
 // Usage: node bench/bundle-size.mjs [--no-build]
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { buildClient } from '../scripts/build-client.mjs';
+
 const out = 'dist/bench-size';
 if (!process.argv.includes('--no-build')) {
-  const r = spawnSync('npx', ['ng', 'build', '--stats-json', '--output-path', out], { stdio: ['ignore', 'ignore', 'inherit'] });
-  if (r.status !== 0) process.exit(r.status ?? 1);
+  const status = buildClient(['--output-path', out], { stdio: ['ignore', 'ignore', 'inherit'] });
+  if (status !== 0) process.exit(status);
 }
 const stats = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8'));
 const outputs = stats.outputs;
@@ -49,6 +50,21 @@ console.log(
     `gzip ${(total.gzip / TARGET.gzip).toFixed(3)}, brotli ${(total.brotli / TARGET.brotli).toFixed(3)}`,
 );
 
+// Lazily loaded chunks that index.html names for the browser to fetch at start: the sign-in screen's code.
+const html = readFileSync(join(browser, 'index.html'), 'utf8');
+const early = [...html.matchAll(/<link rel="modulepreload" href="([\w.-]+\.js)">/g)]
+  .map((m) => m[1])
+  .filter((f) => !initial.has(f));
+const earlyTotal = { raw: 0, gzip: 0, brotli: 0 };
+for (const file of early) {
+  const s = sizes(file);
+  earlyTotal.raw += s.raw;
+  earlyTotal.gzip += s.gzip;
+  earlyTotal.brotli += s.brotli;
+}
+console.log('Fetched with them, as index.html asks (the sign-in screen\'s lazily loaded code):');
+console.log(`  ${early.length} files: ${kB(earlyTotal.raw)} raw, ${kB(earlyTotal.gzip)} gzip, ${kB(earlyTotal.brotli)} brotli`);
+
 // Lazy chunks named after the source that dominates them (a screen's module, a library).
 const lazy = Object.keys(outputs)
   .filter((f) => f.endsWith('.js') && !initial.has(f))
@@ -61,7 +77,9 @@ const lazy = Object.keys(outputs)
   .sort((a, b) => b.raw - a.raw);
 console.log(`\nLazily loaded chunks (${lazy.length}):`);
 for (const c of lazy.slice(0, 40)) {
-  console.log(`  ${kB(c.raw).padStart(10)} raw ${kB(c.gzip).padStart(9)} gzip ${kB(c.brotli).padStart(9)} brotli  ${c.name}`);
+  console.log(
+    `  ${kB(c.raw).padStart(10)} raw ${kB(c.gzip).padStart(9)} gzip ${kB(c.brotli).padStart(9)} brotli  ${c.name}`,
+  );
 }
 if (lazy.length > 40) console.log(`  … and ${lazy.length - 40} smaller chunks`);
 process.exitCode = total.raw <= TARGET.raw && total.gzip <= TARGET.gzip && total.brotli <= TARGET.brotli ? 0 : 2;

@@ -10,10 +10,10 @@
 // Screens are switched without their slide animations (the Ionic setting "animated": false), so that a round takes
 // seconds, not minutes; nothing else changes.
 // Usage: node bench/soak.mjs [--no-build] [--rounds N]
-import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { chromium } from '@playwright/test';
 
+import { buildClient } from '../scripts/build-client.mjs';
 import { startDemoService } from './demo-service.mjs';
 
 const require = createRequire(import.meta.url);
@@ -23,10 +23,10 @@ const arg = (name) => (process.argv.includes(name) ? process.argv[process.argv.i
 const rounds = Number(arg('--rounds')) || 200;
 const dist = 'dist/bench-soak';
 if (!process.argv.includes('--no-build')) {
-  const r = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', dist], {
+  const status = buildClient(['--configuration', 'e2e', '--output-path', dist], {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  if (r.status !== 0) process.exit(r.status ?? 1);
+  if (status !== 0) process.exit(status);
 }
 
 const { origin, stop } = await startDemoService(dist, 'bench-soak');

@@ -7,12 +7,12 @@
 // Builds the client with the browser-test settings (service = page origin) into dist/bench-startup and serves it
 // from the demo service.
 // Usage: node bench/startup.mjs [--no-build] [--runs N]
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 
+import { buildClient } from '../scripts/build-client.mjs';
 import { startDemoService } from './demo-service.mjs';
 
 const require = createRequire(import.meta.url);
@@ -35,10 +35,10 @@ if (!Number.isInteger(runs) || runs < 1) {
 
 const dist = 'dist/bench-startup';
 if (!process.argv.includes('--no-build')) {
-  const r = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', dist], {
+  const status = buildClient(['--configuration', 'e2e', '--output-path', dist], {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  if (r.status !== 0) process.exit(r.status ?? 1);
+  if (status !== 0) process.exit(status);
 }
 if (!existsSync(join(dist, 'browser', 'index.html'))) {
   console.error(`No build in ${dist}/browser: run without --no-build first.`);

@@ -50,6 +50,33 @@ async function tapMenuEntry(page: Page, text: string): Promise<void> {
 }
 
 test.describe('first launch', () => {
+  test('the sign-in screen works with only the scripts the start page names, fetched at once', async ({
+    page,
+    request,
+  }) => {
+    const html = await (await request.get('/')).text();
+    const named = new Set(
+      [...html.matchAll(/<(?:script src|link rel="modulepreload" href)="([\w.-]+\.js)"/g)].map((m) => m[1]),
+    );
+    expect(named.size).toBeGreaterThan(10);
+    const refused: string[] = [];
+    await page.route(/\.js$/, (route) => {
+      const file = new URL(route.request().url()).pathname.slice(1);
+      if (named.has(file)) return route.continue();
+      refused.push(file);
+      return route.abort();
+    });
+    await page.goto('/');
+    await email(page).fill(DEMO.employee.email);
+    await password(page).fill(DEMO.employee.password);
+    await expect(email(page)).toHaveValue(DEMO.employee.email);
+    await expect(loginButton(page)).toBeVisible();
+    await expect(loginButton(page)).toHaveClass(/hydrated/);
+    await expect(page.locator('app-login ion-input.hydrated')).toHaveCount(2);
+    // the code of later screens (home after the sign-in, the side menu) is still fetched, only later
+    expect(refused.length).toBeGreaterThan(0);
+  });
+
   test('shows the form and sends nothing until " Logga in"; the two other buttons do nothing', async ({
     page,
     svc,

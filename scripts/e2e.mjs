@@ -3,12 +3,14 @@
 // Arguments are passed on to Playwright (files, --grep, …).
 import { spawnSync } from 'node:child_process';
 
+import { buildClient } from './build-client.mjs';
+
 const dist = process.env.E2E_DIST ?? 'dist/e2e';
 const env = { ...process.env, E2E_DIST: dist };
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
 
 if (!process.env.E2E_SKIP_BUILD) {
-  const built = run('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', dist]);
+  const built = buildClient(['--configuration', 'e2e', '--output-path', dist]);
   if (built !== 0) {
     console.log('\n0 passed, 1 failed');
     process.exit(built);

@@ -12,7 +12,23 @@ import { Capacitor } from '@capacitor/core';
  * The Ionic files are named as the installed @ionic/core names them: an update that renames one fails the build here.
  */
 export function preloadFirstScreens(): void {
-  const signIn: Promise<unknown>[] = [
+  void Promise.allSettled(signInScreenCode()).then(() =>
+    Promise.allSettled([
+      import('./home/home.module'),
+      // the side menu (with its button and backdrop) and the unread badge in the header
+      import('@ionic/core/dist/esm/ion-menu_3.entry.js'),
+      import('@ionic/core/dist/esm/ion-backdrop.entry.js'),
+      import('@ionic/core/dist/esm/ion-avatar_3.entry.js'),
+    ]),
+  );
+}
+
+/**
+ * The code the sign-in screen needs. A production build also names these files in index.html, so the browser
+ * fetches them with the start-up files (scripts/preload-hints.mjs reads the import() calls of this function).
+ */
+function signInScreenCode(): Promise<unknown>[] {
+  const code: Promise<unknown>[] = [
     import('./login/login.module'),
     // The Ionic components of the root shell and the sign-in screen (each file holds several components).
     import('@ionic/core/dist/esm/ion-app_8.entry.js'),
@@ -23,15 +39,7 @@ export function preloadFirstScreens(): void {
     import('@ionic/core/dist/esm/ion-ripple-effect.entry.js'),
   ];
   if (!Capacitor.isNativePlatform()) {
-    signIn.push(import('@capacitor/preferences/dist/esm/web.js'), import('@capacitor/splash-screen/dist/esm/web.js'));
+    code.push(import('@capacitor/preferences/dist/esm/web.js'), import('@capacitor/splash-screen/dist/esm/web.js'));
   }
-  void Promise.allSettled(signIn).then(() =>
-    Promise.allSettled([
-      import('./home/home.module'),
-      // the side menu (with its button and backdrop) and the unread badge in the header
-      import('@ionic/core/dist/esm/ion-menu_3.entry.js'),
-      import('@ionic/core/dist/esm/ion-backdrop.entry.js'),
-      import('@ionic/core/dist/esm/ion-avatar_3.entry.js'),
-    ]),
-  );
+  return code;
 }

@@ -1,0 +1,86 @@
+// Adds modulepreload hints to a production build's index.html, so that the browser fetches at once, side by side,
+// everything the sign-in screen needs:
+//  - every start-up chunk: Angular's builder hints at most ten of them, and the browser finds the others only once it
+//    has parsed the chunks that import them;
+//  - the lazily loaded code of the sign-in screen, that is what signInScreenCode() in
+//    src/app/shell/first-screens-preload.ts imports, with the chunks those files import. Otherwise the app's own
+//    preload asks for it only once the start-up code has run, and the files those import come one round later.
+// The browser compiles hinted modules as they arrive, away from the page's busy main thread.
+// Reads the build's stats.json (ng build --stats-json). Fails when a file that signInScreenCode() names is not in
+// the build, so a renamed file is noticed.
+// Usage: node scripts/preload-hints.mjs <output path of the build, holding stats.json and browser/index.html>
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, posix } from 'node:path';
+
+const PRELOAD_SOURCE = 'src/app/shell/first-screens-preload.ts';
+
+/** The module specifiers that signInScreenCode() imports, as source paths of the build's inputs. */
+export function signInSources(preloadCode) {
+  const body = preloadCode.match(/function signInScreenCode\(\)[^{]*\{([\s\S]*?)\n\}/)?.[1];
+  if (!body) throw new Error(`${PRELOAD_SOURCE}: no function signInScreenCode()`);
+  return [...body.matchAll(/import\('([^']+)'\)/g)].map(([, spec]) =>
+    spec.startsWith('.') ? `${posix.join(posix.dirname(PRELOAD_SOURCE), spec)}.ts` : `node_modules/${spec}`,
+  );
+}
+
+/** The files to hint, in order: start-up chunks without a hint, then the sign-in screen's lazy chunks. */
+export function filesToHint(html, outputs, sources) {
+  const entries = [...html.matchAll(/<script src="([\w.-]+\.js)" type="module"><\/script>/g)].map((m) => m[1]);
+  if (entries.length === 0) throw new Error('index.html has no module scripts');
+  const hinted = new Set([...html.matchAll(/<link rel="modulepreload" href="([\w.-]+\.js)">/g)].map((m) => m[1]));
+  const loaded = new Set(entries);
+  const wanted = [];
+  const closure = (roots) => {
+    const queue = [...roots];
+    while (queue.length) {
+      const file = queue.shift();
+      if (!loaded.has(file)) {
+        loaded.add(file);
+        if (!hinted.has(file)) wanted.push(file);
+      }
+      for (const i of outputs[file]?.imports ?? []) {
+        if (i.kind === 'import-statement' && !loaded.has(i.path)) queue.push(i.path);
+      }
+    }
+  };
+  closure(
+    entries.flatMap((e) => (outputs[e]?.imports ?? []).filter((i) => i.kind === 'import-statement').map((i) => i.path)),
+  );
+  const byEntryPoint = new Map(
+    Object.entries(outputs)
+      .filter(([, o]) => o.entryPoint)
+      .map(([file, o]) => [o.entryPoint, file]),
+  );
+  closure(
+    sources.map((source) => {
+      const file = byEntryPoint.get(source);
+      if (!file) throw new Error(`${source}, which ${PRELOAD_SOURCE} preloads, is not a chunk of this build`);
+      return file;
+    }),
+  );
+  return wanted;
+}
+
+export function addPreloadHints(outputPath) {
+  const index = join(outputPath, 'browser', 'index.html');
+  const html = readFileSync(index, 'utf8');
+  const { outputs } = JSON.parse(readFileSync(join(outputPath, 'stats.json'), 'utf8'));
+  const files = filesToHint(html, outputs, signInSources(readFileSync(PRELOAD_SOURCE, 'utf8')));
+  const at = html.search(/<script src="[\w.-]+\.js" type="module">/);
+  const hints = files.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
+  writeFileSync(index, html.slice(0, at) + hints + html.slice(at));
+  return files.length;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  if (!process.argv[2]) {
+    console.error('usage: node scripts/preload-hints.mjs <output path of the build>');
+    process.exit(1);
+  }
+  try {
+    addPreloadHints(process.argv[2]);
+  } catch (error) {
+    console.error(`preload hints: ${error instanceof Error ? error.message : error}`);
+    process.exit(1);
+  }
+}
