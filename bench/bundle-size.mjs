@@ -34,14 +34,18 @@ function sizes(file) {
     brotli: brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
   };
 }
-const kB = (n) => `${(n / 1000).toFixed(1)} kB`;
-const total = { raw: 0, gzip: 0, brotli: 0 };
-for (const file of initial) {
-  const s = sizes(file);
-  total.raw += s.raw;
-  total.gzip += s.gzip;
-  total.brotli += s.brotli;
+function totalSizes(files) {
+  const total = { raw: 0, gzip: 0, brotli: 0 };
+  for (const file of files) {
+    const s = sizes(file);
+    total.raw += s.raw;
+    total.gzip += s.gzip;
+    total.brotli += s.brotli;
+  }
+  return total;
 }
+const kB = (n) => `${(n / 1000).toFixed(1)} kB`;
+const total = totalSizes(initial);
 const TARGET = { raw: 597_000, gzip: 172_000, brotli: 152_000 };
 console.log('Initial files (downloaded before the first screen):');
 console.log(`  ${initial.size} files: ${kB(total.raw)} raw, ${kB(total.gzip)} gzip, ${kB(total.brotli)} brotli`);
@@ -55,15 +59,11 @@ const html = readFileSync(join(browser, 'index.html'), 'utf8');
 const early = [...html.matchAll(/<link rel="modulepreload" href="([\w.-]+\.js)">/g)]
   .map((m) => m[1])
   .filter((f) => !initial.has(f));
-const earlyTotal = { raw: 0, gzip: 0, brotli: 0 };
-for (const file of early) {
-  const s = sizes(file);
-  earlyTotal.raw += s.raw;
-  earlyTotal.gzip += s.gzip;
-  earlyTotal.brotli += s.brotli;
-}
-console.log('Fetched with them, as index.html asks (the sign-in screen\'s lazily loaded code):');
-console.log(`  ${early.length} files: ${kB(earlyTotal.raw)} raw, ${kB(earlyTotal.gzip)} gzip, ${kB(earlyTotal.brotli)} brotli`);
+const earlyTotal = totalSizes(early);
+console.log("Fetched with them, as index.html asks (the sign-in screen's lazily loaded code):");
+console.log(
+  `  ${early.length} files: ${kB(earlyTotal.raw)} raw, ${kB(earlyTotal.gzip)} gzip, ${kB(earlyTotal.brotli)} brotli`,
+);
 
 // Lazy chunks named after the source that dominates them (a screen's module, a library).
 const lazy = Object.keys(outputs)
