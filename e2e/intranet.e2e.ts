@@ -50,6 +50,13 @@ async function openLog(page: Page, signedInName = DEMO.employee.name): Promise<L
   return screen;
 }
 
+/** Signs in as the employee with the clock fixed at Monday 15 June 2026, 10:00 in Stockholm, and opens the log. */
+async function openLogOnMidsummerWeek(page: Page): Promise<Locator> {
+  await page.clock.setFixedTime(new Date('2026-06-15T10:00:00+02:00'));
+  await signIn(page, 'employee');
+  return openLog(page);
+}
+
 function select(screen: Locator, label: string): Locator {
   return screen.locator(`ion-select[label="${label}"]`);
 }
@@ -122,9 +129,7 @@ test.describe('activity log', () => {
     page,
     svc,
   }) => {
-    await page.clock.setFixedTime(new Date('2026-06-15T10:00:00+02:00'));
-    await signIn(page, 'employee');
-    const screen = await openLog(page);
+    const screen = await openLogOnMidsummerWeek(page);
 
     await expect(selectText(screen, 'Företag')).toHaveText('Bageriet i Byn');
     await expect(selectText(screen, 'Typ')).toHaveText('Besök');
@@ -159,9 +164,7 @@ test.describe('activity log', () => {
     page,
     svc,
   }) => {
-    await page.clock.setFixedTime(new Date('2026-06-15T10:00:00+02:00'));
-    await signIn(page, 'employee');
-    const screen = await openLog(page);
+    const screen = await openLogOnMidsummerWeek(page);
     await choose(page, screen, 'Företag', 'Cykelverkstan');
     await choose(page, screen, 'Användare', 'Erik Ekonomi');
     await choose(page, screen, 'Typ', 'Möte');
@@ -252,9 +255,7 @@ test.describe('activity log', () => {
     page,
     svc,
   }) => {
-    await page.clock.setFixedTime(new Date('2026-06-15T10:00:00+02:00'));
-    await signIn(page, 'employee');
-    const screen = await openLog(page);
+    const screen = await openLogOnMidsummerWeek(page);
 
     await screen.locator('ion-button', { hasText: 'Följ upp' }).first().click();
     expect(await optionTexts(screen, 'Uppföljning av')).toEqual(['Sara Säljare', 'Erik Ekonomi', 'Lena Ledare']);
@@ -290,9 +291,7 @@ test.describe('activity log', () => {
   test('a follow-up button after "Ingen uppföljning krävs" brings back what was entered with a new time', async ({
     page,
   }) => {
-    await page.clock.setFixedTime(new Date('2026-06-15T10:00:00+02:00'));
-    await signIn(page, 'employee');
-    const screen = await openLog(page);
+    const screen = await openLogOnMidsummerWeek(page);
     await screen.locator('ion-button', { hasText: 'Följ upp nästa vecka' }).click();
     await choose(page, screen, 'Uppföljning av', 'Erik Ekonomi');
     await choose(page, screen, 'Typ av uppföljning', 'Epost');
@@ -309,9 +308,7 @@ test.describe('activity log', () => {
     page,
     svc,
   }) => {
-    await page.clock.setFixedTime(new Date('2026-06-15T10:00:00+02:00'));
-    await signIn(page, 'employee');
-    const screen = await openLog(page);
+    const screen = await openLogOnMidsummerWeek(page);
     await screen.locator('ion-button', { hasText: 'Följ upp' }).first().click();
     const picker = await openPicker(page, timeField(screen, 'Tid för uppföljning'));
     await expect(picker.locator('.calendar-day[data-year="2026"][data-month="6"][data-day="14"]')).toBeDisabled();
