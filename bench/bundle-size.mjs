@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { buildClient } from '../scripts/build-client.mjs';
+import { staticClosure } from '../scripts/build-stats.mjs';
 
 const out = 'dist/bench-size';
 if (!process.argv.includes('--no-build')) {
@@ -17,14 +18,10 @@ const outputs = stats.outputs;
 const browser = join(out, 'browser');
 
 // Initial files: the entry points and everything they import statically, plus the global styles.
-const initial = new Set();
-const queue = Object.keys(outputs).filter((f) => /^(main|polyfills)-.*\.js$/.test(f) || /^styles-.*\.css$/.test(f));
-while (queue.length) {
-  const file = queue.pop();
-  if (initial.has(file)) continue;
-  initial.add(file);
-  for (const i of outputs[file]?.imports ?? []) if (i.kind === 'import-statement') queue.push(i.path);
-}
+const initial = staticClosure(
+  outputs,
+  Object.keys(outputs).filter((f) => /^(main|polyfills)-.*\.js$/.test(f) || /^styles-.*\.css$/.test(f)),
+);
 
 function sizes(file) {
   const data = readFileSync(join(browser, file));

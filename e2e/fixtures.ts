@@ -30,9 +30,10 @@ export interface ServiceHandle {
   /** Shorthand: the next `times` requests of `op` (default 1, -1 every one) are answered with exactly `body`. */
   reply(op: OperationName | 'unknown', body: unknown, times?: number): Promise<void>;
   /**
-   * Ends the requests that "hang" switches hold and waits until no request has arrived for a moment. Run when a test
-   * ends, while its page is still open: Chromium sends a request again by itself when its connection closes without
-   * an answer, and such a resend must reach this test's service state, not the next test's.
+   * Ends the requests that "hang" switches hold and, if there were any, waits until no request has arrived for a
+   * moment. Run when a test ends, while its page is still open: Chromium sends a request again by itself when its
+   * connection closes without an answer, and such a resend must reach this test's service state, not the next
+   * test's.
    */
   settle(): Promise<void>;
 }
@@ -74,7 +75,8 @@ function handleOf(service: WorkerFixtures['service']): ServiceHandle {
     },
     reply: (op, body, times = 1) => handle.switch(op, { kind: 'reply', body, times }),
     settle: async () => {
-      await call('POST', '/__test/release', {});
+      const { released } = (await call('POST', '/__test/release', {})) as { released: number };
+      if (released === 0) return;
       let seen = -1;
       for (let waited = 0; waited < 3_000; waited += 150) {
         const count = (await handle.requests()).length;

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { ADS, CUSTOMERS, DEMO, REFUSED_SIGN_IN_MESSAGE, expect, signIn, test, type ServiceHandle } from './fixtures';
-import { restingScreen, settled, violations } from './a11y-steps';
+import { restingScreen, violations } from './a11y-steps';
 import {
   button,
   fillSignIn,
@@ -45,6 +45,25 @@ async function openAdWithPictures(page: Page): Promise<void> {
   const editor = await restingScreen(page, 'app-create-ad');
   await expect(editor.locator('ion-input[label="Rubrik:"] input')).toHaveValue(title);
   await expect(editor.locator('.tox-tinymce')).toBeVisible();
+}
+
+/**
+ * Signs in and opens a list screen from the menu while the service answers its fetch with no items; resolves once
+ * the screen rests, fetched once, without items.
+ */
+async function openEmptyList(
+  page: Page,
+  svc: ServiceHandle,
+  list: { op: 'getAds' | 'getProducts'; entry: string; path: RegExp; element: string; item: string },
+): Promise<void> {
+  await signIn(page);
+  await svc.reply(list.op, []);
+  await menuEntry(page, list.entry);
+  await page.waitForURL(list.path);
+  const screen = await restingScreen(page, list.element);
+  await expect.poll(async () => (await svc.requests(list.op)).length).toBe(1);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(screen.locator(list.item)).toHaveCount(0);
 }
 
 async function openAdSettings(page: Page): Promise<void> {
@@ -135,16 +154,14 @@ const ROWS: Row[] = [
   },
   {
     name: 'ad list, empty',
-    reach: async (page, svc) => {
-      await signIn(page);
-      await svc.reply('getAds', []);
-      await menuEntry(page, 'Dina annonser');
-      await page.waitForURL(/\/ads$/);
-      const list = await restingScreen(page, 'app-ads');
-      await expect.poll(async () => (await svc.requests('getAds')).length).toBe(1);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-      await expect(list.locator('ion-item.ad')).toHaveCount(0);
-    },
+    reach: (page, svc) =>
+      openEmptyList(page, svc, {
+        op: 'getAds',
+        entry: 'Dina annonser',
+        path: /\/ads$/,
+        element: 'app-ads',
+        item: 'ion-item.ad',
+      }),
   },
   {
     name: 'loading overlay shown (ad list on its way)',
@@ -220,16 +237,14 @@ const ROWS: Row[] = [
   },
   {
     name: 'product list, empty',
-    reach: async (page, svc) => {
-      await signIn(page);
-      await svc.reply('getProducts', []);
-      await menuEntry(page, 'Produkter');
-      await page.waitForURL(/\/products$/);
-      const list = await restingScreen(page, 'app-products');
-      await expect.poll(async () => (await svc.requests('getProducts')).length).toBe(1);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-      await expect(list.locator('ion-item.product')).toHaveCount(0);
-    },
+    reach: (page, svc) =>
+      openEmptyList(page, svc, {
+        op: 'getProducts',
+        entry: 'Produkter',
+        path: /\/products$/,
+        element: 'app-products',
+        item: 'ion-item.product',
+      }),
   },
   {
     name: 'product editor, new product',
@@ -390,7 +405,6 @@ const ROWS: Row[] = [
 for (const row of ROWS) {
   test(`${row.name}: no WCAG 2.1 AA violations`, async ({ page, svc }) => {
     await row.reach(page, svc);
-    await settled(page);
     expect(await violations(page)).toEqual([]);
   });
 }

@@ -12,6 +12,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 
+import { staticClosure } from './build-stats.mjs';
+
 const PRELOAD_SOURCE = 'src/app/shell/first-screens-preload.ts';
 
 /** The module specifiers that signInScreenCode() imports, as source paths of the build's inputs. */
@@ -28,37 +30,21 @@ export function filesToHint(html, outputs, sources) {
   const entries = [...html.matchAll(/<script src="([\w.-]+\.js)" type="module"><\/script>/g)].map((m) => m[1]);
   if (entries.length === 0) throw new Error('index.html has no module scripts');
   const hinted = new Set([...html.matchAll(/<link rel="modulepreload" href="([\w.-]+\.js)">/g)].map((m) => m[1]));
-  const loaded = new Set(entries);
-  const wanted = [];
-  const closure = (roots) => {
-    const queue = [...roots];
-    while (queue.length) {
-      const file = queue.shift();
-      if (!loaded.has(file)) {
-        loaded.add(file);
-        if (!hinted.has(file)) wanted.push(file);
-      }
-      for (const i of outputs[file]?.imports ?? []) {
-        if (i.kind === 'import-statement' && !loaded.has(i.path)) queue.push(i.path);
-      }
-    }
-  };
-  closure(
-    entries.flatMap((e) => (outputs[e]?.imports ?? []).filter((i) => i.kind === 'import-statement').map((i) => i.path)),
-  );
+  const startUp = staticClosure(outputs, entries);
   const byEntryPoint = new Map(
     Object.entries(outputs)
       .filter(([, o]) => o.entryPoint)
       .map(([file, o]) => [o.entryPoint, file]),
   );
-  closure(
+  const signIn = staticClosure(
+    outputs,
     sources.map((source) => {
       const file = byEntryPoint.get(source);
       if (!file) throw new Error(`${source}, which ${PRELOAD_SOURCE} preloads, is not a chunk of this build`);
       return file;
     }),
   );
-  return wanted;
+  return [...new Set([...startUp, ...signIn])].filter((file) => !entries.includes(file) && !hinted.has(file));
 }
 
 export function addPreloadHints(outputPath) {
