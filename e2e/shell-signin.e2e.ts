@@ -50,7 +50,7 @@ async function tapMenuEntry(page: Page, text: string): Promise<void> {
 }
 
 test.describe('first launch', () => {
-  test('the sign-in screen works with only the scripts the start page names, fetched at once', async ({
+  test('the sign-in screen works with only the scripts the start page names, fetched at once and compiled as they arrive', async ({
     page,
     request,
   }) => {
@@ -59,6 +59,11 @@ test.describe('first launch', () => {
       [...html.matchAll(/<(?:script src|link rel="modulepreload" href)="([\w.-]+\.js)"/g)].map((m) => m[1]),
     );
     expect(named.size).toBeGreaterThan(10);
+    // the browser compiles a file eagerly only when the mark is its very first line
+    for (const file of named) {
+      const code = await (await request.get(`/${file}`)).text();
+      expect(code.startsWith('//# allFunctionsCalledOnLoad\n'), file).toBe(true);
+    }
     const refused: string[] = [];
     await page.route(/\.js$/, (route) => {
       const file = new URL(route.request().url()).pathname.slice(1);

@@ -1,7 +1,13 @@
-// A production build of the client (ng build with the given arguments) followed by the preload hints of
-// scripts/preload-hints.mjs. Every build that runs the app in a browser or on a phone is made with this.
+// A production build of the client (ng build with the given arguments), followed by the preload hints of
+// scripts/preload-hints.mjs and the eager-compilation marks of scripts/compile-hints.mjs on the files those name.
+// Every build that runs the app in a browser or on a phone is made with this.
+//
+// The builder's chunk optimizer is on (NG_BUILD_OPTIMIZE_CHUNKS): it merges the ~45 small start-up chunks that
+// code splitting leaves into one file, which a phone fetches, compiles and links faster than many small modules.
 import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
 
+import { markForEagerCompilation } from './compile-hints.mjs';
 import { addPreloadHints } from './preload-hints.mjs';
 
 /** Builds; returns the exit status. `outputPath` defaults to the one of angular.json. */
@@ -9,13 +15,16 @@ export function buildClient(args, { stdio = 'inherit' } = {}) {
   const at = args.indexOf('--output-path');
   const joined = args.find((a) => a.startsWith('--output-path='));
   const outputPath = at >= 0 ? args[at + 1] : joined ? joined.slice('--output-path='.length) : 'dist/app';
-  const built = spawnSync('npx', ['ng', 'build', '--stats-json', ...args], { stdio });
+  const built = spawnSync('npx', ['ng', 'build', '--stats-json', ...args], {
+    stdio,
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  });
   if (built.status !== 0) return built.status ?? 1;
   try {
-    addPreloadHints(outputPath);
+    markForEagerCompilation(join(outputPath, 'browser'), addPreloadHints(outputPath));
     return 0;
   } catch (error) {
-    console.error(`preload hints: ${error instanceof Error ? error.message : error}`);
+    console.error(`start-up hints: ${error instanceof Error ? error.message : error}`);
     return 1;
   }
 }

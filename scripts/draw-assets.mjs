@@ -20,7 +20,9 @@ for (const [svg, file, w, h] of [
   [icon, 'src/assets/icon/favicon.png', 64, 64],
 ]) {
   await page.setViewportSize({ width: w, height: h });
-  await page.setContent(`<style>html,body{margin:0;background:transparent}svg{width:${w}px;height:${h}px;display:block}</style>${svg}`);
+  await page.setContent(
+    `<style>html,body{margin:0;background:transparent}svg{width:${w}px;height:${h}px;display:block}</style>${svg}`,
+  );
   await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
 }
 await browser.close();

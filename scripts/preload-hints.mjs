@@ -27,19 +27,24 @@ export function signInSources(preloadCode) {
 
 /** The files to hint, in order: start-up chunks without a hint, then the sign-in screen's lazy chunks. */
 export function filesToHint(html, outputs, sources) {
-  const entries = [...html.matchAll(/<script src="([\w.-]+\.js)" type="module"><\/script>/g)].map((m) => m[1]);
+  const entries = moduleScripts(html);
   if (entries.length === 0) throw new Error('index.html has no module scripts');
   const hinted = new Set([...html.matchAll(/<link rel="modulepreload" href="([\w.-]+\.js)">/g)].map((m) => m[1]));
   const startUp = staticClosure(outputs, entries);
+  // A lazy chunk names the module it was built for; after the builder's chunk optimizer it no longer does, but
+  // still lists the modules it holds.
   const byEntryPoint = new Map(
     Object.entries(outputs)
       .filter(([, o]) => o.entryPoint)
       .map(([file, o]) => [o.entryPoint, file]),
   );
+  const byInput = new Map(
+    Object.entries(outputs).flatMap(([file, o]) => Object.keys(o.inputs ?? {}).map((input) => [input, file])),
+  );
   const signIn = staticClosure(
     outputs,
     sources.map((source) => {
-      const file = byEntryPoint.get(source);
+      const file = byEntryPoint.get(source) ?? byInput.get(source);
       if (!file) throw new Error(`${source}, which ${PRELOAD_SOURCE} preloads, is not a chunk of this build`);
       return file;
     }),
@@ -47,6 +52,7 @@ export function filesToHint(html, outputs, sources) {
   return [...new Set([...startUp, ...signIn])].filter((file) => !entries.includes(file) && !hinted.has(file));
 }
 
+/** Adds the hints; returns every script index.html then names: its module scripts, then the hinted files. */
 export function addPreloadHints(outputPath) {
   const index = join(outputPath, 'browser', 'index.html');
   const html = readFileSync(index, 'utf8');
@@ -55,7 +61,11 @@ export function addPreloadHints(outputPath) {
   const at = html.search(/<script src="[\w.-]+\.js" type="module">/);
   const hints = files.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
   writeFileSync(index, html.slice(0, at) + hints + html.slice(at));
-  return files.length;
+  return [...moduleScripts(html), ...files];
+}
+
+function moduleScripts(html) {
+  return [...html.matchAll(/<script src="([\w.-]+\.js)" type="module"><\/script>/g)].map((m) => m[1]);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -7,7 +7,7 @@ const { findChromium } = createRequire(import.meta.url)('./chromium-path.cjs');
 
 if (!findChromium()) {
   if (process.getuid?.() === 0) {
-    console.log('chromium is missing: installing Debian\'s chromium');
+    console.log("chromium is missing: installing Debian's chromium");
     spawnSync('sh', ['-c', 'apt-get update && apt-get install -y chromium'], { stdio: 'inherit' });
   } else {
     console.error('The browser tests need chromium: install it (sudo apt-get install chromium) or set CHROMIUM_PATH.');
