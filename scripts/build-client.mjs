@@ -2,8 +2,8 @@
 // scripts/preload-hints.mjs and the eager-compilation marks of scripts/compile-hints.mjs on the files those name.
 // Every build that runs the app in a browser or on a phone is made with this.
 //
-// The builder's chunk optimizer is on (NG_BUILD_OPTIMIZE_CHUNKS): it merges the ~45 small start-up chunks that
-// code splitting leaves into one file, which a phone fetches, compiles and links faster than many small modules.
+// The builder's chunk optimizer is on (NG_BUILD_OPTIMIZE_CHUNKS): it merges the two dozen small start-up chunks
+// that code splitting leaves into the main file, which a phone fetches, compiles and links faster than many modules.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
