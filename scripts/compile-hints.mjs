@@ -6,14 +6,12 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const EAGER_COMPILE_MARK = '//# allFunctionsCalledOnLoad';
+const EAGER_COMPILE_MARK = '//# allFunctionsCalledOnLoad';
 
 export function markForEagerCompilation(browserDir, files) {
   for (const file of files) {
     const path = join(browserDir, file);
-    const code = readFileSync(path, 'utf8');
-    if (code.startsWith(EAGER_COMPILE_MARK + '\n')) continue;
-    writeFileSync(path, `${EAGER_COMPILE_MARK}\n${code}`);
+    writeFileSync(path, `${EAGER_COMPILE_MARK}\n${readFileSync(path, 'utf8')}`);
     const map = `${path}.map`;
     if (existsSync(map)) {
       const json = JSON.parse(readFileSync(map, 'utf8'));

@@ -31,20 +31,15 @@ export function filesToHint(html, outputs, sources) {
   if (entries.length === 0) throw new Error('index.html has no module scripts');
   const hinted = new Set([...html.matchAll(/<link rel="modulepreload" href="([\w.-]+\.js)">/g)].map((m) => m[1]));
   const startUp = staticClosure(outputs, entries);
-  // A lazy chunk names the module it was built for; after the builder's chunk optimizer it no longer does, but
-  // still lists the modules it holds.
-  const byEntryPoint = new Map(
-    Object.entries(outputs)
-      .filter(([, o]) => o.entryPoint)
-      .map(([file, o]) => [o.entryPoint, file]),
-  );
+  // After the builder's chunk optimizer a lazy chunk no longer names the module it was built for, but it still
+  // lists the modules it holds.
   const byInput = new Map(
     Object.entries(outputs).flatMap(([file, o]) => Object.keys(o.inputs ?? {}).map((input) => [input, file])),
   );
   const signIn = staticClosure(
     outputs,
     sources.map((source) => {
-      const file = byEntryPoint.get(source) ?? byInput.get(source);
+      const file = byInput.get(source);
       if (!file) throw new Error(`${source}, which ${PRELOAD_SOURCE} preloads, is not a chunk of this build`);
       return file;
     }),
