@@ -61,6 +61,7 @@ describe('statistics charts', () => {
     const syd = statisticsCharts('B', REPLY)[2];
     for (const panel of syd.panels) {
       expect(panel.empty).toBe(true);
+      expect(panel.ticks.map((t) => t.text)).toEqual(['0', '1']);
       expect(heights(panel)).toEqual([null, null, null, null, null, null]);
     }
     const noStat = statisticsCharts('B', { apps: [] })[0];

@@ -126,7 +126,11 @@ function panel(blockName: string, figures: JsonRecord, measure: StatsMeasure): C
     title,
     description: `${blockName}, ${title.toLowerCase()}: ${said.join(', ')}`,
     bars,
-    ticks: y.ticks(3).map((t) => ({ y: y(t), text: shortFigure(t) })),
+    // Figures are counts: the scale shows whole numbers only.
+    ticks: y
+      .ticks(3)
+      .filter((t) => Number.isInteger(t))
+      .map((t) => ({ y: y(t), text: shortFigure(t) })),
     baseline,
     empty: present.length === 0,
   };
