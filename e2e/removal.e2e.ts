@@ -112,9 +112,7 @@ for (const kind of KINDS) {
       await button(editor, 'Ta bort').click();
       await alertButton(page, 'Ta bort').click();
       await page.waitForURL(kind.listPath);
-      expect(await requestsOf(svc, kind.remove)).toEqual([
-        `/api/${kind.name}/delete?id=${kind.record.id}`,
-      ]);
+      expect(await requestsOf(svc, kind.remove)).toEqual([`/api/${kind.name}/delete?id=${kind.record.id}`]);
       await expect(toasts(page).locator('.toast-title')).toHaveText('Borttagen');
       await expect(toasts(page).locator('.toast-message')).toHaveText(kind.removedMessage);
       // The list was fetched again after the removal and no longer holds it; everything else stays.
@@ -150,7 +148,9 @@ for (const kind of KINDS) {
       await svc.switch(kind.remove, { kind: 'delay', ms: 800 });
       await button(editor, 'Ta bort').dblclick();
       await expect(question(page)).toHaveCount(1);
-      await alertButton(page, 'Ta bort').dblclick({ force: true }).catch(() => undefined);
+      await alertButton(page, 'Ta bort')
+        .dblclick({ force: true })
+        .catch(() => undefined);
       await expect(button(editor, 'Ta bort')).toHaveJSProperty('disabled', true);
       await page.waitForURL(kind.listPath);
       expect(await requestsOf(svc, kind.remove)).toEqual([`/api/${kind.name}/delete?id=${kind.record.id}`]);
@@ -171,7 +171,7 @@ for (const kind of KINDS) {
   });
 }
 
-test('the product list shows each product\'s price beside its lines, and none where it has none', async ({
+test("the product list shows each product's price beside its lines, and none where it has none", async ({
   page,
   svc,
 }) => {

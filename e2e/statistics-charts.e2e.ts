@@ -21,7 +21,10 @@ function figures(prefix: string, values: (number | string | null | undefined)[])
 const customer10 = CUSTOMERS.find((c) => c.id === DEMO.employee.customerId)!;
 
 const REPLY = {
-  stat: { ...figures('clicked', [5, 0, null, 20, '40', undefined]), ...figures('viewed', [100, 200, 300, 400, 500, 600]) },
+  stat: {
+    ...figures('clicked', [5, 0, null, 20, '40', undefined]),
+    ...figures('viewed', [100, 200, 300, 400, 500, 600]),
+  },
   apps: [
     {
       name: 'Byvia Norr',
@@ -116,7 +119,10 @@ test.describe('on a phone 360 px wide', () => {
       expect(box.x + box.width).toBeLessThanOrEqual(360);
       expect(box.width).toBeGreaterThan(280);
     }
-    const labelPx = await clicks.locator('text.period').first().evaluate((t) => t.getBoundingClientRect().height);
+    const labelPx = await clicks
+      .locator('text.period')
+      .first()
+      .evaluate((t) => t.getBoundingClientRect().height);
     expect(labelPx).toBeGreaterThanOrEqual(9);
     const content = shown(page, 'app-statistics').locator('ion-content');
     expect(
@@ -147,24 +153,21 @@ test('before a reply there are no charts; a new fetch on return draws the new fi
   await menuEntry(page, 'Meddelanden');
   await page.waitForURL(/\/messages$/);
   let section = await openStatistics(page);
-  await expect.poll(async () => (await bars(chart(section, 0, 'clicked'))).map(([, v]) => v)).toEqual([
-    '1',
-    '2',
-    '3',
-    '4',
-    '5',
-    '6',
-  ]);
+  await expect
+    .poll(async () => (await bars(chart(section, 0, 'clicked'))).map(([, v]) => v))
+    .toEqual(['1', '2', '3', '4', '5', '6']);
 
   // Through the bell and back: the screen is shown again, fetches again and draws the new reply.
   await svc.reply('getStats', { stat: figures('clicked', [null, 7]), apps: [{ name: 'Byvia Ny' }] });
   const fetched = (await svc.requests('getStats')).length;
-  await shown(page, 'app-statistics').locator('app-header ion-button', { has: page.locator('ion-icon[name="notifications"]') }).click();
+  await shown(page, 'app-statistics')
+    .locator('app-header ion-button', { has: page.locator('ion-icon[name="notifications"]') })
+    .click();
   await page.waitForURL(/\/messages$/);
   section = await openStatistics(page);
   await expect.poll(async () => (await svc.requests('getStats')).length).toBe(fetched + 1);
-  await expect.poll(async () => (await bars(chart(section, 0, 'clicked'))).map(([p, v]) => `${p}=${v}`)).toEqual([
-    'yesterday=7',
-  ]);
+  await expect
+    .poll(async () => (await bars(chart(section, 0, 'clicked'))).map(([p, v]) => `${p}=${v}`))
+    .toEqual(['yesterday=7']);
   await expect(section.locator('figcaption')).toHaveText([customer10.name, 'Byvia Ny']);
 });

@@ -72,7 +72,10 @@ for (const kind of KINDS) {
       const first = await saved(kind, [{ id: 0, src_thmb: inlineJpeg() }]);
       const shared = first.pictures[0];
       const sameKind = await saved(kind, [{ id: 0, src_thmb: shared }]);
-      const otherKind = await saved(KINDS.find((k) => k !== kind)!, [{ id: 0, src_thmb: shared }]);
+      const otherKind = await saved(
+        KINDS.find((k) => k !== kind)!,
+        [{ id: 0, src_thmb: shared }],
+      );
 
       assert.equal((await svc.get(kind.remove(first.id))).status, 200);
       assert.ok(exists(shared));

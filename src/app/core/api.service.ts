@@ -210,7 +210,7 @@ export class ApiService {
   private send<T>(method: 'GET' | 'POST', url: Path, body: object | undefined, done?: Reply<T>, failed?: Failed): void {
     if (url === null) {
       console.debug(`${method}: not sent, an id is not a whole number`);
-      failed?.(new Error('not sent: an id is not a whole number'));
+      failed?.(url);
       return;
     }
     // Replies are never taken from or kept in the browser's HTTP cache: besides stale data, a cached GET that never

@@ -1,22 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { trashOutline } from 'ionicons/icons';
 
 /** The answer that removes; "Avbryt", a tap beside the dialog and the back key keep the record. */
 const REMOVE_ROLE = 'destructive';
 
 /**
  * Asks before a stored record is removed: the question, "Ta bort" and "Avbryt". Loaded with the editors that offer
- * removal only, with the icon of their "Ta bort" button.
+ * removal only.
  */
 @Injectable({ providedIn: 'root' })
 export class RemovalQuestion {
   private readonly alerts = inject(AlertController);
-
-  constructor() {
-    addIcons({ 'trash-outline': trashOutline });
-  }
 
   /** Resolves true when the user chose "Ta bort", false for every other way the dialog closed. */
   async ask(question: string): Promise<boolean> {

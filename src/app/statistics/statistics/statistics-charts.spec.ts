@@ -45,7 +45,8 @@ describe('statistics charts', () => {
     expect(h40! / h4!).toBeCloseTo(10);
     expect(h12! / h4!).toBeCloseTo(3);
     expect(h30! / h4!).toBeCloseTo(7.5);
-    for (const bar of clicks.bars.filter((b) => b.rect)) expect(bar.rect!.y + bar.rect!.height).toBeCloseTo(clicks.baseline);
+    for (const bar of clicks.bars.filter((b) => b.rect))
+      expect(bar.rect!.y + bar.rect!.height).toBeCloseTo(clicks.baseline);
   });
 
   it('says every figure in its name, a gap as "uppgift saknas"', () => {

@@ -143,7 +143,8 @@ function panel(blockName: string, figures: JsonRecord, measure: StatsMeasure): C
 export function statisticsCharts(customerName: unknown, stats: Stats | undefined): ChartBlock[] {
   if (stats === undefined) return [];
   const reply = asRecord(stats);
-  const name = (value: unknown) => (value === null || value === undefined || value === '' ? 'Utan namn' : String(value));
+  const name = (value: unknown) =>
+    value === null || value === undefined || value === '' ? 'Utan namn' : String(value);
   const customer = name(customerName);
   const apps = Array.isArray(reply['apps']) ? reply['apps'] : [];
   return [

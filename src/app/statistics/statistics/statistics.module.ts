@@ -5,11 +5,11 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
 import { AppHeaderModule } from '../../shell/header/app-header.module';
-import { StatisticsChart } from './statistics-chart';
+import { StatisticsChartComponent } from './statistics-chart.component';
 import { StatisticsPage } from './statistics.page';
 
 @NgModule({
   imports: [CommonModule, FormsModule, IonicModule, AppHeaderModule, RouterModule.forChild([{ path: '', component: StatisticsPage }])],
-  declarations: [StatisticsPage, StatisticsChart],
+  declarations: [StatisticsPage, StatisticsChartComponent],
 })
 export class StatisticsPageModule {}

@@ -8,12 +8,12 @@ import { CHART_HEIGHT, CHART_LEFT, CHART_WIDTH, ChartBlock } from './statistics-
  */
 @Component({
   selector: 'app-statistics-chart',
-  templateUrl: './statistics-chart.html',
-  styleUrls: ['./statistics-chart.scss'],
+  templateUrl: './statistics-chart.component.html',
+  styleUrls: ['./statistics-chart.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class StatisticsChart {
+export class StatisticsChartComponent {
   @Input({ required: true }) block!: ChartBlock;
 
   readonly left = CHART_LEFT;
