@@ -129,7 +129,7 @@ for (const kind of KINDS) {
       await svc.switch(kind.remove, { kind: 'status', status: 500 });
       await button(editor, 'Ta bort').click();
       await alertButton(page, 'Ta bort').click();
-      await expect(page.locator('ion-toast.failure-notice')).toHaveText(kind.failedMessage);
+      await expect(page.locator('ion-toast.failure-notice .toast-message')).toHaveText(kind.failedMessage);
       expect(await requestsOf(svc, kind.remove)).toHaveLength(1);
       await expect(page).toHaveURL(kind.editorPath);
       await expect(kind.title(editor)).toHaveValue(kind.record.title);
