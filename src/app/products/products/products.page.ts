@@ -19,6 +19,7 @@ export function productStatusLine(status: unknown): ProductStatusLine {
 
 /** A product's price as the user typed it, or null when it has none (missing, empty or blank). */
 export function priceText(price: unknown): string | null {
+  if (typeof price === 'number' && !Number.isFinite(price)) return null;
   if (typeof price !== 'string' && typeof price !== 'number') return null;
   const text = String(price).trim();
   return text === '' ? null : text;
