@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { ADS, CUSTOMERS, DEMO, REFUSED_SIGN_IN_MESSAGE, expect, signIn, test, type ServiceHandle } from './fixtures';
-import { restingScreen, violations } from './a11y-steps';
+import { restingScreen, settled, violations } from './a11y-steps';
 import {
   button,
   fillSignIn,
@@ -337,6 +337,68 @@ const ROWS: Row[] = [
       await expect(screen.locator('.figures')).toContainText(
         String(CUSTOMERS.find((c) => c.id === DEMO.employee.customerId)?.name),
       );
+    },
+  },
+  {
+    name: 'statistics, charts with gaps, zeros and a nameless app',
+    reach: async (page, svc) => {
+      await svc.reply('getStats', {
+        stat: { clicked_today: 0, clicked_yesterday: null, clicked_week: 12, viewed_today: 40000 },
+        apps: [{ name: 'Byvia Norr', visitor_today: 3, visits_month: 0 }, { visitor_week: 5 }, {}],
+      });
+      await signIn(page);
+      await menuEntry(page, 'Statistik');
+      await page.waitForURL(/\/statistics$/);
+      const screen = await restingScreen(page, 'app-statistics');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(screen.locator('svg.chart')).toHaveCount(2 + 3 * 4);
+      await expect(screen.locator('svg.chart text.no-figures').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'ad editor, removal question shown',
+    reach: async (page) => {
+      await signIn(page);
+      await openAdWithPictures(page);
+      await button(shown(page, 'app-create-ad'), 'Ta bort').click();
+      await expect(page.locator('ion-alert.removal-question .alert-title')).toHaveText('Ta bort annonsen?');
+      await settled(page);
+    },
+  },
+  {
+    name: 'product editor, removal question shown',
+    reach: async (page) => {
+      await signIn(page);
+      await openFirstProduct(page);
+      await button(shown(page, 'app-create-product'), 'Ta bort').click();
+      await expect(page.locator('ion-alert.removal-question .alert-title')).toHaveText('Ta bort produkten?');
+      await settled(page);
+    },
+  },
+  {
+    name: 'ad editor, removal failed with the failure notice shown',
+    reach: async (page, svc) => {
+      await signIn(page);
+      await openAdWithPictures(page);
+      await svc.switch('delAd', { kind: 'status', status: 500 });
+      await button(shown(page, 'app-create-ad'), 'Ta bort').click();
+      await page.locator('ion-alert.removal-question button.alert-button', { hasText: 'Ta bort' }).click();
+      await expect(page.locator('ion-toast.failure-notice')).toBeVisible();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await settled(page);
+    },
+  },
+  {
+    name: 'product list after a removal, with the success notice shown',
+    reach: async (page) => {
+      await signIn(page);
+      await openFirstProduct(page);
+      await button(shown(page, 'app-create-product'), 'Ta bort').click();
+      await page.locator('ion-alert.removal-question button.alert-button', { hasText: 'Ta bort' }).click();
+      await page.waitForURL(/\/products$/);
+      await restingScreen(page, 'app-products');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(toasts(page)).toHaveCount(1);
     },
   },
   {

@@ -137,6 +137,13 @@ export class Store {
       .run(customerId, startsAt, JSON.stringify({ ...doc, id }), id);
   }
 
+  /** Whether any stored record mentions this picture path (ads, products, profiles and the media bank). */
+  pictureInUse(ref: string): boolean {
+    return ['ads', 'products', 'profiles', 'medias'].some(
+      (table) => this.db.prepare(`SELECT 1 FROM ${table} WHERE instr(doc, ?) > 0 LIMIT 1`).get(ref) !== undefined,
+    );
+  }
+
   deleteAd(id: number): boolean {
     return this.db.prepare('DELETE FROM ads WHERE id = ?').run(id).changes > 0;
   }

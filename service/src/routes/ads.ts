@@ -3,6 +3,7 @@ import { displayTime, timeOf } from '../display-time';
 import { notFound } from '../http-error';
 import { readIdText } from '../ids';
 import { op } from '../operation-names';
+import { ownPictureRefs, removeUnusedPictures } from '../picture-cleanup';
 import { withStoredMediaPictures, writePictures, type PendingPicture } from '../pictures';
 import { renderPreview } from '../preview';
 import { checkAd, checkPreviewAd } from '../record-shapes';
@@ -31,7 +32,9 @@ export function registerAdRoutes(app: FastifyInstance, service: ServiceContext):
 
   app.get('/api/ad/delete', op('delAd'), async (request) => {
     const id = queryId(request, 'id');
+    const pictures = ownPictureRefs(store.ad(id));
     if (!store.deleteAd(id)) throw notFound(`there is no ad ${id}`);
+    removeUnusedPictures(config.uploadsDir, pictures, (ref) => store.pictureInUse(ref));
     return { id };
   });
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { notFound } from '../http-error';
 import type { Json } from '../json';
 import { op } from '../operation-names';
+import { ownPictureRefs, removeUnusedPictures } from '../picture-cleanup';
 import { withStoredMediaPictures, writePictures, type PendingPicture } from '../pictures';
 import { checkProduct } from '../record-shapes';
 import { bodyOf } from '../request-body';
@@ -25,7 +26,9 @@ export function registerProductRoutes(app: FastifyInstance, service: ServiceCont
 
   app.get('/api/product/delete', op('delProduct'), async (request) => {
     const id = queryId(request, 'id');
+    const pictures = ownPictureRefs(store.product(id));
     if (!store.deleteProduct(id)) throw notFound(`there is no product ${id}`);
+    removeUnusedPictures(config.uploadsDir, pictures, (ref) => store.pictureInUse(ref));
     return { id };
   });
 

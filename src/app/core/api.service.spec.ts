@@ -194,6 +194,30 @@ describe('ApiService', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, 'delAd' | 'delProduct', string]>([
+    ['an ad', 'delAd', '/api/ad/delete?id='],
+    ['a product', 'delProduct', '/api/product/delete?id='],
+  ])('tells the caller that removing %s failed, and only then', (_what, op, path) => {
+    const done = vi.fn();
+    const failed = vi.fn();
+    api[op](8, done, failed);
+    http.expectOne(`${BASE}${path}8`).flush({ id: 8 });
+    expect(done).toHaveBeenCalledWith({ id: 8 });
+    expect(failed).not.toHaveBeenCalled();
+
+    done.mockClear();
+    api[op](8, done, failed);
+    http.expectOne(`${BASE}${path}8`).flush('gone', { status: 404, statusText: 'Not Found' });
+    expect(done).not.toHaveBeenCalled();
+    expect(failed).toHaveBeenCalledTimes(1);
+
+    // An id that is no whole number is never sent, and that is a failure too.
+    api[op]('8&id=9', done, failed);
+    http.expectNone(() => true);
+    expect(failed).toHaveBeenCalledTimes(2);
+    expect(done).not.toHaveBeenCalled();
+  });
+
   it('shows a success notice with title and message', () => {
     api.showSuccess('Sparad', 'Annonsen sparades');
     expect(toast.show).toHaveBeenCalledWith('Sparad', 'Annonsen sparades');

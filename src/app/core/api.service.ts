@@ -27,6 +27,9 @@ import { idDigits, isSet } from './value-rules';
 /** Receives the decoded reply of a request; never called when the request failed. */
 export type Reply<T> = (reply: T) => void;
 
+/** Told when a request failed (also when it was not sent), for the callers that let the user know. */
+export type Failed = (error: unknown) => void;
+
 /** A URL path whose ids are written as decimal digits; null when an id is not a whole number. */
 type Path = string | null;
 
@@ -99,8 +102,8 @@ export class ApiService {
     this.post('/api/ad/preview', ad, done);
   }
 
-  delAd(id: Id | undefined, done?: Reply<unknown>): void {
-    this.get(path`/api/ad/delete?id=${id}`, done);
+  delAd(id: Id | undefined, done?: Reply<unknown>, failed?: Failed): void {
+    this.get(path`/api/ad/delete?id=${id}`, done, failed);
   }
 
   getMedias(customerId: Id | undefined, done?: Reply<Media[]>): void {
@@ -152,8 +155,8 @@ export class ApiService {
     this.post('/api/product', product, done);
   }
 
-  delProduct(id: Id | undefined, done?: Reply<unknown>): void {
-    this.get(path`/api/product/delete?id=${id}`, done);
+  delProduct(id: Id | undefined, done?: Reply<unknown>, failed?: Failed): void {
+    this.get(path`/api/product/delete?id=${id}`, done, failed);
   }
 
   getProductCategories(done?: Reply<ProductCategory[]>): void {
@@ -196,25 +199,28 @@ export class ApiService {
       );
   }
 
-  private get<T>(url: Path, done?: Reply<T>): void {
-    this.send<T>('GET', url, undefined, done);
+  private get<T>(url: Path, done?: Reply<T>, failed?: Failed): void {
+    this.send<T>('GET', url, undefined, done, failed);
   }
 
   private post<T>(url: Path, body: object, done?: Reply<T>): void {
     this.send<T>('POST', url, body, done);
   }
 
-  private send<T>(method: 'GET' | 'POST', url: Path, body: object | undefined, done?: Reply<T>): void {
+  private send<T>(method: 'GET' | 'POST', url: Path, body: object | undefined, done?: Reply<T>, failed?: Failed): void {
     if (url === null) {
       console.debug(`${method}: not sent, an id is not a whole number`);
+      failed?.(url);
       return;
     }
     // Replies are never taken from or kept in the browser's HTTP cache: besides stale data, a cached GET that never
     // answers would hold back every later request for the same address until it ended.
     this.http.request<T>(method, this.baseUrl + url, { body, responseType: 'json', cache: 'no-store' }).subscribe({
       next: (reply) => done?.(reply),
-      error: (error: { status?: number; message?: string }) =>
-        console.debug(`${method} ${url} failed: ${error?.status ?? ''} ${error?.message ?? error}`),
+      error: (error: { status?: number; message?: string }) => {
+        console.debug(`${method} ${url} failed: ${error?.status ?? ''} ${error?.message ?? error}`);
+        failed?.(error);
+      },
     });
   }
 }

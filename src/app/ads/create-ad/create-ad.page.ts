@@ -3,12 +3,14 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 
 import { ApiService } from '../../core/api.service';
-import { deviceMedia } from '../../core/fresh-records';
+import { deviceMedia, freshAd } from '../../core/fresh-records';
 import { completeImageRef } from '../../core/image-references';
 import { Ad, Media } from '../../core/records';
 import { idDigits, idNumber, isSet } from '../../core/value-rules';
 import { CameraBridge } from '../../media/camera-bridge';
 import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
+import { FailureNotice } from '../../shell/failure-notice';
+import { RemovalQuestion } from '../../shell/removal-question';
 import { newAdFor } from './new-ad';
 
 /** Where a device picture comes from: 1 the camera, 0 the photo library. */
@@ -33,12 +35,19 @@ export class CreateAdPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly camera = inject(CameraBridge);
+  private readonly removal = inject(RemovalQuestion);
+  private readonly failure = inject(FailureNotice);
 
   /** The rich-text field exists while this is true; it is rebuilt on every will-enter. */
   _reload = true;
+  /** True from the tap on "Ta bort" until the question is answered no or the service has answered. */
+  removing = false;
+  /** The id in the route: 0 for a new ad. */
+  private routeId = 0;
 
   ngOnInit(): void {
     const id = idNumber(this.route.snapshot.paramMap.get('id'));
+    this.routeId = id;
     if (id === 0) {
       this.api.currentAd = newAdFor(this.api.currentUser);
       return;
@@ -113,6 +122,43 @@ export class CreateAdPage implements OnInit {
       if (idDigits(reply?.id) !== null) ad.id = reply.id;
       this.api.showSuccess('Sparad', 'Annonsen sparades');
     });
+  }
+
+  /**
+   * Only a stored ad can be removed: one with an id from the service, and on an opened ad's route only once that ad
+   * has arrived (before that, the editor still shows what `currentAd` held).
+   */
+  get removable(): boolean {
+    const id = this.api.currentAd.id;
+    return idDigits(id) !== null && idNumber(id) !== 0 && (this.routeId === 0 || idNumber(id) === this.routeId);
+  }
+
+  /**
+   * Asks, then removes the ad shown when "Ta bort" was tapped; then the ad list alone, fetched again, and the notice.
+   * When the service does not remove it, the ad stays in the editor and the user is told.
+   */
+  async remove(): Promise<void> {
+    if (this.removing || !this.removable) return;
+    const ad = this.api.currentAd;
+    this.removing = true;
+    if (!(await this.removal.ask('Ta bort annonsen?'))) {
+      this.removing = false;
+      return;
+    }
+    this.api.delAd(
+      ad.id,
+      () => {
+        this.removing = false;
+        // The removed ad is never saved again from a screen that still holds it.
+        if (this.api.currentAd === ad) this.api.currentAd = freshAd();
+        void this.nav.navigateRoot('/ads');
+        this.api.showSuccess('Borttagen', 'Annonsen togs bort');
+      },
+      () => {
+        this.removing = false;
+        this.failure.show('Annonsen kunde inte tas bort. Försök igen.');
+      },
+    );
   }
 
   /** The ad's picture list, made when a loaded ad came without one. */

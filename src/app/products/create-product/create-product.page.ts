@@ -8,7 +8,9 @@ import { Media, Product, ProductCategory } from '../../core/records';
 import { idDigits, idNumber } from '../../core/value-rules';
 import { CameraBridge } from '../../media/camera-bridge';
 import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
+import { FailureNotice } from '../../shell/failure-notice';
 import { LoadingOverlay, LoadingOverlays } from '../../shell/loading-overlays';
+import { RemovalQuestion } from '../../shell/removal-question';
 import { categoriesInListOrder, categoryIdText, categoryIdTexts } from './product-categories';
 import { completePictureRefs } from './product-picture-refs';
 
@@ -34,6 +36,8 @@ export class CreateProductPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly overlays = inject(LoadingOverlays);
   private readonly camera = inject(CameraBridge);
+  private readonly removal = inject(RemovalQuestion);
+  private readonly failure = inject(FailureNotice);
 
   /** The categories the service offers, in its order. */
   categories: ProductCategory[] = [];
@@ -41,6 +45,10 @@ export class CreateProductPage implements OnInit {
   selected_categories: string[] = [];
   /** True while the rich-text field is present; toggled on every will-enter. */
   _reload = true;
+  /** True from the tap on "Ta bort" until the question is answered no or the service has answered. */
+  removing = false;
+  /** The id in the route: 0 for a new product. */
+  private routeId = 0;
 
   /** The save overlays this screen opened and has not closed yet. */
   private saving: LoadingOverlay[] = [];
@@ -57,6 +65,7 @@ export class CreateProductPage implements OnInit {
     });
 
     const id = idNumber(this.route.snapshot.paramMap.get('id'));
+    this.routeId = id;
     if (id !== 0) {
       this.api.getProduct(id, (product) => {
         if (!isRecord(product)) return;
@@ -124,6 +133,43 @@ export class CreateProductPage implements OnInit {
       if (isRecord(reply) && idDigits(reply['id']) !== null) product.id = reply['id'] as Product['id'];
       this.api.showSuccess('Sparad', 'Produkten sparades');
     });
+  }
+
+  /**
+   * Only a stored product can be removed: one with an id from the service, and on an opened product's route only once
+   * that product has arrived (before that, the editor still shows what `currentProduct` held).
+   */
+  get removable(): boolean {
+    const id = this.api.currentProduct.id;
+    return idDigits(id) !== null && idNumber(id) !== 0 && (this.routeId === 0 || idNumber(id) === this.routeId);
+  }
+
+  /**
+   * Asks, then removes the product shown when "Ta bort" was tapped; then the product list alone, fetched again, and
+   * the notice. When the service does not remove it, the product stays in the editor and the user is told.
+   */
+  async remove(): Promise<void> {
+    if (this.removing || !this.removable) return;
+    const product = this.api.currentProduct;
+    this.removing = true;
+    if (!(await this.removal.ask('Ta bort produkten?'))) {
+      this.removing = false;
+      return;
+    }
+    this.api.delProduct(
+      product.id,
+      () => {
+        this.removing = false;
+        // The removed product is never saved again from a screen that still holds it.
+        if (this.api.currentProduct === product) this.api.currentProduct = freshProduct();
+        void this.nav.navigateRoot('/products');
+        this.api.showSuccess('Borttagen', 'Produkten togs bort');
+      },
+      () => {
+        this.removing = false;
+        this.failure.show('Produkten kunde inte tas bort. Försök igen.');
+      },
+    );
   }
 
   /** The current product's picture list, made when a stored product came without one. */

@@ -1,4 +1,4 @@
-import { productStatusLine } from './products.page';
+import { priceText, productStatusLine } from './products.page';
 
 describe('productStatusLine', () => {
   it.each([
@@ -13,5 +13,22 @@ describe('productStatusLine', () => {
     [true, 'none'],
   ])('status %j is listed as %s', (status, line) => {
     expect(productStatusLine(status)).toBe(line);
+  });
+});
+
+describe('priceText', () => {
+  it.each<[unknown, string | null]>([
+    ['59 kr', '59 kr'],
+    ['  25 kr ', '25 kr'],
+    [18, '18'],
+    [0, '0'],
+    ['', null],
+    ['   ', null],
+    [null, null],
+    [undefined, null],
+    [Number.NaN, null],
+    [{ amount: 5 }, null],
+  ])('lists the price %j as %j', (price, text) => {
+    expect(priceText(price)).toBe(text);
   });
 });

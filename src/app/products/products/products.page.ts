@@ -17,6 +17,14 @@ export function productStatusLine(status: unknown): ProductStatusLine {
   return 'none';
 }
 
+/** A product's price as the user typed it, or null when it has none (missing, empty or blank). */
+export function priceText(price: unknown): string | null {
+  if (typeof price === 'number' && !Number.isFinite(price)) return null;
+  if (typeof price !== 'string' && typeof price !== 'number') return null;
+  const text = String(price).trim();
+  return text === '' ? null : text;
+}
+
 /** All products of the current customer, published or not; fetched again every time the list is shown. */
 @Component({
   selector: 'app-products',
@@ -47,6 +55,10 @@ export class ProductsPage {
 
   statusLine(product: Product): ProductStatusLine {
     return productStatusLine(product?.status);
+  }
+
+  price(product: Product): string | null {
+    return priceText(product?.price);
   }
 
   open(product: Product): void {

@@ -5,10 +5,11 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
 import { AppHeaderModule } from '../../shell/header/app-header.module';
+import { StatisticsChartComponent } from './statistics-chart.component';
 import { StatisticsPage } from './statistics.page';
 
 @NgModule({
   imports: [CommonModule, FormsModule, IonicModule, AppHeaderModule, RouterModule.forChild([{ path: '', component: StatisticsPage }])],
-  declarations: [StatisticsPage],
+  declarations: [StatisticsPage, StatisticsChartComponent],
 })
 export class StatisticsPageModule {}

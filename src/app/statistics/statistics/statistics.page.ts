@@ -3,6 +3,7 @@ import { Component, inject } from '@angular/core';
 import { ApiService } from '../../core/api.service';
 import { Stats } from '../../core/records';
 import { LoadingOverlay, LoadingOverlays } from '../../shell/loading-overlays';
+import { ChartBlock, statisticsCharts } from './statistics-charts';
 import { StatisticsLine, statisticsLines } from './statistics-lines';
 
 export const COMPILING_STATISTICS = 'Sammanställer statistiken. Det kan ta upp till 30 sekunder...';
@@ -29,6 +30,18 @@ export class StatisticsPage {
   get lines(): StatisticsLine[] {
     return statisticsLines(this.api.currentUser?.customer?.name, this.stats);
   }
+
+  /** The charts of the figures drawn now, made anew only when the reply or the customer's name has changed. */
+  get charts(): ChartBlock[] {
+    const name = this.api.currentUser?.customer?.name;
+    const drawn = this.drawn;
+    if (drawn && drawn.stats === this.stats && drawn.name === name) return drawn.charts;
+    const charts = statisticsCharts(name, this.stats);
+    this.drawn = { stats: this.stats, name, charts };
+    return charts;
+  }
+
+  private drawn?: { stats?: Stats; name: unknown; charts: ChartBlock[] };
 
   ionViewWillEnter(): void {
     this.overlay?.close();
