@@ -2,7 +2,8 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, RouterModule } from '@angular/router';
-import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { AppShell } from './app-shell';
 import { AppShellModule } from './app-shell.module';
@@ -12,10 +13,11 @@ import { APP_ROUTES } from './app-routes';
 registerAppIcons();
 
 @NgModule({
-  imports: [BrowserModule, IonicModule.forRoot(), RouterModule.forRoot(APP_ROUTES), AppShellModule],
+  imports: [BrowserModule, RouterModule.forRoot(APP_ROUTES), AppShellModule],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
+    provideIonicAngular(),
     provideHttpClient(withFetch()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   ],

@@ -1,5 +1,5 @@
-import { Component, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
 import { completeImageRef } from '../../core/image-references';
@@ -22,6 +22,7 @@ export function productStatusLine(status: unknown): ProductStatusLine {
   selector: 'app-products',
   templateUrl: './products.page.html',
   styleUrls: ['./products.page.scss'],
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class ProductsPage {
