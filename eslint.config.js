@@ -20,6 +20,9 @@ module.exports = tseslint.config(
     processor: angular.processInlineTemplates,
     rules: {
       '@angular-eslint/prefer-standalone': 'off',
+      // The screens edit shared plain records in place and are drawn after every timer and await (zone.js):
+      // each component keeps the eager change detection it had before Angular 22 made OnPush the default.
+      '@angular-eslint/prefer-on-push-component-change-detection': 'off',
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Component', 'Shell'] }],
       '@angular-eslint/directive-selector': [
         'error',

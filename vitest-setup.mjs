@@ -1,3 +1,4 @@
+/* global customElements */
 // Unit tests run in jsdom, which lacks the layout and scrolling that Ionic's web components need: Ionic's elements
 // stay plain, undefined elements there (their content is what the tests read). Real Ionic rendering is tested in
 // the browser tests.
