@@ -2,13 +2,13 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, RouterModule } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { AppShell } from './app-shell';
 import { AppShellModule } from './app-shell.module';
 import { registerAppIcons } from './app-icons';
 import { APP_ROUTES } from './app-routes';
+import { provideIonicRoot } from './ionic-providers';
 
 registerAppIcons();
 
@@ -17,7 +17,7 @@ registerAppIcons();
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular(),
+    provideIonicRoot(),
     provideHttpClient(withFetch()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   ],
