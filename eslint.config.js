@@ -7,6 +7,9 @@ module.exports = tseslint.config(
   {
     ignores: [
       'dist/**',
+      // the native projects, with the web build that cap sync copies into them
+      'android/**',
+      'ios/**',
       '.angular/**',
       'node_modules/**',
       'service/data/**',
