@@ -36,6 +36,26 @@ module.exports = tseslint.config(
     },
   },
   {
+    // App code takes each Ionic component and service from its own entry point: the package root (and the
+    // deprecated lazily loading build) would put every Ionic component into the start-up file.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/**/*.testing.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: 'Import from the entry point, e.g. @ionic/angular/ion-button or @ionic/angular/nav-controller.',
+            },
+            { name: '@ionic/angular/lazy', message: 'IonicModule and the lazily loading build are deprecated.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
