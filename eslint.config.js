@@ -7,6 +7,9 @@ module.exports = tseslint.config(
   {
     ignores: [
       'dist/**',
+      // the native projects, with the web build that cap sync copies into them
+      'android/**',
+      'ios/**',
       '.angular/**',
       'node_modules/**',
       'service/data/**',
@@ -20,6 +23,9 @@ module.exports = tseslint.config(
     processor: angular.processInlineTemplates,
     rules: {
       '@angular-eslint/prefer-standalone': 'off',
+      // The screens edit shared plain records in place and are drawn after every timer and await (zone.js):
+      // each component keeps the eager change detection it had before Angular 22 made OnPush the default.
+      '@angular-eslint/prefer-on-push-component-change-detection': 'off',
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Component', 'Shell'] }],
       '@angular-eslint/directive-selector': [
         'error',
@@ -27,6 +33,26 @@ module.exports = tseslint.config(
       ],
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // App code takes each Ionic component and service from its own entry point: the package root (and the
+    // deprecated lazily loading build) would put every Ionic component into the start-up file.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/**/*.testing.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: 'Import from the entry point, e.g. @ionic/angular/ion-button or @ionic/angular/nav-controller.',
+            },
+            { name: '@ionic/angular/lazy', message: 'IonicModule and the lazily loading build are deprecated.' },
+          ],
+        },
+      ],
     },
   },
   {

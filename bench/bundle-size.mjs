@@ -13,7 +13,7 @@ if (!process.argv.includes('--no-build')) {
   const status = buildClient(['--output-path', out], { stdio: ['ignore', 'ignore', 'inherit'] });
   if (status !== 0) process.exit(status);
 }
-const stats = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8'));
+const stats = JSON.parse(readFileSync(join(out, 'browser-stats.json'), 'utf8'));
 const outputs = stats.outputs;
 const browser = join(out, 'browser');
 

@@ -1,24 +1,32 @@
 // Start-up in Chromium with 4x CPU throttling, cold loads (a fresh browser context each, so nothing is cached):
 //  - first contentful paint and the moment the sign-in screen's " Logga in" button is usable (first launch);
-//  - after an automatic sign-in (stored user id), the moment the home screen is shown.
+//  - after an automatic sign-in (stored user id), the moment the home screen is shown;
+//  - a bare Ionic app on the same versions (bench/bare-ionic-app.mjs, built in a scratch folder): the moment its one
+//    button is usable, and the bytes both apps fetched before their button was usable (as sent, and gzipped).
+// All three kinds of load are interleaved, so a change in the machine's load affects them alike; the ratios are
+// client / bare app, with targets of at most 0.7 for the time and 1.0 for the bytes.
 // "Usable": the button is upgraded by Ionic (hydrated), rendered, visible (not transparent, not hidden) and the
 // topmost element at its centre, so a tap lands on it.
 // Prints medians with min and max; exit code 2 when the " Logga in" median misses its target (1000 ms).
 // Builds the client with the browser-test settings (service = page origin) into dist/bench-startup and serves it
 // from the demo service.
 // Usage: node bench/startup.mjs [--no-build] [--runs N]
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { buildClient } from '../scripts/build-client.mjs';
+import { buildBareIonicApp } from './bare-ionic-app.mjs';
 import { startDemoService } from './demo-service.mjs';
 
 const require = createRequire(import.meta.url);
 const { chromiumPath } = require('../scripts/chromium-path.cjs');
 
 const TARGET_MS = 1000;
+const TIME_RATIO_TARGET = 0.7;
+const BYTES_RATIO_TARGET = 1.0;
 const THROTTLE = 4;
 const RUN_TIMEOUT_MS = 60_000;
 
@@ -34,19 +42,26 @@ if (!Number.isInteger(runs) || runs < 1) {
 }
 
 const dist = 'dist/bench-startup';
+const bareApp = 'dist/bench-startup-bare';
+const bareDist = join(bareApp, 'dist');
 if (!process.argv.includes('--no-build')) {
   const status = buildClient(['--configuration', 'e2e', '--output-path', dist], {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (status !== 0) process.exit(status);
+  const bare = buildBareIonicApp(bareApp, { stdio: ['ignore', 'ignore', 'inherit'] });
+  if (bare !== 0) process.exit(bare);
 }
-if (!existsSync(join(dist, 'browser', 'index.html'))) {
-  console.error(`No build in ${dist}/browser: run without --no-build first.`);
-  process.exit(1);
+for (const d of [dist, bareDist]) {
+  if (!existsSync(join(d, 'browser', 'index.html'))) {
+    console.error(`No build in ${d}/browser: run without --no-build first.`);
+    process.exit(1);
+  }
 }
 
-/** The demo service's address, once it has started. */
+/** The demo services' addresses (the client's, the bare app's), once they have started. */
 let origin;
+let bareOrigin;
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -69,11 +84,16 @@ function whenUsable(which) {
             e.textContent.includes('Logga in'),
           )
       : () => document.querySelector('app-home ion-button.hydrated');
+  const fetched = (at) =>
+    [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+      .filter((e) => e.responseEnd <= at)
+      .map((e) => ({ url: e.name, bytes: e.transferSize }));
   return new Promise((resolve) => {
     const check = () => {
       const e = find();
       if (e && visible(e) && onTop(e) && (which === 'login' || visible(document.querySelector('app-home')))) {
-        resolve(performance.now());
+        const at = performance.now();
+        resolve({ at, fetched: fetched(at) });
       } else {
         requestAnimationFrame(check);
       }
@@ -83,7 +103,7 @@ function whenUsable(which) {
 }
 
 let browser;
-async function coldLoad(storedId) {
+async function coldLoad(storedId, bare = false) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     await context.addInitScript((id) => {
@@ -101,8 +121,11 @@ async function coldLoad(storedId) {
     page.on('pageerror', (e) => errors.push(e.message));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    await page.goto(origin + '/', { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
-    const usable = await withTimeout(page.evaluate(whenUsable, storedId ? 'home' : 'login'), 'screen');
+    await page.goto((bare ? bareOrigin : origin) + '/', { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
+    const { at: usable, fetched } = await withTimeout(
+      page.evaluate(whenUsable, bare || storedId ? 'home' : 'login'),
+      'screen',
+    );
     const fcp = await withTimeout(
       page.evaluate(
         () => window.__benchFcp ?? performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
@@ -110,10 +133,23 @@ async function coldLoad(storedId) {
       'first contentful paint',
     );
     if (errors.length) throw new Error(`the page threw: ${errors.join('; ')}`);
-    return { fcp: Number(fcp), usable };
+    return { fcp: Number(fcp), usable, ...fetchedBytes(fetched, bare ? bareDist : dist) };
   } finally {
     await context.close().catch(() => undefined);
   }
+}
+
+/** The bytes fetched as sent (headers and body), and the same files' gzip size (the build's own files). */
+function fetchedBytes(fetched, buildDir) {
+  let sent = 0;
+  let gzip = 0;
+  for (const { url, bytes } of fetched) {
+    sent += bytes;
+    const path = new URL(url).pathname;
+    const file = join(buildDir, 'browser', path === '/' ? 'index.html' : path);
+    if (existsSync(file)) gzip += gzipSync(readFileSync(file), { level: 9 }).length;
+  }
+  return { sent, gzip };
 }
 
 function withTimeout(promise, what) {
@@ -128,18 +164,24 @@ function withTimeout(promise, what) {
 
 const first = [];
 const auto = [];
+const bareLoads = [];
 let service;
+let bareService;
 try {
   service = await startDemoService(dist, 'bench-startup');
   origin = service.origin;
+  bareService = await startDemoService(bareDist, 'bench-startup-bare');
+  bareOrigin = bareService.origin;
 
   browser = await chromium.launch({ executablePath: chromiumPath() });
   // One load of each kind first, not counted: the service's and the disk's caches are then warm for every run.
   await coldLoad(null);
   await coldLoad('1');
+  await coldLoad(null, true);
   for (let i = 0; i < runs; i++) {
-    // Interleaved, so a change in the machine's load affects both figures alike.
+    // Interleaved, so a change in the machine's load affects every figure alike.
     first.push(await coldLoad(null));
+    bareLoads.push(await coldLoad(null, true));
     auto.push(await coldLoad('1'));
   }
 } catch (e) {
@@ -148,6 +190,7 @@ try {
 } finally {
   await browser?.close().catch(() => undefined);
   service?.stop();
+  bareService?.stop();
 }
 
 if (process.exitCode !== 1) {
@@ -182,7 +225,28 @@ if (process.exitCode !== 1) {
     ),
   );
   console.log(
+    row(
+      'bare Ionic app: its button usable',
+      bareLoads.map((r) => r.usable),
+    ),
+  );
+  const kB = (b) => `${(b / 1000).toFixed(1)} kB`;
+  const bytesRow = (label, xs) =>
+    `  ${label.padEnd(36)}${kB(median(xs.map((r) => r.sent))).padStart(10)} sent, ${kB(median(xs.map((r) => r.gzip)))} gzip`;
+  console.log('  fetched before the button was usable (median)');
+  console.log(bytesRow('client, " Logga in"', first));
+  console.log(bytesRow('bare Ionic app', bareLoads));
+  const timeRatio = signInUsable / median(bareLoads.map((r) => r.usable));
+  const bytesRatio = median(first.map((r) => r.gzip)) / median(bareLoads.map((r) => r.gzip));
+  const sentRatio = median(first.map((r) => r.sent)) / median(bareLoads.map((r) => r.sent));
+  console.log(
     `  target: " Logga in" usable <= ${TARGET_MS} ms (median): ${met ? 'met' : 'missed'}, ratio ${(signInUsable / TARGET_MS).toFixed(2)}`,
   );
-  process.exitCode = met ? 0 : 2;
+  const timeMet = timeRatio <= TIME_RATIO_TARGET;
+  const bytesMet = bytesRatio <= BYTES_RATIO_TARGET;
+  console.log(
+    `  against the bare app: time ${timeRatio.toFixed(2)}x (target <= ${TIME_RATIO_TARGET}: ${timeMet ? 'met' : 'missed'}), ` +
+      `bytes ${bytesRatio.toFixed(2)}x gzip, ${sentRatio.toFixed(2)}x sent (target <= ${BYTES_RATIO_TARGET}: ${bytesMet ? 'met' : 'missed'})`,
+  );
+  process.exitCode = met && timeMet && bytesMet ? 0 : 2;
 }

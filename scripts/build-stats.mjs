@@ -1,4 +1,4 @@
-// Reading a build's stats.json (ng build --stats-json): which output files load which.
+// Reading a build's browser-stats.json (ng build --stats-json): which output files load which.
 
 /** `roots` and every file they import statically (import … from, not import()), directly or not. */
 export function staticClosure(outputs, roots) {

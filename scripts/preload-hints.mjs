@@ -6,9 +6,9 @@
 //    src/app/shell/first-screens-preload.ts imports, with the chunks those files import. Otherwise the app's own
 //    preload asks for it only once the start-up code has run, and the files those import come one round later.
 // The browser compiles hinted modules as they arrive, away from the page's busy main thread.
-// Reads the build's stats.json (ng build --stats-json). Fails when a file that signInScreenCode() names is not in
+// Reads the build's browser-stats.json (ng build --stats-json). Fails when a file that signInScreenCode() names is not in
 // the build, so a renamed file is noticed.
-// Usage: node scripts/preload-hints.mjs <output path of the build, holding stats.json and browser/index.html>
+// Usage: node scripts/preload-hints.mjs <output path of the build, holding browser-stats.json and browser/index.html>
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 
@@ -51,7 +51,7 @@ export function filesToHint(html, outputs, sources) {
 export function addPreloadHints(outputPath) {
   const index = join(outputPath, 'browser', 'index.html');
   const html = readFileSync(index, 'utf8');
-  const { outputs } = JSON.parse(readFileSync(join(outputPath, 'stats.json'), 'utf8'));
+  const { outputs } = JSON.parse(readFileSync(join(outputPath, 'browser-stats.json'), 'utf8'));
   const files = filesToHint(html, outputs, signInSources(readFileSync(PRELOAD_SOURCE, 'utf8')));
   const at = html.search(/<script src="[\w.-]+\.js" type="module">/);
   const hints = files.map((file) => `<link rel="modulepreload" href="${file}">`).join('');

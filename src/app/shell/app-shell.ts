@@ -1,5 +1,6 @@
-import { Component, NgZone, OnInit, inject } from '@angular/core';
-import { MenuController, NavController } from '@ionic/angular';
+import { Component, NgZone, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../core/api.service';
 import { emptyProfile, freshAd, freshProduct, freshUser } from '../core/fresh-records';
@@ -14,6 +15,7 @@ import { STORED_USER_ID } from './stored-user-id';
   selector: 'app-root',
   templateUrl: './app-shell.html',
   styleUrls: ['./app-shell.scss'],
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class AppShell implements OnInit {

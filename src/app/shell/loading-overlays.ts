@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
 /** One shown loading overlay; closing it closes this overlay only, and closing it again does nothing. */
 export interface LoadingOverlay {

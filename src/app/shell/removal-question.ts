@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 
 /** The answer that removes; "Avbryt", a tap beside the dialog and the back key keep the record. */
 const REMOVE_ROLE = 'destructive';

@@ -1,5 +1,5 @@
-import { Component, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
 import { completeImageRef } from '../../core/image-references';
@@ -13,6 +13,7 @@ import { AdStatusLine, adClickLine, adStatusLine } from './ad-list-lines';
   selector: 'app-ads',
   templateUrl: './ads.page.html',
   styleUrls: ['./ads.page.scss'],
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class AdsPage {

@@ -2,7 +2,9 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 
 import { AppHeaderModule } from '../../shell/header/app-header.module';
 import { CreateAdPreviewPage } from './create-ad-preview.page';
@@ -12,7 +14,9 @@ import { ServiceMarkupDirective } from './service-markup.directive';
   imports: [
     CommonModule,
     FormsModule,
-    IonicModule,
+    IonButton,
+    IonContent,
+    IonIcon,
     AppHeaderModule,
     RouterModule.forChild([{ path: '', component: CreateAdPreviewPage }]),
   ],

@@ -2,7 +2,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { IonicModule, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 
 import { ApiService } from '../../core/api.service';
 import { AdPreview } from '../../core/records';
@@ -48,7 +48,7 @@ describe('CreateAdPreviewPage', () => {
       },
     };
     TestBed.configureTestingModule({
-      imports: [IonicModule, CreateAdPreviewPageModule],
+      imports: [CreateAdPreviewPageModule],
       providers: [
         provideRouter([]),
         provideHttpClient(withFetch()),

@@ -1,5 +1,5 @@
-import { Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { Component, ElementRef, OnDestroy, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
 import { AdPreview } from '../../core/records';
@@ -16,6 +16,7 @@ import { installTemplateStyle } from './template-styles';
   selector: 'app-create-ad-preview',
   templateUrl: './create-ad-preview.page.html',
   styleUrls: ['./create-ad-preview.page.scss'],
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class CreateAdPreviewPage implements OnInit, OnDestroy {

@@ -1,5 +1,5 @@
-import { Component, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
 import { Ad, FeedApp, Reactivation } from '../../core/records';
@@ -22,6 +22,7 @@ export const STATUS_CHOICES: readonly { value: number; label: string }[] = [
   selector: 'app-create-ad-settings',
   templateUrl: './create-ad-settings.page.html',
   styleUrls: ['./create-ad-settings.page.scss'],
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class CreateAdSettingsPage {

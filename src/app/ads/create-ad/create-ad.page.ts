@@ -1,6 +1,6 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
 import { deviceMedia, freshAd } from '../../core/fresh-records';
@@ -28,6 +28,7 @@ const AD_PICTURE_MAX_SIDE = 1000;
   selector: 'app-create-ad',
   templateUrl: './create-ad.page.html',
   styleUrls: ['./create-ad.page.scss'],
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class CreateAdPage implements OnInit {

@@ -1,7 +1,6 @@
-import { Component, NgModule } from '@angular/core';
+import { Component, NgModule, ChangeDetectionStrategy } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { IonicModule } from '@ionic/angular';
 
 import { StockholmTimePickerComponent } from './stockholm-time-picker.component';
 import { StockholmTimePickerModule } from './stockholm-time-picker.module';
@@ -16,6 +15,7 @@ import { StockholmTimePickerModule } from './stockholm-time-picker.module';
       (valueChange)="added.push($event)"
     ></app-stockholm-time-picker>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 class HostComponent {
@@ -23,7 +23,7 @@ class HostComponent {
   added: string[] = [];
 }
 
-@NgModule({ imports: [IonicModule, StockholmTimePickerModule], declarations: [HostComponent] })
+@NgModule({ imports: [StockholmTimePickerModule], declarations: [HostComponent] })
 class HostModule {}
 
 describe('StockholmTimePickerComponent', () => {

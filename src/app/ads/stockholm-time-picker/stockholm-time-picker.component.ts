@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output, ViewEncapsulation } from '@angular/core';
+import { Component, EventEmitter, Input, Output, ViewEncapsulation, ChangeDetectionStrategy } from '@angular/core';
 
 import { isoFromStockholmWallClock, stockholmControlValue, stockholmMinuteText } from './stockholm-time';
 
@@ -20,6 +20,7 @@ interface PickedValue {
   styleUrls: ['./stockholm-time-picker.component.scss'],
   // The dialog is drawn in the page's overlay layer, outside this element.
   encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class StockholmTimePickerComponent {

@@ -2,7 +2,10 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 
 import { AppHeaderModule } from '../../shell/header/app-header.module';
 import { ChangecustomerPage } from './changecustomer.page';
@@ -11,7 +14,10 @@ import { ChangecustomerPage } from './changecustomer.page';
   imports: [
     CommonModule,
     FormsModule,
-    IonicModule,
+    IonContent,
+    IonItem,
+    IonLabel,
+    IonList,
     AppHeaderModule,
     RouterModule.forChild([{ path: '', component: ChangecustomerPage }]),
   ],

@@ -1,5 +1,5 @@
-import { Component, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
 import { Customer } from '../../core/records';
@@ -12,6 +12,7 @@ import { Customer } from '../../core/records';
   selector: 'app-changecustomer',
   templateUrl: './changecustomer.page.html',
   styleUrls: ['./changecustomer.page.scss'],
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class ChangecustomerPage {

@@ -1,5 +1,5 @@
-import { Component, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
 import { freshCustomer } from '../../core/fresh-records';
@@ -18,6 +18,7 @@ function created(reply: SaveReply | null | undefined): boolean {
   selector: 'app-intranet-add-company',
   templateUrl: './intranet-add-company.page.html',
   styleUrls: ['./intranet-add-company.page.scss'],
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class IntranetAddCompanyPage {

@@ -1,5 +1,5 @@
-import { Component, OnInit, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { Component, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
 import { freshActivityLog } from '../../core/fresh-records';
@@ -20,6 +20,7 @@ export const NO_FOLLOWUP = -1;
   selector: 'app-intranet-add-log',
   templateUrl: './intranet-add-log.page.html',
   styleUrls: ['./intranet-add-log.page.scss'],
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class IntranetAddLogPage implements OnInit {

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { Component, EventEmitter, Input, Output, ChangeDetectionStrategy } from '@angular/core';
 
 import { isoTime } from '../../core/time-texts';
 import { endOfYear, fromLocalWallClock, localDisplay, localWallClock, momentOf } from '../local-time';
@@ -12,6 +12,7 @@ import { endOfYear, fromLocalWallClock, localDisplay, localWallClock, momentOf }
   selector: 'app-local-time-field',
   templateUrl: './local-time-field.component.html',
   styleUrls: ['./local-time-field.component.scss'],
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class LocalTimeFieldComponent {

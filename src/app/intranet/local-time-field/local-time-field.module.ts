@@ -1,10 +1,13 @@
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonModal } from '@ionic/angular/ion-modal';
 
 import { LocalTimeFieldComponent } from './local-time-field.component';
 
 @NgModule({
-  imports: [IonicModule],
+  imports: [IonDatetime, IonItem, IonLabel, IonModal],
   declarations: [LocalTimeFieldComponent],
   exports: [LocalTimeFieldComponent],
 })

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 
 import { completeImageRef } from '../../core/image-references';
 import { Media } from '../../core/records';
@@ -9,6 +9,7 @@ import { MediaBankPicker } from '../media-bank-picker/media-bank-picker';
   selector: 'app-create-ad-get-image',
   templateUrl: '../media-bank-picker/media-bank-picker.page.html',
   styleUrls: ['../media-bank-picker/media-bank-picker.page.scss'],
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class CreateAdGetImagePage extends MediaBankPicker {

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { DragDropList } from './drag-drop-list';
@@ -46,6 +46,7 @@ function layoutBox(element: HTMLElement): DOMRect {
       }
     </div>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [DragDropListModule],
 })
 class TilesHostComponent {

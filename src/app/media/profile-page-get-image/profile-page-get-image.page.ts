@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 
 import { Media } from '../../core/records';
 import { MediaBankPicker } from '../media-bank-picker/media-bank-picker';
@@ -8,6 +8,7 @@ import { MediaBankPicker } from '../media-bank-picker/media-bank-picker';
   selector: 'app-profile-page-get-image',
   templateUrl: '../media-bank-picker/media-bank-picker.page.html',
   styleUrls: ['../media-bank-picker/media-bank-picker.page.scss'],
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class ProfilePageGetImagePage extends MediaBankPicker {

@@ -1,4 +1,4 @@
-import { ApplicationRef, Component } from '@angular/core';
+import { ApplicationRef, Component, ChangeDetectionStrategy } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { RawEditorOptions } from 'tinymce';
 
@@ -64,6 +64,7 @@ class FakeTinymce {
       <app-rich-text-field elementId="tiny_1" [(value)]="record.body"></app-rich-text-field>
     }
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [RichTextFieldModule],
 })
 class EditorHostComponent implements RichTextHost {

@@ -11,6 +11,7 @@ import {
   SimpleChanges,
   ViewChild,
   inject,
+  ChangeDetectionStrategy,
 } from '@angular/core';
 import type { Editor, TinyMCE } from 'tinymce';
 
@@ -35,6 +36,7 @@ let editorCount = 0;
     ':host { display: block; min-height: 200px; } .rich-text-source { visibility: hidden; width: 100%; height: 200px; }',
   ],
   host: { '[id]': 'elementId' },
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class RichTextFieldComponent implements OnChanges, AfterViewInit, OnDestroy {

@@ -2,7 +2,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { IonicModule, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 
 import { ApiService } from '../../core/api.service';
 import { Message } from '../../core/records';
@@ -24,7 +24,7 @@ describe('MessageDetailPage', () => {
     Object.values(nav).forEach((f) => f.mockReset());
     routeId = null;
     TestBed.configureTestingModule({
-      imports: [IonicModule, MessageDetailPageModule],
+      imports: [MessageDetailPageModule],
       providers: [
         provideRouter([]),
         provideHttpClient(withFetch()),

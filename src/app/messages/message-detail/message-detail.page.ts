@@ -1,6 +1,6 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
 import { Message } from '../../core/records';
@@ -14,6 +14,7 @@ import { idNumber, sameId } from '../../core/value-rules';
   selector: 'app-message-detail',
   templateUrl: './message-detail.page.html',
   styleUrls: ['./message-detail.page.scss'],
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class MessageDetailPage implements OnInit {

@@ -2,13 +2,25 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 
 import { AppHeaderModule } from '../../shell/header/app-header.module';
 import { MessagesPage } from './messages.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, AppHeaderModule, RouterModule.forChild([{ path: '', component: MessagesPage }])],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonContent,
+    IonItem,
+    IonLabel,
+    IonList,
+    AppHeaderModule,
+    RouterModule.forChild([{ path: '', component: MessagesPage }]),
+  ],
   declarations: [MessagesPage],
 })
 export class MessagesPageModule {}

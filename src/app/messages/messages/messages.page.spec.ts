@@ -2,7 +2,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { IonicModule, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 
 import { ApiService } from '../../core/api.service';
 import { Message } from '../../core/records';
@@ -22,7 +22,7 @@ describe('MessagesPage', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     nav.navigateForward.mockReset();
     TestBed.configureTestingModule({
-      imports: [IonicModule, MessagesPageModule],
+      imports: [MessagesPageModule],
       providers: [
         provideRouter([]),
         provideHttpClient(withFetch()),

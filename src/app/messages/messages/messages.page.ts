@@ -1,5 +1,5 @@
-import { Component, OnInit, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { Component, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
 import { Message } from '../../core/records';
@@ -10,6 +10,7 @@ import { idDigits, isSet } from '../../core/value-rules';
   selector: 'app-messages',
   templateUrl: './messages.page.html',
   styleUrls: ['./messages.page.scss'],
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class MessagesPage implements OnInit {

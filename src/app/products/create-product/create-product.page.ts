@@ -1,6 +1,6 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
 import { deviceMedia, freshProduct } from '../../core/fresh-records';
@@ -28,6 +28,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   selector: 'app-create-product',
   templateUrl: './create-product.page.html',
   styleUrls: ['./create-product.page.scss'],
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class CreateProductPage implements OnInit {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
 
 import { ApiService } from '../../core/api.service';
 import { completeImageRef } from '../../core/image-references';
@@ -15,6 +15,7 @@ const INLINE_JPEG = 'data:image/jpeg;base64,';
   selector: 'app-profile-page',
   templateUrl: './profile-page.page.html',
   styleUrls: ['./profile-page.page.scss'],
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class ProfilePagePage implements OnInit {

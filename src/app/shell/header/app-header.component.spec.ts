@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 
@@ -12,6 +12,7 @@ import { AppHeaderModule } from './app-header.module';
     <app-header class="home" leading="menu"></app-header>
     <app-header class="settings" leading="back" [bellLink]="false"></app-header>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [AppHeaderModule],
 })
 class HeadersHostComponent {}

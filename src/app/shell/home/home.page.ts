@@ -1,5 +1,5 @@
-import { Component, OnInit, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { Component, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
 
@@ -8,6 +8,7 @@ import { ApiService } from '../../core/api.service';
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrls: ['./home.page.scss'],
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class HomePage implements OnInit {

@@ -1,5 +1,6 @@
-import { Component, OnInit, inject } from '@angular/core';
-import { AlertController, NavController } from '@ionic/angular';
+import { Component, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
 import { User } from '../../core/records';
@@ -12,6 +13,7 @@ import { STORED_USER_ID } from '../stored-user-id';
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrls: ['./login.page.scss'],
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class LoginPage implements OnInit {

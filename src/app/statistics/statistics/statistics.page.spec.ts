@@ -2,7 +2,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { IonicModule, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 
 import { ApiService } from '../../core/api.service';
 import { SETTINGS } from '../../core/settings';
@@ -31,7 +31,7 @@ describe('StatisticsPage', () => {
       },
     };
     TestBed.configureTestingModule({
-      imports: [IonicModule, StatisticsPageModule],
+      imports: [StatisticsPageModule],
       providers: [
         provideRouter([]),
         provideHttpClient(withFetch()),

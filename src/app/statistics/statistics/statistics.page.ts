@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
 
 import { ApiService } from '../../core/api.service';
 import { Stats } from '../../core/records';
@@ -13,6 +13,7 @@ export const COMPILING_STATISTICS = 'Sammanställer statistiken. Det kan ta upp 
   selector: 'app-statistics',
   templateUrl: './statistics.page.html',
   styleUrls: ['./statistics.page.scss'],
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class StatisticsPage {
