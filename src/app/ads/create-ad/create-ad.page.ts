@@ -9,6 +9,7 @@ import { Ad, Media } from '../../core/records';
 import { idDigits, idNumber, isSet } from '../../core/value-rules';
 import { CameraBridge } from '../../media/camera-bridge';
 import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
+import { FailureNotice } from '../../shell/failure-notice';
 import { newAdFor } from './new-ad';
 
 /** Where a device picture comes from: 1 the camera, 0 the photo library. */
@@ -17,6 +18,10 @@ type PictureSource = 0 | 1;
 /** Device pictures of an ad are scaled to fit 1000 × 1000 and stored as JPEG at this quality. */
 const AD_PICTURE_QUALITY = 0.6;
 const AD_PICTURE_MAX_SIDE = 1000;
+
+/** The camera bridge gives base64 JPEG text; pictures travel as inline images. */
+const INLINE_JPEG = 'data:image/jpeg;base64,';
+const UNDECODABLE_PICTURE = 'Bilden kunde inte läsas och lades inte till. Försök med en annan bild.';
 
 /**
  * The ad editor: pictures, headline, text and start time of the ad held in `currentAd`, which the settings screen and
@@ -33,6 +38,7 @@ export class CreateAdPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly camera = inject(CameraBridge);
+  private readonly failureNotice = inject(FailureNotice);
 
   /** The rich-text field exists while this is true; it is rebuilt on every will-enter. */
   _reload = true;
@@ -93,11 +99,12 @@ export class CreateAdPage implements OnInit {
     if (!picture) return;
     console.debug(picture);
     this.api.resizeImage(
-      picture,
+      INLINE_JPEG + picture,
       (scaled) => this.mediasOf(this.api.currentAd).push(deviceMedia(scaled)),
       AD_PICTURE_QUALITY,
       AD_PICTURE_MAX_SIDE,
       AD_PICTURE_MAX_SIDE,
+      () => this.failureNotice.show(UNDECODABLE_PICTURE),
     );
   }
 

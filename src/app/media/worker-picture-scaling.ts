@@ -1,0 +1,172 @@
+import { resampleLanczos3 } from '../core/lanczos-resampling';
+import { PictureSize, fitSize } from '../core/picture-size';
+import { jpegHeader } from './jpeg-header';
+
+/** One picture to scale: an inline image, the JPEG quality (0 to 1) and the largest width and height. */
+export interface ScaleRequest {
+  id: number;
+  source: string;
+  quality: number;
+  maxWidth: number;
+  maxHeight: number;
+}
+
+/**
+ * The answer to one request: the scaled picture as an inline JPEG, or why there is none: `undecodable` (the picture
+ * cannot be decoded, which no other path would change), `unsupported` (this worker lacks what it needs, so pictures
+ * are scaled elsewhere) or `failed` (anything else).
+ */
+export type ScaleReply =
+  { id: number; jpeg: string } | { id: number; failure: 'undecodable' | 'unsupported' | 'failed'; reason: string };
+
+const INLINE_PREFIX = 'data:image/jpeg;base64,';
+
+class Undecodable extends Error {}
+
+type Base64Bytes = typeof Uint8Array & { fromBase64?: (text: string) => Uint8Array };
+type BytesWithBase64 = Uint8Array & { toBase64?: () => string };
+
+function bytesOfBase64(text: string): Uint8Array {
+  const native = (Uint8Array as Base64Bytes).fromBase64;
+  if (native) return native(text);
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+function base64OfBytes(bytes: Uint8Array): string {
+  const native = (bytes as BytesWithBase64).toBase64;
+  if (native) return native.call(bytes);
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+/** The file inside a base64 data URL, with its type. */
+function fileOf(source: string): { bytes: Uint8Array; type: string } {
+  const match = /^data:([a-z0-9.+/-]*)(?:;[a-z0-9=.+-]+)*;base64,/i.exec(source);
+  if (!match) throw new Undecodable('not an inline image');
+  try {
+    return { bytes: bytesOfBase64(source.slice(match[0].length)), type: match[1] || 'image/jpeg' };
+  } catch {
+    throw new Undecodable('not base64 text');
+  }
+}
+
+/** A decoded picture, drawable into a canvas, with its size. */
+interface Decoded {
+  picture: CanvasImageSource & { close(): void };
+  width: number;
+  height: number;
+}
+
+/** The whole picture, turned as its Exif orientation says. */
+async function decodeWhole(bytes: Uint8Array, type: string): Promise<Decoded> {
+  try {
+    const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
+    return { picture: bitmap, width: bitmap.width, height: bitmap.height };
+  } catch {
+    throw new Undecodable('the picture cannot be decoded');
+  }
+}
+
+/**
+ * A JPEG decoded at a reduced scale, no smaller than `least` and (where the decoder can) no larger than `most`: the
+ * decoder leaves out the detail that the reduction would drop anyway, so the full-size picture never exists as pixels.
+ * Null where this browser cannot, or the result would not be large enough.
+ */
+async function decodeReduced(bytes: Uint8Array, least: PictureSize, most: PictureSize): Promise<Decoded | null> {
+  if (typeof ImageDecoder === 'undefined') return null;
+  let decoder: ImageDecoder | undefined;
+  try {
+    decoder = new ImageDecoder({
+      data: bytes as Uint8Array<ArrayBuffer>,
+      type: 'image/jpeg',
+      desiredWidth: most.width,
+      desiredHeight: most.height,
+    });
+    const frame = (await decoder.decode()).image;
+    if (frame.displayWidth < least.width || frame.displayHeight < least.height) {
+      frame.close();
+      return null;
+    }
+    return { picture: frame, width: frame.displayWidth, height: frame.displayHeight };
+  } catch {
+    return null;
+  } finally {
+    decoder?.close();
+  }
+}
+
+function context2d(
+  canvas: OffscreenCanvas,
+  options?: { willReadFrequently?: boolean },
+): OffscreenCanvasRenderingContext2D {
+  const context = canvas.getContext('2d', options);
+  if (!context) throw new Error('no 2d canvas');
+  context.imageSmoothingEnabled = true;
+  context.imageSmoothingQuality = 'high';
+  return context;
+}
+
+/**
+ * Decodes and scales one picture with the same size rules, filter and encoding as on the main thread: a JPEG upright
+ * as stored is decoded at a reduced scale of at most twice the final size; anything else is decoded whole and drawn at
+ * no more than twice the final size. The last step is Lanczos-3 down to the final size, then JPEG at the given quality.
+ */
+export async function scalePicture(request: ScaleRequest): Promise<string> {
+  const { bytes, type } = fileOf(request.source);
+  const header = jpegHeader(bytes);
+  let decoded: Decoded | null = null;
+  if (header && header.orientation === 1) {
+    const size = fitSize(header.width, header.height, request.maxWidth, request.maxHeight);
+    if (size.width < header.width || size.height < header.height) {
+      const twice = { width: Math.min(header.width, size.width * 2), height: Math.min(header.height, size.height * 2) };
+      decoded = await decodeReduced(bytes, size, twice);
+    }
+  }
+  decoded ??= await decodeWhole(bytes, type);
+  const { picture, width, height } = decoded;
+  try {
+    if (!width || !height) throw new Undecodable('the picture has no size');
+    const size = fitSize(width, height, request.maxWidth, request.maxHeight);
+    const result = new OffscreenCanvas(size.width, size.height);
+    const out = context2d(result);
+    if (size.width === width && size.height === height) {
+      out.drawImage(picture, 0, 0);
+    } else {
+      const step = { width: Math.min(width, size.width * 2), height: Math.min(height, size.height * 2) };
+      const between = new OffscreenCanvas(step.width, step.height);
+      const mid = context2d(between, { willReadFrequently: true });
+      mid.drawImage(picture, 0, 0, step.width, step.height);
+      picture.close();
+      const pixels = mid.getImageData(0, 0, step.width, step.height).data;
+      between.width = between.height = 0;
+      const scaled = resampleLanczos3(pixels, step.width, step.height, size.width, size.height);
+      out.putImageData(new ImageData(scaled, size.width, size.height), 0, 0);
+    }
+    const jpeg = await result.convertToBlob({ type: 'image/jpeg', quality: request.quality });
+    result.width = result.height = 0;
+    if (jpeg.type !== 'image/jpeg') throw new Error('the picture could not be encoded as JPEG');
+    return INLINE_PREFIX + base64OfBytes(new Uint8Array(await jpeg.arrayBuffer()));
+  } finally {
+    picture.close();
+  }
+}
+
+/** Whether this worker has what scaling needs. */
+export function canScaleHere(): boolean {
+  return typeof OffscreenCanvas !== 'undefined' && typeof createImageBitmap === 'function';
+}
+
+/** Answers one request (never throws). */
+export async function answer(request: ScaleRequest): Promise<ScaleReply> {
+  const id = request?.id;
+  if (!canScaleHere()) return { id, failure: 'unsupported', reason: 'no OffscreenCanvas in workers' };
+  try {
+    return { id, jpeg: await scalePicture(request) };
+  } catch (error) {
+    return { id, failure: error instanceof Undecodable ? 'undecodable' : 'failed', reason: String(error) };
+  }
+}
