@@ -111,16 +111,20 @@ function context2d(
 }
 
 /**
- * Decodes and scales one picture with the same size rules, filter and encoding as on the main thread: a JPEG upright
- * as stored is decoded at a reduced scale of at most twice the final size; anything else is decoded whole and drawn at
- * no more than twice the final size. The last step is Lanczos-3 down to the final size, then JPEG at the given quality.
+ * Decodes one picture and draws it scaled (same size rules and filter as on the main thread) into a new canvas: a
+ * JPEG upright as stored is decoded at a reduced scale of at most twice the final size; anything else is decoded
+ * whole and drawn at no more than twice the final size. The last step is Lanczos-3 down to the final size.
  */
-export async function scalePicture(request: ScaleRequest): Promise<string> {
-  const { bytes, type } = fileOf(request.source);
+export async function drawScaledOffscreen(
+  source: string,
+  maxWidth: number,
+  maxHeight: number,
+): Promise<OffscreenCanvas> {
+  const { bytes, type } = fileOf(source);
   const header = jpegHeader(bytes);
   let decoded: Decoded | null = null;
   if (header && header.orientation === 1) {
-    const size = fitSize(header.width, header.height, request.maxWidth, request.maxHeight);
+    const size = fitSize(header.width, header.height, maxWidth, maxHeight);
     if (size.width < header.width || size.height < header.height) {
       const twice = { width: Math.min(header.width, size.width * 2), height: Math.min(header.height, size.height * 2) };
       decoded = await decodeReduced(bytes, size, twice);
@@ -130,29 +134,35 @@ export async function scalePicture(request: ScaleRequest): Promise<string> {
   const { picture, width, height } = decoded;
   try {
     if (!width || !height) throw new Undecodable('the picture has no size');
-    const size = fitSize(width, height, request.maxWidth, request.maxHeight);
+    const size = fitSize(width, height, maxWidth, maxHeight);
     const result = new OffscreenCanvas(size.width, size.height);
     const out = context2d(result);
     if (size.width === width && size.height === height) {
       out.drawImage(picture, 0, 0);
-    } else {
-      const step = { width: Math.min(width, size.width * 2), height: Math.min(height, size.height * 2) };
-      const between = new OffscreenCanvas(step.width, step.height);
-      const mid = context2d(between, { willReadFrequently: true });
-      mid.drawImage(picture, 0, 0, step.width, step.height);
-      picture.close();
-      const pixels = mid.getImageData(0, 0, step.width, step.height).data;
-      between.width = between.height = 0;
-      const scaled = resampleLanczos3(pixels, step.width, step.height, size.width, size.height);
-      out.putImageData(new ImageData(scaled, size.width, size.height), 0, 0);
+      return result;
     }
-    const jpeg = await result.convertToBlob({ type: 'image/jpeg', quality: request.quality });
-    result.width = result.height = 0;
-    if (jpeg.type !== 'image/jpeg') throw new Error('the picture could not be encoded as JPEG');
-    return INLINE_PREFIX + base64OfBytes(new Uint8Array(await jpeg.arrayBuffer()));
+    const step = { width: Math.min(width, size.width * 2), height: Math.min(height, size.height * 2) };
+    const between = new OffscreenCanvas(step.width, step.height);
+    const mid = context2d(between, { willReadFrequently: true });
+    mid.drawImage(picture, 0, 0, step.width, step.height);
+    picture.close();
+    const pixels = mid.getImageData(0, 0, step.width, step.height).data;
+    between.width = between.height = 0;
+    const scaled = resampleLanczos3(pixels, step.width, step.height, size.width, size.height);
+    out.putImageData(new ImageData(scaled, size.width, size.height), 0, 0);
+    return result;
   } finally {
     picture.close();
   }
+}
+
+/** Scales one picture (see `drawScaledOffscreen`) and encodes it as an inline JPEG at the request's quality. */
+export async function scalePicture(request: ScaleRequest): Promise<string> {
+  const canvas = await drawScaledOffscreen(request.source, request.maxWidth, request.maxHeight);
+  const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: request.quality });
+  canvas.width = canvas.height = 0;
+  if (jpeg.type !== 'image/jpeg') throw new Error('the picture could not be encoded as JPEG');
+  return INLINE_PREFIX + base64OfBytes(new Uint8Array(await jpeg.arrayBuffer()));
 }
 
 /** Whether this worker has what scaling needs. */
