@@ -324,11 +324,13 @@
    * ad editor asks of resizeImage. `pixels` gives the scaled picture before encoding, for the quality comparison.
    */
   let scaler;
+  let helpers;
   /** The app's scaler, with the app's worker (bundled by the benchmark as /scaling-worker.js). */
   const appScaler = () =>
     (scaler ??= new window.imageScaling.PictureScaler(
       () => new Worker('/scaling-worker.js', { type: 'module', name: 'picture-scaling' }),
       window.imageScaling.scaleJpeg,
+      ...(helpers === undefined ? [] : [helpers]),
     ));
 
   const methods = {
@@ -363,7 +365,8 @@
   const pictures = {};
 
   /** Makes the test pictures (a camera photo and the harsh one) and their Lanczos-3 references. */
-  async function prepare({ width, height }) {
+  async function prepare({ width, height, helperCount }) {
+    helpers = helperCount;
     const tw = width >= height ? 1000 : Math.trunc(width * (1000 / height));
     const th = width >= height ? Math.trunc(height * (1000 / width)) : 1000;
     for (const [name, make] of [

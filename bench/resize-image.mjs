@@ -3,7 +3,8 @@
 // Prints the median time of each and the ratios to pica; the quality as SSIM against a Lanczos-3 reference of the same
 // size (of the scaled picture and of the delivered JPEG at quality 0.6), on the camera photo and on a harsh picture
 // of fine diagonal lines and text; and, under CPU throttling, the longest main-thread task while one photo is scaled.
-// Usage: node bench/resize-image.mjs [--rounds 9] [--warmup 2] [--size 4000x3000] [--throttle 4]
+// Usage: node bench/resize-image.mjs [--rounds 9] [--warmup 2] [--size 4000x3000] [--throttle 4] [--helpers N]
+// (--helpers: how many helper workers share the filtering; by default as in the app, from the CPU count)
 import { createServer } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -71,7 +72,12 @@ try {
   await page.goto(`http://127.0.0.1:${server.address().port}/`);
   const cdp = await page.context().newCDPSession(page);
   const bench = (fn, options) => page.evaluate(([f, o]) => window.resizeBench[f](o), [fn, options]);
-  const source = await bench('prepare', { width, height });
+  const helperArg = arg('helpers', undefined);
+  const source = await bench('prepare', {
+    width,
+    height,
+    helperCount: helperArg === undefined ? undefined : Number(helperArg),
+  });
   const names = await page.evaluate(() => window.resizeBench.methods);
 
   const times = await bench('time', { picture: 'camera', rounds, warmup });

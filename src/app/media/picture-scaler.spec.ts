@@ -26,13 +26,17 @@ const SOURCE = 'data:image/jpeg;base64,/9j/AAAA';
 describe('PictureScaler', () => {
   let started: FakeWorker[];
   let mainThread: ReturnType<typeof vi.fn<(s: string, q: number, w: number, h: number) => Promise<string>>>;
-  const scalerWith = (reply: (request: ScaleRequest) => ScaleReply | 'crash' | 'silent') => {
+  const scalerWith = (reply: (request: ScaleRequest) => ScaleReply | 'crash' | 'silent', helpers = 0) => {
     started = [];
-    return new PictureScaler(() => {
-      const worker = new FakeWorker(reply);
-      started.push(worker);
-      return worker as unknown as Worker;
-    }, mainThread);
+    return new PictureScaler(
+      () => {
+        const worker = new FakeWorker(reply);
+        started.push(worker);
+        return worker as unknown as Worker;
+      },
+      mainThread,
+      helpers,
+    );
   };
 
   beforeEach(() => {
@@ -105,6 +109,26 @@ describe('PictureScaler', () => {
       const scaler = new PictureScaler(start, mainThread);
       expect(await scaler.scale(SOURCE, 0.6, 1000, 1000)).toBe(`main:${SOURCE}:0.6:1000x1000`);
     }
+  });
+
+  it('starts the helpers with the first worker, and gives each a channel to it', async () => {
+    const scaler = scalerWith((r) => ({ id: r.id, jpeg: 'scaled' }), 2);
+    expect(await scaler.scale(SOURCE, 0.6, 1000, 1000)).toBe('scaled');
+    expect(started).toHaveLength(3);
+    const [lead, ...helpers] = started;
+    const handed = lead.requests[0] as unknown as { helpers: MessagePort[] };
+    expect(handed.helpers).toHaveLength(2);
+    for (const helper of helpers) expect(Object.keys(helper.requests[0])).toEqual(['serve']);
+    expect(lead.requests[1]).toMatchObject({ source: SOURCE });
+    for (const port of handed.helpers) port.close();
+  });
+
+  it('a helper that fails: the picture is scaled once on the main thread, and every worker is stopped', async () => {
+    const scaler = scalerWith(() => 'silent', 1);
+    const picture = scaler.scale(SOURCE, 0.6, 1000, 1000);
+    started[1].dispatchEvent(Object.assign(new Event('error'), { message: 'boom' }));
+    expect(await picture).toBe(`main:${SOURCE}:0.6:1000x1000`);
+    expect(started.map((w) => w.terminated)).toEqual([true, true]);
   });
 
   it('a reply for no picture it asked for is ignored', async () => {

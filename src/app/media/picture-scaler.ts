@@ -15,7 +15,8 @@ interface Job {
 
 /**
  * Scales pictures in a worker, so that decoding and filtering a camera photo never holds up the screen. The worker
- * is started with the first picture and kept for the next. Where workers cannot scale (no worker, or no
+ * is started with the first picture and kept for the next, together with helpers (more workers of the same script)
+ * that share the filtering of each picture. Where workers cannot scale (no worker, or no
  * OffscreenCanvas in it), pictures are scaled on this thread instead; when the worker fails, each picture it held is
  * scaled once on this thread and later pictures stay here. A picture that cannot be decoded rejects with
  * `UndecodablePicture` (on this thread, whatever error the decoder gives).
@@ -23,12 +24,19 @@ interface Job {
 export class PictureScaler {
   /** undefined: not started yet; null: pictures are scaled on this thread. */
   private worker: Worker | null | undefined;
+  /** Workers that share the filtering with `worker`. */
+  private helpers: Worker[] = [];
   private readonly jobs = new Map<number, Job>();
   private nextId = 1;
 
+  /**
+   * `startWorker` starts one worker of the scaling script (null where there are none); `helperCount` more of them
+   * share the filtering of each picture with the first.
+   */
   constructor(
     private readonly startWorker: () => Worker | null,
     private readonly onThisThread: ScaleJpeg,
+    private readonly helperCount = defaultHelperCount(),
   ) {}
 
   scale(source: string, quality: number, maxWidth: number, maxHeight: number): Promise<string> {
@@ -52,8 +60,28 @@ export class PictureScaler {
       this.worker?.addEventListener('message', (event: MessageEvent<ScaleReply>) => this.settle(event.data));
       this.worker?.addEventListener('error', (event) => this.fail(`the worker failed: ${event.message ?? ''}`));
       this.worker?.addEventListener('messageerror', () => this.fail('a reply could not be read'));
+      if (this.worker) this.startHelpers(this.worker);
     }
     return this.worker;
+  }
+
+  /** Starts the helpers and gives each a channel to the first worker; without them, that worker filters alone. */
+  private startHelpers(lead: Worker): void {
+    const ports: MessagePort[] = [];
+    try {
+      for (let i = 0; i < this.helperCount; i++) {
+        const helper = this.startWorker();
+        if (!helper) break;
+        helper.addEventListener('error', (event) => this.fail(`a helper failed: ${event.message ?? ''}`));
+        const channel = new MessageChannel();
+        helper.postMessage({ serve: channel.port2 }, [channel.port2]);
+        this.helpers.push(helper);
+        ports.push(channel.port1);
+      }
+    } catch (error) {
+      console.debug('Scaling with fewer helpers:', error);
+    }
+    if (ports.length) lead.postMessage({ helpers: ports }, ports);
   }
 
   private here(request: ScaleRequest): Promise<string> {
@@ -88,8 +116,16 @@ export class PictureScaler {
 
   private stopWorker(): void {
     this.worker?.terminate();
+    for (const helper of this.helpers) helper.terminate();
     this.worker = null;
+    this.helpers = [];
   }
+}
+
+/** Helpers where the device has the cores for them: up to three, leaving one core for the screen. */
+function defaultHelperCount(): number {
+  const cores = typeof navigator === 'undefined' ? 1 : navigator.hardwareConcurrency || 1;
+  return Math.max(0, Math.min(3, cores - 2));
 }
 
 /** The app's worker, bundled by the builder with the app; null where this browser has no module workers. */

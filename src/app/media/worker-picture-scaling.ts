@@ -1,6 +1,7 @@
 import { resampleLanczos3 } from '../core/lanczos-resampling';
 import { PictureSize, fitSize } from '../core/picture-size';
 import { jpegHeader } from './jpeg-header';
+import type { Resample } from './lanczos-bands';
 
 /** One picture to scale: an inline image, the JPEG quality (0 to 1) and the largest width and height. */
 export interface ScaleRequest {
@@ -22,6 +23,9 @@ export type ScaleReply =
 const INLINE_PREFIX = 'data:image/jpeg;base64,';
 
 class Undecodable extends Error {}
+
+const oneThread: Resample = (rows, targetWidth, targetHeight) =>
+  Promise.resolve(resampleLanczos3(rows.pixels, rows.width, rows.height, targetWidth, targetHeight));
 
 type Base64Bytes = typeof Uint8Array & { fromBase64?: (text: string) => Uint8Array };
 type BytesWithBase64 = Uint8Array & { toBase64?: () => string };
@@ -119,6 +123,7 @@ export async function drawScaledOffscreen(
   source: string,
   maxWidth: number,
   maxHeight: number,
+  resample: Resample = oneThread,
 ): Promise<OffscreenCanvas> {
   const { bytes, type } = fileOf(source);
   const header = jpegHeader(bytes);
@@ -148,8 +153,9 @@ export async function drawScaledOffscreen(
     picture.close();
     const pixels = mid.getImageData(0, 0, step.width, step.height).data;
     between.width = between.height = 0;
-    const scaled = resampleLanczos3(pixels, step.width, step.height, size.width, size.height);
-    out.putImageData(new ImageData(scaled, size.width, size.height), 0, 0);
+    const rows = { pixels, width: step.width, height: step.height, firstRow: 0, rows: step.height };
+    const scaled = await resample(rows, size.width, size.height);
+    out.putImageData(new ImageData(scaled as Uint8ClampedArray<ArrayBuffer>, size.width, size.height), 0, 0);
     return result;
   } finally {
     picture.close();
@@ -157,8 +163,8 @@ export async function drawScaledOffscreen(
 }
 
 /** Scales one picture (see `drawScaledOffscreen`) and encodes it as an inline JPEG at the request's quality. */
-export async function scalePicture(request: ScaleRequest): Promise<string> {
-  const canvas = await drawScaledOffscreen(request.source, request.maxWidth, request.maxHeight);
+export async function scalePicture(request: ScaleRequest, resample: Resample = oneThread): Promise<string> {
+  const canvas = await drawScaledOffscreen(request.source, request.maxWidth, request.maxHeight, resample);
   const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: request.quality });
   canvas.width = canvas.height = 0;
   if (jpeg.type !== 'image/jpeg') throw new Error('the picture could not be encoded as JPEG');
@@ -171,11 +177,11 @@ export function canScaleHere(): boolean {
 }
 
 /** Answers one request (never throws). */
-export async function answer(request: ScaleRequest): Promise<ScaleReply> {
+export async function answer(request: ScaleRequest, resample: Resample = oneThread): Promise<ScaleReply> {
   const id = request?.id;
   if (!canScaleHere()) return { id, failure: 'unsupported', reason: 'no OffscreenCanvas in workers' };
   try {
-    return { id, jpeg: await scalePicture(request) };
+    return { id, jpeg: await scalePicture(request, resample) };
   } catch (error) {
     return { id, failure: error instanceof Undecodable ? 'undecodable' : 'failed', reason: String(error) };
   }
