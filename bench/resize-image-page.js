@@ -1,4 +1,4 @@
-/* global Image */
+/* global Image, Worker, PerformanceObserver, MessageChannel */
 // In-page part of bench/resize-image.mjs: a camera-sized test photo, a Lanczos-3 reference, SSIM, and the methods
 // compared. Loaded into Chromium together with pica and the client's own scaling code (bundled as `imageScaling`,
 // its worker as /scaling-worker.js).

@@ -244,15 +244,19 @@ test.describe('device pictures in the ad editor', () => {
     expect(await pictureSize(page, (await tiles(editor).locator('img').getAttribute('src'))!)).toBe('1000×750');
   });
 
-  test('pictures are scaled in one worker, started with the first picture and kept for the next', async ({ page }) => {
+  test('pictures are scaled in workers started with the first picture and kept for the next', async ({ page }) => {
     const editor = await openNewAd(page);
     expect(page.workers()).toHaveLength(0);
+    await addCameraPictures(editor, [[4000, 3000]]);
+    // The scaling worker, and its helpers where the machine has the cores.
+    const started = page.workers().length;
+    expect(started).toBeGreaterThanOrEqual(1);
+    expect(started).toBeLessThanOrEqual(4);
     await addCameraPictures(editor, [
-      [4000, 3000],
       [1200, 1600],
       [640, 480],
     ]);
-    expect(page.workers()).toHaveLength(1);
+    expect(page.workers()).toHaveLength(started);
     expect(await tileSizes(editor)).toEqual(['1000×750', '750×1000', '640×480']);
   });
 
@@ -263,12 +267,13 @@ test.describe('device pictures in the ad editor', () => {
       return route.fulfill({ status: 500, body: 'no' });
     });
     const editor = await openNewAd(page);
-    await addCameraPictures(editor, [
-      [1600, 1200],
-      [300, 500],
-    ]);
+    await addCameraPictures(editor, [[1600, 1200]]);
+    const tried = asked;
+    expect(tried).toBeGreaterThanOrEqual(1);
+    await addCameraPictures(editor, [[300, 500]]);
+    // The failed worker is not tried again.
+    expect(asked).toBe(tried);
     expect(await tileSizes(editor)).toEqual(['1000×750', '300×500']);
-    expect(asked).toBe(1);
   });
 });
 
