@@ -247,7 +247,14 @@ test.describe('device pictures in the ad editor', () => {
   test('pictures are scaled in workers started with the first picture and kept for the next', async ({ page }) => {
     const editor = await openNewAd(page);
     expect(page.workers()).toHaveLength(0);
-    await addCameraPictures(editor, [[4000, 3000]]);
+    const photo = await pageJpeg(page, 4000, 3000);
+    await useCamera(page, photo.slice('data:image/jpeg;base64,'.length));
+    await editor.locator('ion-button', { hasText: 'Kamera' }).click();
+    await expect(tiles(editor)).toHaveCount(1);
+    // The same picture, only smaller: its colours on a coarse 4 × 4 grid match the photo's.
+    const scaled = (await tiles(editor).locator('img').getAttribute('src'))!;
+    const [before, after] = await Promise.all([coarse(page, photo), coarse(page, scaled)]);
+    for (let i = 0; i < before.length; i++) expect(Math.abs(before[i] - after[i]), `value ${i}`).toBeLessThan(10);
     // The scaling worker, and its helpers where the machine has the cores.
     const started = page.workers().length;
     expect(started).toBeGreaterThanOrEqual(1);

@@ -103,6 +103,21 @@ async function decodeReduced(bytes: Uint8Array, least: PictureSize, most: Pictur
   }
 }
 
+/**
+ * The sRGB pixels of a decoded frame, read straight from the decoder's output where the browser converts it; null
+ * for a bitmap, or where it cannot (then the frame is drawn into a canvas instead).
+ */
+async function rgbaOf(picture: Decoded['picture']): Promise<Uint8ClampedArray<ArrayBuffer> | null> {
+  if (typeof VideoFrame === 'undefined' || !(picture instanceof VideoFrame)) return null;
+  try {
+    const pixels = new Uint8ClampedArray(picture.displayWidth * picture.displayHeight * 4);
+    await picture.copyTo(pixels, { format: 'RGBA', colorSpace: 'srgb' });
+    return pixels;
+  } catch {
+    return null;
+  }
+}
+
 function context2d(
   canvas: OffscreenCanvas,
   options?: { willReadFrequently?: boolean },
@@ -147,12 +162,15 @@ export async function drawScaledOffscreen(
       return result;
     }
     const step = { width: Math.min(width, size.width * 2), height: Math.min(height, size.height * 2) };
-    const between = new OffscreenCanvas(step.width, step.height);
-    const mid = context2d(between, { willReadFrequently: true });
-    mid.drawImage(picture, 0, 0, step.width, step.height);
+    let pixels = step.width === width && step.height === height ? await rgbaOf(picture) : null;
+    if (!pixels) {
+      const between = new OffscreenCanvas(step.width, step.height);
+      const mid = context2d(between, { willReadFrequently: true });
+      mid.drawImage(picture, 0, 0, step.width, step.height);
+      pixels = mid.getImageData(0, 0, step.width, step.height).data;
+      between.width = between.height = 0;
+    }
     picture.close();
-    const pixels = mid.getImageData(0, 0, step.width, step.height).data;
-    between.width = between.height = 0;
     const rows = { pixels, width: step.width, height: step.height, firstRow: 0, rows: step.height };
     const scaled = await resample(rows, size.width, size.height);
     out.putImageData(new ImageData(scaled as Uint8ClampedArray<ArrayBuffer>, size.width, size.height), 0, 0);
