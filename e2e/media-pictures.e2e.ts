@@ -262,9 +262,11 @@ test.describe('device pictures in the ad editor', () => {
     await addCameraPictures(editor, [
       [1200, 1600],
       [640, 480],
+      [4032, 3024],
+      [8000, 1000],
     ]);
     expect(page.workers()).toHaveLength(started);
-    expect(await tileSizes(editor)).toEqual(['1000×750', '750×1000', '640×480']);
+    expect(await tileSizes(editor)).toEqual(['1000×750', '750×1000', '640×480', '1000×750', '1000×125']);
   });
 
   test('when the worker cannot be loaded, pictures are scaled on the main thread', async ({ page }) => {

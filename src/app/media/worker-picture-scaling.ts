@@ -76,9 +76,9 @@ async function decodeWhole(bytes: Uint8Array, type: string): Promise<Decoded> {
 }
 
 /**
- * A JPEG decoded at a reduced scale, no smaller than `least` and (where the decoder can) no larger than `most`: the
- * decoder leaves out the detail that the reduction would drop anyway, so the full-size picture never exists as pixels.
- * Null where this browser cannot, or the result would not be large enough.
+ * A JPEG decoded with `ImageDecoder`, no smaller than `least` and (where the decoder can) no larger than `most`: at a
+ * reduced scale, the decoder leaves out the detail that the reduction would drop anyway, so the full-size picture
+ * never exists as pixels. Null where this browser cannot, or the result would not be large enough.
  */
 async function decodeReduced(bytes: Uint8Array, least: PictureSize, most: PictureSize): Promise<Decoded | null> {
   if (typeof ImageDecoder === 'undefined') return null;
@@ -118,6 +118,28 @@ async function rgbaOf(picture: Decoded['picture']): Promise<Uint8ClampedArray<Ar
   }
 }
 
+/** Each 2 × 2 block of pixels averaged into one (an odd last row or column is left out). */
+function halved(pixels: Uint8ClampedArray, width: number, height: number): Uint8ClampedArray<ArrayBuffer> {
+  const w = width >> 1;
+  const h = height >> 1;
+  const out = new Uint8ClampedArray(w * h * 4);
+  const row = width * 4;
+  let o = 0;
+  for (let y = 0; y < h; y++) {
+    let p = 2 * y * row;
+    for (let x = 0; x < w; x++) {
+      const q = p + row;
+      out[o] = (pixels[p] + pixels[p + 4] + pixels[q] + pixels[q + 4] + 2) >> 2;
+      out[o + 1] = (pixels[p + 1] + pixels[p + 5] + pixels[q + 1] + pixels[q + 5] + 2) >> 2;
+      out[o + 2] = (pixels[p + 2] + pixels[p + 6] + pixels[q + 2] + pixels[q + 6] + 2) >> 2;
+      out[o + 3] = 255;
+      o += 4;
+      p += 8;
+    }
+  }
+  return out;
+}
+
 function context2d(
   canvas: OffscreenCanvas,
   options?: { willReadFrequently?: boolean },
@@ -131,8 +153,10 @@ function context2d(
 
 /**
  * Decodes one picture and draws it scaled (same size rules and filter as on the main thread) into a new canvas: a
- * JPEG upright as stored is decoded at a reduced scale of at most twice the final size; anything else is decoded
- * whole and drawn at no more than twice the final size. The last step is Lanczos-3 down to the final size.
+ * JPEG upright as stored is decoded by the decoder itself at the smallest halving that keeps four times the final
+ * size (a 12-megapixel photo whole, a 48-megapixel one at half), then halved to between one and a half and three
+ * times the final size; anything else is decoded whole and drawn at no more than twice the final size. The last step
+ * is Lanczos-3 down to the final size.
  */
 export async function drawScaledOffscreen(
   source: string,
@@ -145,10 +169,12 @@ export async function drawScaledOffscreen(
   let decoded: Decoded | null = null;
   if (header && header.orientation === 1) {
     const size = fitSize(header.width, header.height, maxWidth, maxHeight);
-    if (size.width < header.width || size.height < header.height) {
-      const twice = { width: Math.min(header.width, size.width * 2), height: Math.min(header.height, size.height * 2) };
-      decoded = await decodeReduced(bytes, size, twice);
-    }
+    // Only the decoder's halvings (1/2, 1/4, 1/8) keep the detail well; other reduced scales blur and alias fine lines.
+    let scale = 1;
+    while (scale < 8 && header.width / (scale * 2) >= size.width * 4 && header.height / (scale * 2) >= size.height * 4)
+      scale *= 2;
+    const most = { width: Math.ceil(header.width / scale), height: Math.ceil(header.height / scale) };
+    decoded = await decodeReduced(bytes, size, most);
   }
   decoded ??= await decodeWhole(bytes, type);
   const { picture, width, height } = decoded;
@@ -161,9 +187,17 @@ export async function drawScaledOffscreen(
       out.drawImage(picture, 0, 0);
       return result;
     }
-    const step = { width: Math.min(width, size.width * 2), height: Math.min(height, size.height * 2) };
-    let pixels = step.width === width && step.height === height ? await rgbaOf(picture) : null;
-    if (!pixels) {
+    // The decoder's pixels, halved (2 × 2 averages) while that leaves at least three times the final size; or the
+    // picture drawn at no more than twice the final size.
+    let step = { width, height };
+    let pixels = await rgbaOf(picture);
+    if (pixels) {
+      while (step.width >= size.width * 3 && step.height >= size.height * 3) {
+        pixels = halved(pixels, step.width, step.height);
+        step = { width: step.width >> 1, height: step.height >> 1 };
+      }
+    } else {
+      step = { width: Math.min(width, size.width * 2), height: Math.min(height, size.height * 2) };
       const between = new OffscreenCanvas(step.width, step.height);
       const mid = context2d(between, { willReadFrequently: true });
       mid.drawImage(picture, 0, 0, step.width, step.height);
