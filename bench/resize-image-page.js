@@ -1,6 +1,7 @@
-/* global Image */
+/* global Image, Worker, PerformanceObserver, MessageChannel */
 // In-page part of bench/resize-image.mjs: a camera-sized test photo, a Lanczos-3 reference, SSIM, and the methods
-// compared. Loaded into Chromium together with pica and the client's own scaling code (bundled as `imageScaling`).
+// compared. Loaded into Chromium together with pica and the client's own scaling code (bundled as `imageScaling`,
+// its worker as /scaling-worker.js).
 (() => {
   function rng(seed) {
     let s = seed >>> 0;
@@ -73,6 +74,57 @@
       }
     }
     g.putImageData(img, 0, 0);
+    const url = c.toDataURL('image/jpeg', quality);
+    c.width = c.height = 0;
+    return url;
+  }
+
+  /**
+   * The harsh test picture: fine diagonal hatching at several angles and spacings (1 px lines, 2 to 6 px apart), thin
+   * concentric rings and small text, black on white, where a weak filter shows moiré and blurred letters.
+   */
+  async function makeHarshJpeg(width, height, quality) {
+    const c = document.createElement('canvas');
+    c.width = width;
+    c.height = height;
+    const g = c.getContext('2d');
+    g.fillStyle = '#fff';
+    g.fillRect(0, 0, width, height);
+    const cols = 4,
+      rows = 3,
+      cw = width / cols,
+      ch = height / rows;
+    const angles = [Math.PI / 4, -Math.PI / 4, Math.PI / 6, Math.PI / 3, -Math.PI / 8, 0.1];
+    for (let j = 0; j < rows; j++)
+      for (let i = 0; i < cols; i++) {
+        const n = j * cols + i;
+        g.save();
+        g.beginPath();
+        g.rect(i * cw, j * ch, cw, ch * 0.7);
+        g.clip();
+        g.translate(i * cw + cw / 2, j * ch + ch * 0.35);
+        if (n % 4 === 3) {
+          g.lineWidth = 1;
+          g.strokeStyle = '#000';
+          for (let r = 2; r < cw; r += 2 + (n % 3)) {
+            g.beginPath();
+            g.arc(0, 0, r, 0, Math.PI * 2);
+            g.stroke();
+          }
+        } else {
+          g.rotate(angles[n % angles.length]);
+          g.fillStyle = n % 2 ? '#000' : '#1a2a6c';
+          const gap = 2 + (n % 5);
+          for (let x = -cw * 2; x < cw * 2; x += gap) g.fillRect(x, -ch * 2, 1, ch * 4);
+        }
+        g.restore();
+        g.fillStyle = '#000';
+        for (let line = 0; line < 6; line++) {
+          const size = 9 + line * 4;
+          g.font = `${size}px sans-serif`;
+          g.fillText('Öppet 10–18 · Rea 50 % · Annons', i * cw + 8, j * ch + ch * 0.7 + 14 + line * (ch * 0.05));
+        }
+      }
     const url = c.toDataURL('image/jpeg', quality);
     c.width = c.height = 0;
     return url;
@@ -271,8 +323,23 @@
    * Each method turns the camera JPEG (a data URL) into a JPEG data URL of at most 1000 × 1000 at quality 0.6, as the
    * ad editor asks of resizeImage. `pixels` gives the scaled picture before encoding, for the quality comparison.
    */
+  let scaler;
+  let helpers;
+  /** The app's scaler, with the app's worker (bundled by the benchmark as /scaling-worker.js). */
+  const appScaler = () =>
+    (scaler ??= new window.imageScaling.PictureScaler(
+      () => new Worker('/scaling-worker.js', { type: 'module', name: 'picture-scaling' }),
+      window.imageScaling.scaleJpeg,
+      ...(helpers === undefined ? [] : [helpers]),
+    ));
+
   const methods = {
     resizeImage: {
+      run: (url) => appScaler().scale(url, 0.6, 1000, 1000),
+      // The worker's own drawing code, run here so that its pixels can be read before encoding.
+      pixels: (url) => window.imageScaling.drawScaledOffscreen(url, 1000, 1000),
+    },
+    'main-thread path': {
       run: (url) => window.imageScaling.scaleJpeg(url, 0.6, 1000, 1000),
       pixels: (url) => window.imageScaling.drawScaled(url, 1000, 1000),
     },
@@ -295,16 +362,29 @@
     return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
   };
 
-  /** The whole comparison; resolves with one row per method. */
-  async function compare({ width, height, rounds, warmup }) {
-    const url = await makeCameraJpeg(width, height, 0.92);
+  const pictures = {};
+
+  /** Makes the test pictures (a camera photo and the harsh one) and their Lanczos-3 references. */
+  async function prepare({ width, height, helperCount }) {
+    helpers = helperCount;
     const tw = width >= height ? 1000 : Math.trunc(width * (1000 / height));
     const th = width >= height ? Math.trunc(height * (1000 / width)) : 1000;
-    const probe = await decode(url);
-    const source = pixelsOf(probe, width, height);
-    probe.src = '';
-    const reference = lumaOfPlanes(lanczosReference(source, width, height, tw, th));
+    for (const [name, make] of [
+      ['camera', makeCameraJpeg],
+      ['harsh', makeHarshJpeg],
+    ]) {
+      const url = await make(width, height, 0.92);
+      const probe = await decode(url);
+      const source = pixelsOf(probe, width, height);
+      probe.src = '';
+      pictures[name] = { url, tw, th, reference: lumaOfPlanes(lanczosReference(source, width, height, tw, th)) };
+    }
+    return { width, height, bytes: Math.round((pictures.camera.url.length * 3) / 4), target: `${tw}×${th}` };
+  }
 
+  /** Wall times of every method on one picture, methods interleaved; resolves with the times per method. */
+  async function time({ picture, rounds, warmup }) {
+    const { url, tw, th } = pictures[picture];
     const names = Object.keys(methods);
     const times = Object.fromEntries(names.map((n) => [n, []]));
     for (let round = 0; round < warmup + rounds; round++) {
@@ -319,27 +399,75 @@
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
     }
+    return Object.fromEntries(names.map((n) => [n, { medianMs: median(times[n]), allMs: times[n] }]));
+  }
 
-    const rows = [];
-    for (const name of names) {
+  /**
+   * The main thread while each method scales the picture once per round: the longest task, seen two ways: as the
+   * longest gap between the beats of a message-channel heartbeat (every task that runs between two beats, whatever
+   * its length), and as the longest entry of the long-task observer (tasks of 50 ms and more).
+   */
+  async function blocking({ picture, rounds }) {
+    const { url, tw, th } = pictures[picture];
+    const out = {};
+    for (const name of Object.keys(methods))
+      out[name] = { wallMs: [], longestGapMs: 0, longestTaskMs: 0, longTasks: 0 };
+    for (let round = 0; round < rounds; round++)
+      for (const name of Object.keys(methods)) {
+        const entries = [];
+        const observer = new PerformanceObserver((list) => entries.push(...list.getEntries()));
+        observer.observe({ type: 'longtask' });
+        const channel = new MessageChannel();
+        let last = performance.now();
+        let gap = 0;
+        let beating = true;
+        channel.port1.onmessage = () => {
+          const now = performance.now();
+          gap = Math.max(gap, now - last);
+          last = now;
+          if (beating) channel.port2.postMessage(0);
+        };
+        channel.port2.postMessage(0);
+        const start = performance.now();
+        await methods[name].run(url, tw, th);
+        const wall = performance.now() - start;
+        beating = false;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        entries.push(...observer.takeRecords());
+        observer.disconnect();
+        channel.port1.close();
+        const during = entries.filter((e) => e.startTime + e.duration >= start && e.startTime <= start + wall);
+        const o = out[name];
+        o.wallMs.push(wall);
+        o.longestGapMs = Math.max(o.longestGapMs, gap);
+        o.longestTaskMs = Math.max(o.longestTaskMs, ...during.map((e) => e.duration), 0);
+        o.longTasks += during.length;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    for (const o of Object.values(out)) o.medianMs = median(o.wallMs);
+    return out;
+  }
+
+  /** The quality of each method on one picture: SSIM against the Lanczos-3 reference, before and after encoding. */
+  async function quality({ picture }) {
+    const { url, tw, th, reference } = pictures[picture];
+    const rows = {};
+    for (const name of Object.keys(methods)) {
       const canvas = await methods[name].pixels(url, tw, th);
       const scaled = canvas.getContext('2d').getImageData(0, 0, tw, th).data;
       const jpeg = await methods[name].run(url, tw, th);
       const delivered = await decode(jpeg);
-      rows.push({
-        name,
+      rows[name] = {
         size: `${canvas.width}×${canvas.height}`,
-        medianMs: median(times[name]),
-        allMs: times[name],
         ssimScaled: ssim(reference, lumaOfRgba(scaled), tw, th),
         ssimDelivered: ssim(reference, lumaOfRgba(pixelsOf(delivered, tw, th)), tw, th),
         bytes: Math.round(((jpeg.length - 'data:image/jpeg;base64,'.length) * 3) / 4),
-      });
+      };
       canvas.width = 0;
       delivered.src = '';
     }
-    return { source: { width, height, bytes: Math.round((url.length * 3) / 4) }, target: `${tw}×${th}`, rows };
+    return rows;
   }
 
-  window.resizeBench = { compare };
+  window.resizeBench = { prepare, time, blocking, quality, methods: Object.keys(methods) };
 })();

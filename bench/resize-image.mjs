@@ -1,8 +1,10 @@
-// Scaling a 12-megapixel camera JPEG to the ad editor's 1000 px, in Chromium: the client's resizeImage side by side
-// with pica (its default filter and Lanczos-3) and a plain one-step canvas, in one run. Prints the median time of each,
-// the ratios to pica, and the quality as SSIM against a Lanczos-3 reference of the same size (of the scaled picture,
-// and of the delivered JPEG at quality 0.6).
-// Usage: node bench/resize-image.mjs [--rounds 9] [--warmup 2] [--size 4000x3000]
+// Scaling a 12-megapixel camera JPEG to the ad editor's 1000 px, in Chromium: the client's resizeImage (its worker),
+// its main-thread path, pica (its default filter and Lanczos-3) and a plain one-step canvas, side by side in one run.
+// Prints the median time of each and the ratios to pica; the quality as SSIM against a Lanczos-3 reference of the same
+// size (of the scaled picture and of the delivered JPEG at quality 0.6), on the camera photo and on a harsh picture
+// of fine diagonal lines and text; and, under CPU throttling, the longest main-thread task while one photo is scaled.
+// Usage: node bench/resize-image.mjs [--rounds 9] [--warmup 2] [--size 4000x3000] [--throttle 4] [--helpers N]
+// (--helpers: how many helper workers share the filtering; by default as in the app, from the CPU count)
 import { createServer } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -23,19 +25,28 @@ const rounds = Number(arg('rounds', 9));
 const warmup = Number(arg('warmup', 2));
 const [width, height] = arg('size', '4000x3000').split('x').map(Number);
 
-// The client's own scaling code, exactly as the app uses it.
-const scaling = buildSync({
-  entryPoints: [here('../src/app/core/image-scaling.ts')],
-  bundle: true,
+// The client's own scaling code, exactly as the app uses it: the scaler, its main-thread path and its worker.
+const bundle = (options) =>
+  buildSync({ bundle: true, target: 'es2022', write: false, logLevel: 'error', ...options }).outputFiles[0].text;
+const scaling = bundle({
+  stdin: {
+    contents: [
+      "export * from './src/app/core/image-scaling';",
+      "export { PictureScaler } from './src/app/media/picture-scaler';",
+      "export { drawScaledOffscreen } from './src/app/media/worker-picture-scaling';",
+    ].join('\n'),
+    resolveDir: here('..'),
+    loader: 'ts',
+  },
   format: 'iife',
   globalName: 'imageScaling',
-  target: 'es2022',
-  write: false,
-}).outputFiles[0].text;
+});
+const worker = bundle({ entryPoints: [here('../src/app/media/picture-scaling.worker.ts')], format: 'esm' });
 
 const scripts = {
   '/pica.js': readFileSync(require.resolve('pica/dist/pica.min.js')),
   '/scaling.js': scaling,
+  '/scaling-worker.js': worker,
   '/bench.js': readFileSync(here('./resize-image-page.js')),
 };
 const server = createServer((request, reply) => {
@@ -52,55 +63,100 @@ const server = createServer((request, reply) => {
 });
 await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
 
+const throttling = Number(arg('throttle', 4));
 const browser = await chromium.launch({ executablePath: chromiumPath() });
+const pad = (text, n) => String(text).padEnd(n);
+const num = (value, n, digits = 1) => value.toFixed(digits).padStart(n);
 try {
   const page = await browser.newPage();
   await page.goto(`http://127.0.0.1:${server.address().port}/`);
-  const result = await page.evaluate((options) => window.resizeBench.compare(options), {
+  const cdp = await page.context().newCDPSession(page);
+  const bench = (fn, options) => page.evaluate(([f, o]) => window.resizeBench[f](o), [fn, options]);
+  const helperArg = arg('helpers', undefined);
+  const source = await bench('prepare', {
     width,
     height,
-    rounds,
-    warmup,
+    helperCount: helperArg === undefined ? undefined : Number(helperArg),
   });
+  const names = await page.evaluate(() => window.resizeBench.methods);
 
-  const pica = result.rows.find((r) => r.name === 'pica (default, mks2013)');
-  const picaL3 = result.rows.find((r) => r.name === 'pica lanczos3');
+  const times = await bench('time', { picture: 'camera', rounds, warmup });
+  const quality = {
+    camera: await bench('quality', { picture: 'camera' }),
+    harsh: await bench('quality', { picture: 'harsh' }),
+  };
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
+  const blocked = await bench('blocking', { picture: 'camera', rounds: Math.max(3, Math.ceil(rounds / 2)) });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
   console.log(
     `Chromium ${browser.version()}, ${cpus().length} CPUs, load ${loadavg()
       .map((l) => l.toFixed(1))
       .join(' ')}`,
   );
   console.log(
-    `Source: ${result.source.width}×${result.source.height} JPEG (${(result.source.bytes / 1e6).toFixed(1)} MB) -> ${result.target}, ` +
-      `JPEG quality 0.6; median of ${rounds} runs after ${warmup} warm-up rounds, methods interleaved`,
+    `Source: ${source.width}×${source.height} JPEG (${(source.bytes / 1e6).toFixed(1)} MB) -> ${source.target}, JPEG quality 0.6; ` +
+      `two pictures: a camera photo, and a harsh one (fine diagonal hatching, thin rings, small text)`,
   );
   console.log('');
+  console.log(`Without throttling: median of ${rounds} runs after ${warmup} warm-up rounds, methods interleaved`);
   console.log(
-    `${'method'.padEnd(26)}${'size'.padEnd(11)}${'median ms'.padStart(10)}${'÷ pica'.padStart(8)}${'÷ pica-L3'.padStart(10)}` +
-      `${'SSIM scaled'.padStart(13)}${'SSIM JPEG'.padStart(11)}${'kB'.padStart(7)}`,
+    `${pad('method', 26)}${'median ms'.padStart(10)}${'÷ pica'.padStart(8)}${'÷ pica-L3'.padStart(10)}` +
+      `${'SSIM camera'.padStart(13)}${'SSIM harsh'.padStart(12)}${'JPEG cam'.padStart(10)}${'JPEG harsh'.padStart(12)}${'kB'.padStart(6)}`,
   );
-  for (const r of result.rows) {
+  const pica = times['pica (default, mks2013)'].medianMs;
+  const picaL3 = times['pica lanczos3'].medianMs;
+  for (const name of names) {
+    const c = quality.camera[name];
+    const h = quality.harsh[name];
     console.log(
-      `${r.name.padEnd(26)}${r.size.padEnd(11)}${r.medianMs.toFixed(1).padStart(10)}` +
-        `${(r.medianMs / pica.medianMs).toFixed(2).padStart(8)}${(r.medianMs / picaL3.medianMs).toFixed(2).padStart(10)}` +
-        `${r.ssimScaled.toFixed(4).padStart(13)}${r.ssimDelivered.toFixed(4).padStart(11)}${(r.bytes / 1000).toFixed(0).padStart(7)}`,
+      `${pad(name, 26)}${num(times[name].medianMs, 10)}${num(times[name].medianMs / pica, 8, 2)}${num(times[name].medianMs / picaL3, 10, 2)}` +
+        `${num(c.ssimScaled, 13, 4)}${num(h.ssimScaled, 12, 4)}${num(c.ssimDelivered, 10, 4)}${num(h.ssimDelivered, 12, 4)}${num(c.bytes / 1000, 6, 0)}`,
     );
   }
-  console.log('');
-  for (const r of result.rows) console.log(`  ${r.name}: ${r.allMs.map((ms) => ms.toFixed(0)).join(' ')} ms`);
-  const ours = result.rows.find((r) => r.name === 'resizeImage');
+  console.log(
+    '  (SSIM against a Lanczos-3 reference of the same size: of the scaled picture, and of the delivered JPEG)',
+  );
+  for (const name of names) console.log(`  ${name}: ${times[name].allMs.map((ms) => ms.toFixed(0)).join(' ')} ms`);
+
+  const bl3 = blocked['pica lanczos3'].medianMs;
   console.log('');
   console.log(
-    `resizeImage vs pica (default): ${(ours.medianMs / pica.medianMs).toFixed(2)}× the time, ` +
-      `SSIM ${ours.ssimScaled.toFixed(4)} vs ${pica.ssimScaled.toFixed(4)} (scaled), ${ours.ssimDelivered.toFixed(4)} vs ${pica.ssimDelivered.toFixed(4)} (JPEG)`,
+    `${throttling}× CPU throttling (DevTools protocol; it slows the page's main thread, not its workers): one ` +
+      `${((source.width * source.height) / 1e6).toFixed(0)}-megapixel photo at a time, ${blocked[names[0]].wallMs.length} rounds`,
   );
   console.log(
-    `resizeImage vs pica lanczos3:  ${(ours.medianMs / picaL3.medianMs).toFixed(2)}× the time, ` +
-      `SSIM ${ours.ssimScaled.toFixed(4)} vs ${picaL3.ssimScaled.toFixed(4)} (scaled), ${ours.ssimDelivered.toFixed(4)} vs ${picaL3.ssimDelivered.toFixed(4)} (JPEG)`,
+    `${pad('method', 26)}${'median ms'.padStart(10)}${'÷ pica-L3'.padStart(10)}${'longest task ms'.padStart(17)}${'long tasks'.padStart(12)}${'longest gap ms'.padStart(16)}`,
+  );
+  for (const name of names) {
+    const b = blocked[name];
+    console.log(
+      `${pad(name, 26)}${num(b.medianMs, 10)}${num(b.medianMs / bl3, 10, 2)}${num(b.longestTaskMs, 17)}` +
+        `${String(b.longTasks).padStart(12)}${num(b.longestGapMs, 16)}`,
+    );
+  }
+  console.log(
+    '  (longest task: the long-task observer, tasks of 50 ms and more, 0 when there were none; longest gap: between ' +
+      'the beats of a heartbeat, so every task between two beats)',
+  );
+
+  const ours = blocked.resizeImage;
+  const worst = Math.max(ours.longestTaskMs, ours.longestGapMs);
+  const ssimLeast = Math.min(quality.camera.resizeImage.ssimScaled, quality.harsh.resizeImage.ssimScaled);
+  const ratioThrottled = ours.medianMs / bl3;
+  const ratioPlain = times.resizeImage.medianMs / picaL3;
+  const verdict = (ok) => (ok ? 'met' : 'MISSED');
+  console.log('');
+  console.log(`Targets (resizeImage, Chromium ${browser.version()}):`);
+  console.log(
+    `  longest main-thread task while scaling, ${throttling}× throttled: ${worst.toFixed(1)} ms (≤ 50): ${verdict(worst <= 50)}`,
   );
   console.log(
-    'Full-size decoded copies alive at once in resizeImage: at most one (the picture is drawn at no more than twice ' +
-      'the final size, and Chromium decodes a JPEG drawn that way directly at the reduced scale, so here none).',
+    `  wall time ÷ pica lanczos3: ${ratioThrottled.toFixed(2)} throttled, ${ratioPlain.toFixed(2)} without throttling (≤ 0.5): ` +
+      `${verdict(ratioThrottled <= 0.5)} throttled, ${verdict(ratioPlain <= 0.5)} without`,
+  );
+  console.log(
+    `  SSIM of the scaled picture against Lanczos-3, camera and harsh: ${quality.camera.resizeImage.ssimScaled.toFixed(4)}, ${quality.harsh.resizeImage.ssimScaled.toFixed(4)} (≥ 0.995): ${verdict(ssimLeast >= 0.995)}`,
   );
 } finally {
   await browser.close();

@@ -4,11 +4,13 @@ import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
 import {
   AD_EDITOR,
+  addCameraPictures,
   cameraJpeg,
   cameraRequests,
   openFromMenu,
   openNewAd,
   pictureSize,
+  tileSizes,
   tiles,
   useCamera,
 } from './media-steps';
@@ -196,18 +198,91 @@ test.describe('device pictures in the ad editor', () => {
     expect(await pictureSize(page, medias[1]['src_thmb'] as string)).toBe('300×500');
   });
 
-  test('a cancelled request, and a picture that cannot be decoded, add nothing and show nothing', async ({ page }) => {
+  test('a cancelled request adds nothing and shows nothing', async ({ page }) => {
     const editor = await openNewAd(page);
     await useCamera(page, null);
     await editor.locator('ion-button', { hasText: 'Kamera' }).click();
-    await useCamera(page, 'AAAAnotajpeg');
-    await editor.locator('ion-button', { hasText: 'Album' }).click();
-    await expect.poll(async () => (await cameraRequests(page)).length).toBe(2);
+    await expect.poll(async () => (await cameraRequests(page)).length).toBe(1);
     await useCamera(page, cameraJpeg(200, 100));
     await editor.locator('ion-button', { hasText: 'Kamera' }).click();
-    // Only the third picture arrives; nothing was shown for the first two.
+    // Only the second picture arrives; nothing was shown for the first.
     await expect(tiles(editor)).toHaveCount(1);
     await expect(page.locator('ion-alert, ion-toast, .ngx-toastr')).toHaveCount(0);
+  });
+
+  test('a picture that cannot be decoded adds nothing and tells the user so', async ({ page }) => {
+    const editor = await openNewAd(page);
+    for (const [button, broken] of [
+      ['Album', 'AAAAnotajpeg'],
+      // A JPEG cut off after its header: the size is there, the picture is not.
+      ['Kamera', cameraJpeg(1600, 1200).slice(0, 400)],
+    ]) {
+      await useCamera(page, broken);
+      await editor.locator('ion-button', { hasText: button }).click();
+      const notice = page.locator('ion-toast', { hasText: 'Bilden kunde inte läsas och lades inte till' });
+      await expect(notice).toBeVisible();
+      await notice.evaluate((toast) => (toast as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
+      await expect(notice).toHaveCount(0);
+    }
+    await useCamera(page, cameraJpeg(200, 100));
+    await editor.locator('ion-button', { hasText: 'Kamera' }).click();
+    await expect(tiles(editor)).toHaveCount(1);
+    expect(await pictureSize(page, (await tiles(editor).locator('img').getAttribute('src'))!)).toBe('200×100');
+  });
+
+  test('a camera picture whose base64 text contains "base64" is scaled and added like any other', async ({ page }) => {
+    const editor = await openNewAd(page);
+    // A comment segment right after the start marker, at a byte offset divisible by 3, holds the bytes of "base64AA".
+    const file = Buffer.from(cameraJpeg(1600, 1200), 'base64');
+    const word = Buffer.from('base64AA', 'base64');
+    const comment = Buffer.from([0xff, 0xfe, 0, word.length + 2]);
+    const picture = Buffer.concat([file.subarray(0, 2), comment, word, file.subarray(2)]).toString('base64');
+    expect(picture).toContain('base64');
+    await useCamera(page, picture);
+    await editor.locator('ion-button', { hasText: 'Kamera' }).click();
+    await expect(tiles(editor)).toHaveCount(1);
+    expect(await pictureSize(page, (await tiles(editor).locator('img').getAttribute('src'))!)).toBe('1000×750');
+  });
+
+  test('pictures are scaled in workers started with the first picture and kept for the next', async ({ page }) => {
+    const editor = await openNewAd(page);
+    expect(page.workers()).toHaveLength(0);
+    const photo = await pageJpeg(page, 4000, 3000);
+    await useCamera(page, photo.slice('data:image/jpeg;base64,'.length));
+    await editor.locator('ion-button', { hasText: 'Kamera' }).click();
+    await expect(tiles(editor)).toHaveCount(1);
+    // The same picture, only smaller: its colours on a coarse 4 × 4 grid match the photo's.
+    const scaled = (await tiles(editor).locator('img').getAttribute('src'))!;
+    const [before, after] = await Promise.all([coarse(page, photo), coarse(page, scaled)]);
+    for (let i = 0; i < before.length; i++) expect(Math.abs(before[i] - after[i]), `value ${i}`).toBeLessThan(10);
+    // The scaling worker, and its helpers where the machine has the cores.
+    const started = page.workers().length;
+    expect(started).toBeGreaterThanOrEqual(1);
+    expect(started).toBeLessThanOrEqual(4);
+    await addCameraPictures(editor, [
+      [1200, 1600],
+      [640, 480],
+      [4032, 3024],
+      [8000, 1000],
+    ]);
+    expect(page.workers()).toHaveLength(started);
+    expect(await tileSizes(editor)).toEqual(['1000×750', '750×1000', '640×480', '1000×750', '1000×125']);
+  });
+
+  test('when the worker cannot be loaded, pictures are scaled on the main thread', async ({ page }) => {
+    let asked = 0;
+    await page.route(/\/worker-[\w-]+\.js$/, (route) => {
+      asked++;
+      return route.fulfill({ status: 500, body: 'no' });
+    });
+    const editor = await openNewAd(page);
+    await addCameraPictures(editor, [[1600, 1200]]);
+    const tried = asked;
+    expect(tried).toBeGreaterThanOrEqual(1);
+    await addCameraPictures(editor, [[300, 500]]);
+    // The failed worker is not tried again.
+    expect(asked).toBe(tried);
+    expect(await tileSizes(editor)).toEqual(['1000×750', '300×500']);
   });
 });
 

@@ -186,16 +186,27 @@ export class ApiService {
 
   /**
    * Scales a picture to fit the largest width and height (only the longer side is tested, never enlarged) and
-   * delivers it as an inline JPEG at the given quality. A picture that cannot be decoded delivers nothing.
+   * delivers it as an inline JPEG at the given quality. The decoding and filtering run in a worker where the browser
+   * allows, so the screen never stops for it. A picture that cannot be decoded delivers nothing; `failed` is told.
    */
-  resizeImage(image: string, done: Reply<string>, quality = 0.8, maxWidth = 1920, maxHeight = 1080): void {
+  resizeImage(
+    image: string,
+    done: Reply<string>,
+    quality = 0.8,
+    maxWidth = 1920,
+    maxHeight = 1080,
+    failed?: (error: unknown) => void,
+  ): void {
     console.debug('in resizeImage');
     // The scaling code is loaded with the first picture, not with the app.
-    import('./image-scaling')
-      .then(({ inlineSource, scaleJpeg }) => scaleJpeg(inlineSource(image), quality, maxWidth, maxHeight))
+    Promise.all([import('./image-scaling'), import('../media/picture-scaler')])
+      .then(([{ inlineSource }, { scalePicture }]) => scalePicture(inlineSource(image), quality, maxWidth, maxHeight))
       .then(
         (scaled) => done(scaled),
-        (error: unknown) => console.debug('resizeImage: the picture could not be decoded', error),
+        (error: unknown) => {
+          console.debug('resizeImage: the picture could not be decoded', error);
+          failed?.(error);
+        },
       );
   }
 

@@ -1,34 +1,19 @@
 import { resampleLanczos3 } from './lanczos-resampling';
+import { PictureSize, fitSize } from './picture-size';
 
-export interface PictureSize {
-  width: number;
-  height: number;
-}
+export { fitSize, type PictureSize } from './picture-size';
 
 const INLINE_PREFIX = 'data:image/jpeg;base64,';
 
-/** The text to decode: an image text that mentions "base64" anywhere is taken as it is, anything else as base64 JPEG. */
-export function inlineSource(image: string): string {
-  return image.includes('base64') ? image : INLINE_PREFIX + image;
-}
+/** A data URL with base64 content ("data:image/jpeg;base64,…"); base64 text itself never has a colon. */
+const DATA_URL = /^data:[a-z0-9.+/-]*(;[a-z0-9=.+-]+)*;base64,/i;
 
 /**
- * The size a picture is scaled to. Only the longer side is tested against its own limit (a square counts as upright),
- * a picture is never enlarged, and fractions of pixels are dropped; a side that would drop to nothing keeps one pixel.
+ * The text to decode: an inline image (a base64 data URL) is taken as it is, anything else as base64 JPEG text. The
+ * test is the data URL's form, not a mention of "base64", which plain base64 text may well contain.
  */
-export function fitSize(width: number, height: number, maxWidth: number, maxHeight: number): PictureSize {
-  let w = width;
-  let h = height;
-  if (w > h) {
-    if (w > maxWidth) {
-      h = h * (maxWidth / w);
-      w = maxWidth;
-    }
-  } else if (h > maxHeight) {
-    w = w * (maxHeight / h);
-    h = maxHeight;
-  }
-  return { width: Math.max(1, Math.trunc(w)), height: Math.max(1, Math.trunc(h)) };
+export function inlineSource(image: string): string {
+  return DATA_URL.test(image) ? image : INLINE_PREFIX + image;
 }
 
 function canvasOf(size: PictureSize): HTMLCanvasElement {

@@ -1,4 +1,4 @@
-import { resampleLanczos3 } from './lanczos-resampling';
+import { resampleLanczos3, resampleLanczos3Band, sourceRowsOf } from './lanczos-resampling';
 
 function picture(
   width: number,
@@ -65,5 +65,39 @@ describe('resampleLanczos3', () => {
     );
     expect(channel(out, 10, 3, 0)).toBe(0);
     expect(channel(out, 10, 3, 9)).toBe(250);
+  });
+});
+
+describe('resampleLanczos3Band', () => {
+  it('bands scaled from only the rows they read put together give exactly the whole result', () => {
+    const [w, h, tw, th] = [120, 90, 37, 28];
+    const source = picture(w, h, (x, y) => [(x * 37 + y * 11) % 256, (x * y) % 256, ((x - y) * 13) & 255]);
+    const whole = resampleLanczos3(source, w, h, tw, th);
+    const bands = [0, 5, 6, 17, th];
+    const joined = new Uint8ClampedArray(whole.length);
+    for (let i = 0; i + 1 < bands.length; i++) {
+      const [lo, hi] = sourceRowsOf(h, th, bands[i], bands[i + 1]);
+      expect(lo).toBeGreaterThanOrEqual(0);
+      expect(hi).toBeLessThanOrEqual(h);
+      const slice = source.slice(lo * w * 4, hi * w * 4);
+      const band = resampleLanczos3Band(
+        { pixels: slice, width: w, height: h, firstRow: lo, rows: hi - lo },
+        tw,
+        th,
+        bands[i],
+        bands[i + 1],
+      );
+      joined.set(band, bands[i] * tw * 4);
+    }
+    expect(joined).toEqual(whole);
+  });
+
+  it('refuses a band whose rows were not all given', () => {
+    const source = picture(40, 40, () => [1, 2, 3]);
+    const [lo, hi] = sourceRowsOf(40, 10, 4, 6);
+    const slice = source.slice((lo + 1) * 160, hi * 160);
+    expect(() =>
+      resampleLanczos3Band({ pixels: slice, width: 40, height: 40, firstRow: lo + 1, rows: hi - lo - 1 }, 10, 10, 4, 6),
+    ).toThrow(RangeError);
   });
 });

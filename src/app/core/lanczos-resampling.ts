@@ -48,17 +48,58 @@ export function resampleLanczos3(
   targetWidth: number,
   targetHeight: number,
 ): Uint8ClampedArray<ArrayBuffer> {
+  return resampleLanczos3Band(
+    { pixels, width, height, firstRow: 0, rows: height },
+    targetWidth,
+    targetHeight,
+    0,
+    targetHeight,
+  );
+}
+
+/** Some rows of a picture: `rows` rows of `width` RGBA pixels from row `firstRow` of a picture `height` rows high. */
+export interface PixelRows {
+  pixels: Uint8ClampedArray;
+  width: number;
+  height: number;
+  firstRow: number;
+  rows: number;
+}
+
+/**
+ * The source rows, from the first to one past the last, that rows `from` to `to` (not included) of the result read
+ * when a picture `height` rows high is scaled to `targetHeight` rows.
+ */
+export function sourceRowsOf(height: number, targetHeight: number, from: number, to: number): [number, number] {
+  const { first, count } = tapsFor(height, targetHeight);
+  return [first[from], first[to - 1] + count];
+}
+
+/**
+ * Rows `from` to `to` (not included) of `resampleLanczos3`'s result, from the source rows that they read (at least
+ * `sourceRowsOf`), so that bands of one picture can be scaled side by side and put together.
+ */
+export function resampleLanczos3Band(
+  source: PixelRows,
+  targetWidth: number,
+  targetHeight: number,
+  from: number,
+  to: number,
+): Uint8ClampedArray<ArrayBuffer> {
+  const { pixels, width, height, firstRow } = source;
   const across = tapsFor(width, targetWidth);
   const down = tapsFor(height, targetHeight);
   const rowLength = targetWidth * 3;
+  const [lo, hi] = sourceRowsOf(height, targetHeight, from, to);
+  if (lo < firstRow || hi > firstRow + source.rows) throw new RangeError('the band needs rows that were not given');
 
-  // Along the rows: every source row becomes a row of targetWidth RGB values.
-  const rows = new Float32Array(rowLength * height);
+  // Along the rows: every source row that the band reads becomes a row of targetWidth RGB values.
+  const rows = new Float32Array(rowLength * (hi - lo));
   {
     const { first, weights, count } = across;
     let o = 0;
-    for (let y = 0; y < height; y++) {
-      const row = y * width * 4;
+    for (let y = lo; y < hi; y++) {
+      const row = (y - firstRow) * width * 4;
       for (let x = 0; x < targetWidth; x++) {
         let p = row + first[x] * 4;
         const w = x * count;
@@ -81,19 +122,19 @@ export function resampleLanczos3(
   }
 
   // Along the columns: each target row sums its source rows.
-  const result = new Uint8ClampedArray(targetWidth * targetHeight * 4);
+  const result = new Uint8ClampedArray(targetWidth * (to - from) * 4);
   const sum = new Float32Array(rowLength);
   {
     const { first, weights, count } = down;
-    for (let y = 0; y < targetHeight; y++) {
+    for (let y = from; y < to; y++) {
       sum.fill(0);
       for (let k = 0; k < count; k++) {
         const c = weights[y * count + k];
         if (c === 0) continue;
-        const base = (first[y] + k) * rowLength;
+        const base = (first[y] + k - lo) * rowLength;
         for (let i = 0; i < rowLength; i++) sum[i] += rows[base + i] * c;
       }
-      let q = y * targetWidth * 4;
+      let q = (y - from) * targetWidth * 4;
       for (let i = 0; i < rowLength; i += 3) {
         // Uint8ClampedArray rounds and clamps.
         result[q] = sum[i];

@@ -9,6 +9,7 @@ import { Ad, Media } from '../../core/records';
 import { SETTINGS } from '../../core/settings';
 import { SuccessToast } from '../../core/success-toast';
 import { CameraBridge } from '../../media/camera-bridge';
+import { FailureNotice } from '../../shell/failure-notice';
 import { CreateAdPage } from './create-ad.page';
 
 const BASE = SETTINGS.baseUrl;
@@ -30,6 +31,7 @@ describe('CreateAdPage', () => {
       calls.push(`toast ${title} / ${message} (id ${api.currentAd.id})`);
     }),
   };
+  const failureNotice = { show: vi.fn<(message: string) => void>() };
   const camera = {
     takePicture: vi.fn<(options: { source: 0 | 1; allowEditing: boolean }) => Promise<string | null>>(),
   };
@@ -46,6 +48,7 @@ describe('CreateAdPage', () => {
         { provide: NavController, useValue: nav },
         { provide: SuccessToast, useValue: toast },
         { provide: CameraBridge, useValue: camera },
+        { provide: FailureNotice, useValue: failureNotice },
       ],
     });
     TestBed.overrideTemplate(CreateAdPage, '');
@@ -246,10 +249,18 @@ describe('CreateAdPage', () => {
       page[op]();
       await vi.waitFor(() => expect(api.currentAd.medias).toHaveLength(1));
       expect(camera.takePicture).toHaveBeenCalledWith({ source, allowEditing: false });
-      expect(resize).toHaveBeenCalledWith('/9j/BASE64', expect.any(Function), 0.6, 1000, 1000);
+      // The scaling is handed the inline image, never the bare base64 text.
+      expect(resize).toHaveBeenCalledWith(
+        'data:image/jpeg;base64,/9j/BASE64',
+        expect.any(Function),
+        0.6,
+        1000,
+        1000,
+        expect.any(Function),
+      );
       expect(console.debug).toHaveBeenCalledWith('/9j/BASE64');
       expect(api.currentAd.medias).toEqual([
-        { id: 0, name: 'Bild från mobilen', src_thmb: `${INLINE}scaled-/9j/BASE64` },
+        { id: 0, name: 'Bild från mobilen', src_thmb: `${INLINE}scaled-data:image/jpeg;base64,/9j/BASE64` },
       ]);
     },
   );
@@ -263,12 +274,16 @@ describe('CreateAdPage', () => {
     expect(api.currentAd.medias).toEqual([]);
   });
 
-  it('adds nothing when the picture cannot be decoded', async () => {
+  it('adds nothing and tells the user when the picture cannot be decoded', async () => {
     const page = create('0');
+    failureNotice.show.mockClear();
     camera.takePicture.mockResolvedValue('bm90IGEganBlZw==');
-    vi.spyOn(api, 'resizeImage').mockImplementation(() => undefined);
+    vi.spyOn(api, 'resizeImage').mockImplementation((_image, _done, _q, _w, _h, failed) => failed?.(new Error('no')));
     await page.addImage(0);
     expect(api.currentAd.medias).toEqual([]);
+    expect(failureNotice.show).toHaveBeenCalledExactlyOnceWith(
+      'Bilden kunde inte läsas och lades inte till. Försök med en annan bild.',
+    );
   });
 
   it('gives a loaded ad without picture list one when a picture is added', () => {

@@ -20,6 +20,10 @@ type PictureSource = 0 | 1;
 const AD_PICTURE_QUALITY = 0.6;
 const AD_PICTURE_MAX_SIDE = 1000;
 
+/** The camera bridge gives base64 JPEG text; pictures travel as inline images. */
+const INLINE_JPEG = 'data:image/jpeg;base64,';
+const UNDECODABLE_PICTURE = 'Bilden kunde inte läsas och lades inte till. Försök med en annan bild.';
+
 /**
  * The ad editor: pictures, headline, text and start time of the ad held in `currentAd`, which the settings screen and
  * the preview above it work on too. Every edit goes straight into that record; leaving the screen keeps it.
@@ -103,11 +107,12 @@ export class CreateAdPage implements OnInit {
     if (!picture) return;
     console.debug(picture);
     this.api.resizeImage(
-      picture,
+      INLINE_JPEG + picture,
       (scaled) => this.mediasOf(this.api.currentAd).push(deviceMedia(scaled)),
       AD_PICTURE_QUALITY,
       AD_PICTURE_MAX_SIDE,
       AD_PICTURE_MAX_SIDE,
+      () => this.failure.show(UNDECODABLE_PICTURE),
     );
   }
 
