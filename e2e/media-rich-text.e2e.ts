@@ -2,7 +2,7 @@ import type { FrameLocator, Locator, Page } from '@playwright/test';
 
 import { ADS, expect, signIn, test } from './fixtures';
 import { AD_EDITOR, openFromMenu, openNewAd } from './media-steps';
-import { touchableText } from './touch-steps';
+import { touchable, touchableText } from './touch-steps';
 
 /* The rich-text field in the real browser, hosted by the ad editor ("tiny_1", bound to the ad's text). */
 
@@ -54,17 +54,72 @@ test('the field: 200 px high, no menu bar, one toolbar of three groups, the plac
   const labels = await groups.evaluateAll((all) =>
     all.map((g) => Array.from(g.querySelectorAll('button')).map((b) => b.getAttribute('aria-label'))),
   );
-  expect(labels).toEqual([['Bold', 'Italic', 'Underline'], ['Insert/edit link', 'Remove link'], ['Clear formatting']]);
+  expect(labels).toEqual([
+    ['Fet', 'Kursiv', 'Understruken'],
+    ['Infoga/redigera länk', 'Ta bort länk'],
+    ['Rensa formatering'],
+  ]);
+  // No status bar under the text (its element path showed a bare "p").
+  await expect(control.locator('.tox-statusbar')).toHaveCount(0);
   await expect(content(page).locator('body')).toHaveAttribute('data-mce-placeholder', 'Skriv din text här');
 
   await typeInto(page, 'x');
   await expect(content(page).locator('body')).not.toHaveAttribute('data-mce-placeholder', /.+/);
 });
 
+test('the editor speaks Swedish: the toolbar tooltips and the link dialog, with no English word left', async ({
+  page,
+}) => {
+  const editor = await openNewAd(page);
+  const toolbar = editor.locator('#tiny_1 .tox-toolbar__primary');
+  const tooltips: string[] = [];
+  for (const button of await toolbar.locator('button').all()) {
+    await touchable(button);
+    await button.hover();
+    const tooltip = page.locator('.tox-silver-sink .tox-tooltip__body');
+    await expect(tooltip).toHaveCount(1);
+    tooltips.push((await tooltip.textContent()) ?? '');
+    await page.mouse.move(0, 0);
+    await expect(tooltip).toHaveCount(0);
+  }
+  expect(tooltips).toEqual([
+    'Fet (Ctrl+B)',
+    'Kursiv (Ctrl+I)',
+    'Understruken (Ctrl+U)',
+    'Infoga/redigera länk (Ctrl+K)',
+    'Ta bort länk',
+    'Rensa formatering',
+  ]);
+
+  await toolbar.locator('button[aria-label="Infoga/redigera länk"]').click();
+  const dialog = page.locator('.tox-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator('.tox-dialog__title')).toHaveText('Infoga/redigera länk');
+  await expect(dialog.locator('label')).toHaveText(['Webbadress', 'Text att visa', 'Titel', 'Öppna länk i…']);
+  await expect(dialog.locator('.tox-dialog__footer button')).toHaveText(['Avbryt', 'Spara']);
+  await expect(dialog.locator('.tox-dialog__header button')).toHaveAttribute('aria-label', 'Stäng');
+  const words = (await dialog.innerText()).split(/[^A-Za-zÅÄÖåäö/]+/);
+  for (const english of [
+    'Insert',
+    'Edit',
+    'Link',
+    'URL',
+    'Text to display',
+    'Title',
+    'Cancel',
+    'Save',
+    'Current',
+    'window',
+  ])
+    expect(words, english).not.toContain(english);
+  await dialog.locator('.tox-dialog__footer button', { hasText: 'Avbryt' }).click();
+  await expect(dialog).toHaveCount(0);
+});
+
 test('formatted typing reaches the ad: bold from the toolbar', async ({ page, svc }) => {
   await openNewAd(page);
   await typeInto(page, 'Vanlig ');
-  await page.locator(`${AD_EDITOR} #tiny_1 button[aria-label="Bold"]`).click();
+  await page.locator(`${AD_EDITOR} #tiny_1 button[aria-label="Fet"]`).click();
   await page.keyboard.type('fet');
   expect(await postedBody(page, svc)).toBe('<p>Vanlig <strong>fet</strong></p>');
 });

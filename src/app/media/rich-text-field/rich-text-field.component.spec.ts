@@ -112,6 +112,8 @@ describe('RichTextFieldComponent', () => {
       placeholder: 'Skriv din text här',
       paste_as_text: true,
       toolbar: 'bold italic underline | link unlink | removeformat',
+      language: 'sv-SE',
+      statusbar: false,
       license_key: 'gpl',
     });
     expect(options.plugins).toEqual([
