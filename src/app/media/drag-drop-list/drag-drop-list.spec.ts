@@ -78,6 +78,11 @@ describe('DragDropList', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this.classList.contains('remove')) {
+        // The "X": the top right 30 × 30 of its tile.
+        const b = layoutBox(this.closest('.tile') as HTMLElement);
+        return new DOMRect(b.right - 30, b.top, 30, 30);
+      }
       return this.classList.contains('tile') || this.classList.contains('handle')
         ? layoutBox(this)
         : new DOMRect(0, 0, 0, 0);
@@ -222,8 +227,8 @@ describe('DragDropList', () => {
 
   it('starts no drag from a press on a button inside the tile (the picture\'s "X"), however far it moves', () => {
     const remove = tile('C').querySelector('button.remove') as HTMLElement;
-    const c = centreOf('C');
-    pointer('pointerdown', remove, c.x, c.y);
+    const x = remove.getBoundingClientRect();
+    pointer('pointerdown', remove, x.left + 15, x.top + 15);
     move(centreOf('A').x, centreOf('A').y);
     move(centreOf('A').x, centreOf('A').y);
     expect(tile('C').style.transform).toBe('');
@@ -231,6 +236,35 @@ describe('DragDropList', () => {
     release();
     vi.advanceTimersByTime(500);
     expect(host.emitted).toEqual([]);
+  });
+
+  it('keeps the click of a tap beside the "X" that the browser moved onto it from the X; a tap on the X is its own', () => {
+    const remove = tile('C').querySelector('button.remove') as HTMLElement;
+    const clicks: string[] = [];
+    remove.addEventListener('click', () => clicks.push('X'));
+    const c = centreOf('C');
+    pointer('pointerdown', remove, c.x, c.y);
+    pointer('pointerup', remove, c.x, c.y);
+    remove.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(clicks).toEqual([]);
+    const x = remove.getBoundingClientRect();
+    pointer('pointerdown', remove, x.left + 15, x.top + 15);
+    pointer('pointerup', remove, x.left + 15, x.top + 15);
+    remove.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    // and from the keyboard, without a press
+    remove.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(clicks).toEqual(['X', 'X']);
+  });
+
+  it('drags from a press outside the "X" that the browser moved onto it (a finger\'s touch near the X)', () => {
+    const remove = tile('C').querySelector('button.remove') as HTMLElement;
+    const c = centreOf('C');
+    pointer('pointerdown', remove, c.x, c.y);
+    move(centreOf('A').x, centreOf('A').y);
+    move(centreOf('A').x, centreOf('A').y);
+    release();
+    vi.advanceTimersByTime(500);
+    expect(host.emitted).toEqual([['C', 'B', 'A', 'D']]);
   });
 
   it('leaves a vertical swipe over a tile to the page, to scroll it', () => {

@@ -87,6 +87,9 @@ export class DragDropList<T = unknown> implements OnInit, OnDestroy {
   /** The drag in progress, or null. */
   data: DragData | null = null;
 
+  /** The control that the browser moved the last press onto, although it was pressed beside it. */
+  private movedOnto: Element | null = null;
+
   /** A press that has not moved past the threshold yet: where it was, and the boxes as they stood then. */
   private pending: { x: number; y: number; data: DragData } | null = null;
 
@@ -121,6 +124,7 @@ export class DragDropList<T = unknown> implements OnInit, OnDestroy {
       target.addEventListener('mousedown', stopHere);
       target.addEventListener('touchstart', stopHere, { passive: true });
       this.host.addEventListener('dragstart', this.preventNativeDrag);
+      this.host.addEventListener('click', this.keepMovedClick, { capture: true });
     });
   }
 
@@ -129,6 +133,7 @@ export class DragDropList<T = unknown> implements OnInit, OnDestroy {
     this.pressTarget?.removeEventListener('mousedown', stopHere);
     this.pressTarget?.removeEventListener('touchstart', stopHere);
     this.host.removeEventListener('dragstart', this.preventNativeDrag);
+    this.host.removeEventListener('click', this.keepMovedClick, { capture: true });
     this.pressTarget = null;
     if (this.pending) this.endTap();
     const drag = this.data;
@@ -153,11 +158,28 @@ export class DragDropList<T = unknown> implements OnInit, OnDestroy {
 
   private readonly preventNativeDrag = (event: DragEvent): void => event.preventDefault();
 
+  /** The click of a press that the browser moved onto a control (see `press`) is not the control's. */
+  private readonly keepMovedClick = (event: MouseEvent): void => {
+    const control = this.movedOnto;
+    this.movedOnto = null;
+    if (control && event.target instanceof Node && control.contains(event.target)) {
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    }
+  };
+
   private readonly press = (event: PointerEvent): void => {
     if (this.data || this.pending || this.brothers.some((tile) => busy.has(tile))) return;
     if (event.button > 0) return; // only the main button (a finger, a pen tip) drags
+    // A press inside a control of the tile is the control's. Where the press is decides, not only its target: a
+    // finger's touch near a control is moved onto it by the browser (touch adjustment); such a press is the tile's,
+    // it may drag the tile, and the click that the browser makes of it never reaches the control.
     const own = event.target instanceof Element ? event.target.closest(OWN_PRESS) : null;
-    if (own && this.host.contains(own)) return;
+    this.movedOnto = null;
+    if (own && this.host.contains(own)) {
+      if (holds(boxOf(own), event.clientX, event.clientY)) return;
+      this.movedOnto = own;
+    }
     setPageTextSelection(false);
     this.pointerId = event.pointerId;
     this.pending = {
@@ -298,6 +320,10 @@ export class DragDropList<T = unknown> implements OnInit, OnDestroy {
     document.removeEventListener('pointercancel', this.cancel);
     this.pointerId = null;
   }
+}
+
+function holds(box: Box, x: number, y: number): boolean {
+  return x >= box.left && x <= box.left + box.width && y >= box.top && y <= box.top + box.height;
 }
 
 function stopHere(event: Event): void {
