@@ -42,7 +42,7 @@ function layoutBox(element: HTMLElement): DOMRect {
           (dragDropListChange)="list = $event; emitted.push($event)"
         >
           <span class="handle" (pointerdown)="$event.stopPropagation()">{{ entry }}</span>
-          <button type="button" class="remove" (pointerdown)="$event.stopPropagation()"></button>
+          <button type="button" class="remove" aria-label="Ta bort" (pointerdown)="$event.stopPropagation()"></button>
         </div>
       }
     </div>
