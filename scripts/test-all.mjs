@@ -33,7 +33,12 @@ function counts(output) {
 /** The tests a run names under its "N flaky" line (each on an indented line below it). */
 function flakyTests(output) {
   const block = [...output.matchAll(/^\d+ flaky\n((?:[ \t]+\S.*\n)*)/gm)].pop();
-  return block ? block[1].split('\n').filter((line) => line.trim() !== '').map((line) => line.trim()) : [];
+  return block
+    ? block[1]
+        .split('\n')
+        .filter((line) => line.trim() !== '')
+        .map((line) => line.trim())
+    : [];
 }
 
 function runOne(cmd, args) {
