@@ -20,6 +20,7 @@ import {
   timeField,
   useCamera,
 } from './ads-steps';
+import { touchable } from './touch-steps';
 
 /* The ad editor against the demo service: a new ad, a loaded ad, pictures, text, start time and saving. */
 
@@ -54,6 +55,7 @@ async function toast(page: Page): Promise<void> {
 }
 
 async function dragTile(page: Page, tiles: Locator, from: number, to: number): Promise<void> {
+  await touchable(tiles.nth(from));
   const a = (await tiles.nth(from).boundingBox())!;
   const b = (await tiles.nth(to).boundingBox())!;
   await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);

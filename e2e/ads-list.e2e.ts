@@ -97,13 +97,17 @@ test.describe('ad list', () => {
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   });
 
-  test('an empty list shows the header and the new-ad button only; the badge reads 0', async ({ page, svc }) => {
+  test('an empty list shows the header, the new-ad button and one line saying so; the badge reads 0', async ({
+    page,
+    svc,
+  }) => {
     await svc.reply('getMessages', []);
     await svc.reply('getAds', []);
     await openAdList(page);
     const list = page.locator(LIST);
     await expect(list.locator('ion-button', { hasText: 'Skapa en ny annons' })).toHaveText(' Skapa en ny annons');
     await expect(list.locator('ion-item')).toHaveCount(0);
+    await expect(list.locator('.empty-note')).toHaveText('Du har inga annonser ännu.');
     await expect(list.locator('ion-badge')).toHaveText('0');
   });
 
@@ -164,5 +168,7 @@ test.describe('ad list', () => {
     await page.mouse.click(20, 820);
     await expect(overlay).toHaveCount(0);
     await expect(page.locator(`${LIST} ion-item`)).toHaveCount(0);
+    // Nothing came: the list does not claim that there are no ads.
+    await expect(page.locator(`${LIST} .empty-note`)).toHaveCount(0);
   });
 });

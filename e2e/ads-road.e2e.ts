@@ -17,6 +17,7 @@ import {
   tileSources,
   timeField,
 } from './ads-steps';
+import { touchable, touchableText } from './touch-steps';
 
 /* The whole road of a new ad, from an empty editor to finding it again as saved. */
 
@@ -48,6 +49,7 @@ test('a new ad with a photo file, a media bank picture, formatted text, times, a
 
   await headline(editor).fill('Vårens första glass');
   const text = page.frameLocator(`${EDITOR} app-rich-text-field iframe`).locator('body');
+  await touchableText(editor.locator('app-rich-text-field'));
   await text.click();
   await page.keyboard.type('Nu har vi ');
   await page.keyboard.press('Control+b');
@@ -55,6 +57,7 @@ test('a new ad with a photo file, a media bank picture, formatted text, times, a
 
   // The media bank picture is dragged onto the photo: the two swap places.
   const tiles = editor.locator('.tile');
+  await touchable(tiles.nth(1));
   const a = (await tiles.nth(1).boundingBox())!;
   const b = (await tiles.nth(0).boundingBox())!;
   await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);

@@ -211,8 +211,97 @@ test.describe('dragging with a mouse', () => {
   });
 });
 
+/**
+ * A fingertip of one pixel on the page (the browser's touch adjustment would move a broad touch onto the tile's
+ * "X"); each event is let through two frames before the next.
+ */
+function finger(page: Page): (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number) => Promise<void> {
+  const cdp = page.context().newCDPSession(page);
+  return async (type, x, y) => {
+    await (
+      await cdp
+    ).send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: x === undefined ? [] : [{ x, y: y!, radiusX: 1, radiusY: 1 }],
+    });
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  };
+}
+
+/** The ad editor's scroll position. */
+async function scrollTop(editor: Locator): Promise<number> {
+  return editor
+    .locator('ion-content')
+    .evaluate(async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop);
+}
+
 test.describe('dragging with a finger', () => {
   test.use({ hasTouch: true, isMobile: true });
+
+  test('a tap on a picture\'s "X" that moves the finger a few pixels deletes that picture, and only it', async ({
+    page,
+  }) => {
+    const editor = await editorWithFourPictures(page);
+    const touch = finger(page);
+    // A finger that wobbles 1 to 6 px between touching and lifting, as fingers do.
+    for (const [wobble, left] of [
+      [1, [A, C, D]],
+      [6, [A, D]],
+    ] as const) {
+      const x = await centre(tiles(editor).nth(1).locator('.remove'));
+      await touch('touchStart', x.x, x.y);
+      await touch('touchMove', x.x + wobble / 2, x.y - wobble / 2);
+      await touch('touchMove', x.x + wobble, x.y);
+      await touch('touchEnd');
+      await expect(tiles(editor)).toHaveCount(left.length);
+      await settled(editor);
+      expect(await tileSizes(editor)).toEqual(left);
+    }
+  });
+
+  test('a finger on a tile starts a drag only past 8 px: at 6 px nothing moves, at 10 px the tile follows', async ({
+    page,
+  }) => {
+    const editor = await editorWithFourPictures(page);
+    const touch = finger(page);
+    const b = await centre(tiles(editor).nth(1));
+    const transform = () =>
+      tiles(editor)
+        .nth(1)
+        .evaluate((t) => (t as HTMLElement).style.transform);
+    await touch('touchStart', b.x, b.y);
+    await touch('touchMove', b.x + 3, b.y);
+    await touch('touchMove', b.x + 6, b.y);
+    expect(await transform()).toBe('');
+    await touch('touchMove', b.x + 10, b.y);
+    expect(await transform()).toMatch(/^translate\(/);
+    await touch('touchEnd');
+    await settled(editor);
+    expect(await tileSizes(editor)).toEqual([A, B, C, D]);
+
+    // A tap that does not move at all changes nothing either.
+    await touch('touchStart', b.x, b.y);
+    await touch('touchEnd');
+    expect(await transform()).toBe('');
+    expect(await tileSizes(editor)).toEqual([A, B, C, D]);
+  });
+
+  test.describe('on a short screen', () => {
+    test.use({ viewport: { width: 390, height: 480 } });
+
+    test('a vertical swipe that starts on a picture scrolls the page and moves no picture', async ({ page }) => {
+      const editor = await editorWithFourPictures(page);
+      const touch = finger(page);
+      const c = await centre(tiles(editor).nth(2));
+      const before = await scrollTop(editor);
+      await touch('touchStart', c.x, c.y);
+      for (let i = 1; i <= 8; i++) await touch('touchMove', c.x, c.y - 20 * i);
+      await touch('touchEnd');
+      await expect.poll(() => scrollTop(editor)).toBeGreaterThan(before + 50);
+      await settled(editor);
+      expect(await tileSizes(editor)).toEqual([A, B, C, D]);
+    });
+  });
 
   test('a finger drags A onto C without scrolling the page', async ({ page }) => {
     const editor = await editorWithFourPictures(page);

@@ -69,13 +69,17 @@ test('" Tillbaka" hands nothing over: the editor keeps the pictures it had', asy
   await expect(tiles(editor).locator('img')).toHaveAttribute('src', before!);
 });
 
-test('a customer with an empty media bank sees only the header and " Tillbaka"', async ({ page, svc }) => {
+test('a customer with an empty media bank sees the header, one line saying so and " Tillbaka"', async ({
+  page,
+  svc,
+}) => {
   expect(MEDIA_BANK[DEMO.customer.customerId] ?? []).toEqual([]);
   const editor = await openNewAd(page, 'customer');
   const picker = await openBank(page, editor, 'create-ad-get-image');
   await expect.poll(async () => (await svc.requests('getMedias')).length).toBe(1);
   await expect(picker.locator('app-header')).toBeVisible();
   await expect(picker.locator('ion-item')).toHaveCount(0);
+  await expect(picker.locator('.empty-note')).toHaveText('Det finns inga bilder i bildbanken ännu.');
   await picker.locator('ion-button', { hasText: 'Tillbaka' }).click();
   await page.waitForURL(/\/create-ad\/0$/);
   await expect(tiles(editor)).toHaveCount(0);
@@ -87,6 +91,8 @@ test('a bank that cannot be fetched leaves the list empty and " Tillbaka" workin
   const picker = await openBank(page, editor, 'create-ad-get-image');
   await expect.poll(async () => (await svc.requests('getMedias')).length).toBe(1);
   await expect(picker.locator('ion-item')).toHaveCount(0);
+  // Nothing came: the picker does not claim that the bank is empty.
+  await expect(picker.locator('.empty-note')).toHaveCount(0);
   await picker.locator('ion-button', { hasText: 'Tillbaka' }).click();
   await expect(page.locator(AD_EDITOR)).toBeVisible();
 });

@@ -2,6 +2,7 @@ import type { FrameLocator, Locator, Page } from '@playwright/test';
 
 import { ADS, expect, signIn, test } from './fixtures';
 import { AD_EDITOR, openFromMenu, openNewAd } from './media-steps';
+import { touchable, touchableText } from './touch-steps';
 
 /* The rich-text field in the real browser, hosted by the ad editor ("tiny_1", bound to the ad's text). */
 
@@ -17,11 +18,16 @@ async function editors(page: Page): Promise<string[]> {
   );
 }
 
+/** To "Fler inställningar" and back; resolves when the field built on the return is up and takes a tap. */
 async function toSettingsAndBack(page: Page): Promise<void> {
+  const before = await editors(page);
   await page.locator(AD_EDITOR).locator('ion-item.more-settings').click();
   await page.waitForURL(/\/create-ad-settings$/);
   await page.locator('app-create-ad-settings ion-button', { hasText: 'Tillbaka' }).click();
   await page.waitForURL(/\/create-ad\/\d+$/);
+  await expect.poll(async () => (await editors(page)).filter((id) => !before.includes(id))).toHaveLength(1);
+  await expect(page.locator(`${AD_EDITOR} #tiny_1 .tox-tinymce`)).toBeVisible();
+  await touchableText(page.locator(`${AD_EDITOR} #tiny_1`));
 }
 
 async function postedBody(page: Page, svc: { requests(op: 'setAd'): Promise<{ body: unknown }[]> }): Promise<string> {
@@ -31,6 +37,7 @@ async function postedBody(page: Page, svc: { requests(op: 'setAd'): Promise<{ bo
 }
 
 async function typeInto(page: Page, text: string): Promise<void> {
+  await touchableText(page.locator(`${AD_EDITOR} #tiny_1`));
   await content(page).locator('body').click();
   await page.keyboard.type(text);
 }
@@ -47,17 +54,72 @@ test('the field: 200 px high, no menu bar, one toolbar of three groups, the plac
   const labels = await groups.evaluateAll((all) =>
     all.map((g) => Array.from(g.querySelectorAll('button')).map((b) => b.getAttribute('aria-label'))),
   );
-  expect(labels).toEqual([['Bold', 'Italic', 'Underline'], ['Insert/edit link', 'Remove link'], ['Clear formatting']]);
+  expect(labels).toEqual([
+    ['Fet', 'Kursiv', 'Understruken'],
+    ['Infoga/redigera länk', 'Ta bort länk'],
+    ['Rensa formatering'],
+  ]);
+  // No status bar under the text (its element path showed a bare "p").
+  await expect(control.locator('.tox-statusbar')).toHaveCount(0);
   await expect(content(page).locator('body')).toHaveAttribute('data-mce-placeholder', 'Skriv din text här');
 
   await typeInto(page, 'x');
   await expect(content(page).locator('body')).not.toHaveAttribute('data-mce-placeholder', /.+/);
 });
 
+test('the editor speaks Swedish: the toolbar tooltips and the link dialog, with no English word left', async ({
+  page,
+}) => {
+  const editor = await openNewAd(page);
+  const toolbar = editor.locator('#tiny_1 .tox-toolbar__primary');
+  const tooltips: string[] = [];
+  for (const button of await toolbar.locator('button').all()) {
+    await touchable(button);
+    await button.hover();
+    const tooltip = page.locator('.tox-silver-sink .tox-tooltip__body');
+    await expect(tooltip).toHaveCount(1);
+    tooltips.push((await tooltip.textContent()) ?? '');
+    await page.mouse.move(0, 0);
+    await expect(tooltip).toHaveCount(0);
+  }
+  expect(tooltips).toEqual([
+    'Fet (Ctrl+B)',
+    'Kursiv (Ctrl+I)',
+    'Understruken (Ctrl+U)',
+    'Infoga/redigera länk (Ctrl+K)',
+    'Ta bort länk',
+    'Rensa formatering',
+  ]);
+
+  await toolbar.locator('button[aria-label="Infoga/redigera länk"]').click();
+  const dialog = page.locator('.tox-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator('.tox-dialog__title')).toHaveText('Infoga/redigera länk');
+  await expect(dialog.locator('label')).toHaveText(['Webbadress', 'Text att visa', 'Titel', 'Öppna länk i…']);
+  await expect(dialog.locator('.tox-dialog__footer button')).toHaveText(['Avbryt', 'Spara']);
+  await expect(dialog.locator('.tox-dialog__header button')).toHaveAttribute('aria-label', 'Stäng');
+  const words = (await dialog.innerText()).split(/[^A-Za-zÅÄÖåäö/]+/);
+  for (const english of [
+    'Insert',
+    'Edit',
+    'Link',
+    'URL',
+    'Text to display',
+    'Title',
+    'Cancel',
+    'Save',
+    'Current',
+    'window',
+  ])
+    expect(words, english).not.toContain(english);
+  await dialog.locator('.tox-dialog__footer button', { hasText: 'Avbryt' }).click();
+  await expect(dialog).toHaveCount(0);
+});
+
 test('formatted typing reaches the ad: bold from the toolbar', async ({ page, svc }) => {
   await openNewAd(page);
   await typeInto(page, 'Vanlig ');
-  await page.locator(`${AD_EDITOR} #tiny_1 button[aria-label="Bold"]`).click();
+  await page.locator(`${AD_EDITOR} #tiny_1 button[aria-label="Fet"]`).click();
   await page.keyboard.type('fet');
   expect(await postedBody(page, svc)).toBe('<p>Vanlig <strong>fet</strong></p>');
 });
@@ -100,10 +162,49 @@ test('every will-enter builds a new field holding the text typed before; one edi
   expect(new Set(seen.flat()).size).toBe(4);
 
   // Editing goes on in the new field.
+  await touchableText(page.locator(`${AD_EDITOR} #tiny_1`));
   await content(page).locator('body').click();
   await page.keyboard.press('End');
   await page.keyboard.type(' och efter');
   expect(await postedBody(page, svc)).toBe('<p>Skrivet före och efter</p>');
+});
+
+test('what is typed right before leaving for "Fler inställningar" is in the field after every trip and in the saved ad', async ({
+  page,
+  svc,
+}) => {
+  test.setTimeout(90_000);
+  await openNewAd(page);
+  await typeInto(page, 'Ett');
+  // Each edit is the last thing done before the tap that leaves: no pause in between.
+  const edits: [string, () => Promise<void>, string][] = [
+    ['typing', () => page.keyboard.type(' två'), 'Ett två'],
+    [
+      'a word in bold',
+      async () => {
+        await page.keyboard.type(' ');
+        await page.keyboard.press('Control+b');
+        await page.keyboard.type('tre');
+      },
+      'Ett två <strong>tre</strong>',
+    ],
+    ['a deletion', () => page.keyboard.press('Backspace'), 'Ett två <strong>tr</strong>'],
+    ['a single letter', () => page.keyboard.type('e'), 'Ett två <strong>tre</strong>'],
+  ];
+  for (const [what, edit, html] of edits) {
+    await edit();
+    await page.locator(AD_EDITOR).locator('ion-item.more-settings').click();
+    await page.waitForURL(/\/create-ad-settings$/);
+    await page.locator('app-create-ad-settings ion-button', { hasText: 'Tillbaka' }).click();
+    await page.waitForURL(/\/create-ad\/\d+$/);
+    await expect(content(page).locator('body'), what).toHaveText(html.replace(/<\/?strong>/g, ''));
+    await expect(content(page).locator('body p'), what).toHaveJSProperty('innerHTML', html);
+    // Go on typing at the end of the text, in the field built on the return.
+    await touchableText(page.locator(`${AD_EDITOR} #tiny_1`));
+    await content(page).locator('body').click();
+    await page.keyboard.press('Control+End');
+  }
+  expect(await postedBody(page, svc)).toBe('<p>Ett två <strong>tre</strong></p>');
 });
 
 test('a field that comes and goes leaves no event handlers behind in the editor script', async ({ page }) => {

@@ -122,12 +122,13 @@ test.describe('product list', () => {
     await page.waitForURL(/\/create-product\/302$/);
   });
 
-  test('a customer without products sees only the button and an empty list', async ({ page, svc }) => {
+  test('a customer without products sees the button, an empty list and one line saying so', async ({ page, svc }) => {
     await svc.reply('getProducts', [], -1);
     const list = await openProductList(page);
     await expect(list.locator('ion-button.new-product')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(list.locator('ion-item.product')).toHaveCount(0);
+    await expect(list.locator('.empty-note')).toHaveText('Du har inga produkter ännu.');
   });
 
   test('pictureless products keep an empty thumbnail place and unknown statuses an empty status line', async ({
@@ -174,6 +175,8 @@ test.describe('product list', () => {
     await overlay.locator('ion-backdrop').click({ position: { x: 5, y: 5 } });
     await expect(overlay).toHaveCount(0);
     await expect(page.locator('app-products ion-button.new-product')).toBeVisible();
+    // The list has not come yet: it does not claim that there are no products.
+    await expect(page.locator('app-products .empty-note')).toHaveCount(0);
   });
 });
 

@@ -3,6 +3,7 @@ import * as jpeg from 'jpeg-js';
 import type { Locator, Page } from '@playwright/test';
 
 import { PROFILES, expect, signIn, test, type ServiceHandle } from './fixtures';
+import { touchableText } from './touch-steps';
 
 /** A small real JPEG as the camera bridge returns it: base64 text without prefix. */
 function cameraPicture(): string {
@@ -166,4 +167,29 @@ test('every member of the loaded profile comes back unchanged, and typed opening
   ].join('\n');
   await screen.locator('ion-textarea.openhours textarea').fill(hours);
   expect(await savedProfile(page, svc, screen)).toEqual({ ...stored, profile_openhours: hours });
+});
+
+test('what is typed in the text right before a trip to the media bank is in the field after every trip and is saved', async ({
+  page,
+  svc,
+}) => {
+  const screen = await openProfilePage(page);
+  const text = screen.locator('#tiny_2 iframe').contentFrame().locator('body');
+  await expect(text).toHaveText(/^Bageriet i Byn/);
+  let typed = '';
+  for (const word of [' Välkommen!', ' Öppet', ' i jul.']) {
+    await touchableText(screen.locator('#tiny_2'));
+    await text.click();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.type(word);
+    typed += word;
+    // The tap that leaves comes at once after the last key.
+    await screen.locator('ion-button', { hasText: 'Bildbank' }).click();
+    await page.locator('app-profile-page-get-image ion-button.back').click();
+    await page.waitForURL(/\/profile-page$/);
+    await expect(text).toHaveText(`${String(PROFILES[10]['profile_txt']).replace(/<\/?p>/g, '')}${typed}`);
+  }
+  expect((await savedProfile(page, svc, screen))['profile_txt']).toBe(
+    '<p>Bageriet i Byn har bakat bröd i byn sedan 1952. Allt bakas för hand, varje natt. Välkommen! Öppet i jul.</p>',
+  );
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { ADS, CUSTOMERS, DEMO, REFUSED_SIGN_IN_MESSAGE, expect, signIn, test, type ServiceHandle } from './fixtures';
 import { restingScreen, settled, violations } from './a11y-steps';
+import { fieldsWithoutOutline, restyledButtonTexts, smallTargets } from './thumb-steps';
 import {
   button,
   fillSignIn,
@@ -465,8 +466,14 @@ const ROWS: Row[] = [
 ];
 
 for (const row of ROWS) {
-  test(`${row.name}: no WCAG 2.1 AA violations`, async ({ page, svc }) => {
+  test(`${row.name}: no WCAG 2.1 AA violations, no tap target under 44 × 44, button texts as written, fields outlined`, async ({
+    page,
+    svc,
+  }) => {
     await row.reach(page, svc);
-    expect(await violations(page)).toEqual([]);
+    expect.soft(await violations(page), 'axe').toEqual([]);
+    expect.soft(await smallTargets(page), 'tap targets under 44 × 44').toEqual([]);
+    expect.soft(await restyledButtonTexts(page), 'button texts not as written').toEqual([]);
+    expect.soft(await fieldsWithoutOutline(page), 'text fields without a visible outline').toEqual([]);
   });
 }

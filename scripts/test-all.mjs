@@ -1,5 +1,6 @@
 // Runs every test: unit tests, service tests, browser tests. Installs Debian's chromium first when it is missing and
-// we may (root). Ends with the plain line "N passed, N failed" summed over all runs.
+// we may (root). Ends with the plain line "N passed, N failed" summed over all runs; tests that passed only on a
+// retry are named just above it, under "N flaky".
 import { spawn, spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 
@@ -29,6 +30,17 @@ function counts(output) {
   return null;
 }
 
+/** The tests a run names under its "N flaky" line (each on an indented line below it). */
+function flakyTests(output) {
+  const block = [...output.matchAll(/^\d+ flaky\n((?:[ \t]+\S.*\n)*)/gm)].pop();
+  return block
+    ? block[1]
+        .split('\n')
+        .filter((line) => line.trim() !== '')
+        .map((line) => line.trim())
+    : [];
+}
+
 function runOne(cmd, args) {
   return new Promise((resolve) => {
     const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'inherit'] });
@@ -44,10 +56,13 @@ function runOne(cmd, args) {
 let passed = 0;
 let failed = 0;
 let exit = 0;
+const flaky = [];
 for (const [name, cmd, args] of runs) {
   console.log(`\n=== ${name} tests ===`);
   const { code, output } = await runOne(cmd, args);
   const c = counts(output);
+  const shaky = flakyTests(output);
+  flaky.push(...shaky);
   if (c) {
     passed += c.passed;
     failed += c.failed;
@@ -56,7 +71,13 @@ for (const [name, cmd, args] of runs) {
     exit = 1;
     if (!c || c.failed === 0) failed += 1; // the run failed without counting a test
   }
-  console.log(`${name}: ${c ? `${c.passed} passed, ${c.failed} failed` : 'no count'} (exit ${code})`);
+  const flakyNote = shaky.length > 0 ? `, ${shaky.length} flaky` : '';
+  console.log(`${name}: ${c ? `${c.passed} passed, ${c.failed} failed${flakyNote}` : 'no count'} (exit ${code})`);
 }
-console.log(`\n${passed} passed, ${failed} failed`);
+console.log('');
+if (flaky.length > 0) {
+  console.log(`${flaky.length} flaky`);
+  for (const test of flaky) console.log(`  ${test}`);
+}
+console.log(`${passed} passed, ${failed} failed`);
 process.exit(exit);

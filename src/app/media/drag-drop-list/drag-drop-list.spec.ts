@@ -42,6 +42,7 @@ function layoutBox(element: HTMLElement): DOMRect {
           (dragDropListChange)="list = $event; emitted.push($event)"
         >
           <span class="handle" (pointerdown)="$event.stopPropagation()">{{ entry }}</span>
+          <button type="button" class="remove" aria-label="Ta bort" (pointerdown)="$event.stopPropagation()"></button>
         </div>
       }
     </div>
@@ -78,6 +79,11 @@ describe('DragDropList', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this.classList.contains('remove')) {
+        // The "X": the top right 30 × 30 of its tile.
+        const b = layoutBox(this.closest('.tile') as HTMLElement);
+        return new DOMRect(b.right - 30, b.top, 30, 30);
+      }
       return this.classList.contains('tile') || this.classList.contains('handle')
         ? layoutBox(this)
         : new DOMRect(0, 0, 0, 0);
@@ -185,14 +191,91 @@ describe('DragDropList', () => {
     expect(tile('A').style.transform).toBe('');
   });
 
-  it('emits nothing after a press and release without a move', () => {
+  it('changes nothing at all for a press and release without a move: no slide, no timer, nothing emitted', () => {
     press('B');
     release();
-    expect(tile('B').style.transform).toMatch(/^translate\(0(px)?, 0(px)?\)$/);
-    vi.advanceTimersByTime(500);
-    expect(host.emitted).toEqual([]);
     expect(tile('B').style.transform).toBe('');
     expect(tile('B').style.transition).toBe('');
+    expect(vi.getTimerCount()).toBe(0);
+    expect(host.emitted).toEqual([]);
+    expect(document.body.style.userSelect).toBe('');
+    // The row takes the next press at once.
+    press('B');
+    move(centreOf('C').x, centreOf('C').y);
+    move(centreOf('C').x, centreOf('C').y);
+    release();
+    vi.advanceTimersByTime(500);
+    expect(host.emitted).toEqual([['A', 'C', 'B', 'D']]);
+  });
+
+  it.each([
+    ['6 px to the right', 6, 0, false],
+    ['8 px down', 0, 8, false],
+    ['5 px right and 6 px up (7.8 px)', 5, -6, false],
+    ['9 px to the left', -9, 0, true],
+    ['7 px right and 7 px down (9.9 px)', 7, 7, true],
+  ])('a press that moves %s %s', (_how, dx, dy, drags) => {
+    const b = centreOf('B');
+    press('B', b.x, b.y);
+    move(b.x + dx, b.y + dy);
+    expect(tile('B').style.transform).toBe(drags ? `translate(${dx}px, ${dy}px)` : '');
+    expect(tile('B').style.zIndex).toBe(drags ? '200' : '');
+    release(b.x + dx, b.y + dy);
+    vi.advanceTimersByTime(1000);
+    expect(host.emitted).toEqual([]);
+    expect(tile('B').style.transform).toBe('');
+  });
+
+  it('starts no drag from a press on a button inside the tile (the picture\'s "X"), however far it moves', () => {
+    const remove = tile('C').querySelector('button.remove') as HTMLElement;
+    const x = remove.getBoundingClientRect();
+    pointer('pointerdown', remove, x.left + 15, x.top + 15);
+    move(centreOf('A').x, centreOf('A').y);
+    move(centreOf('A').x, centreOf('A').y);
+    expect(tile('C').style.transform).toBe('');
+    expect(document.body.style.userSelect).toBe('');
+    release();
+    vi.advanceTimersByTime(500);
+    expect(host.emitted).toEqual([]);
+  });
+
+  it('keeps the click of a tap beside the "X" that the browser moved onto it from the X; a tap on the X is its own', () => {
+    const remove = tile('C').querySelector('button.remove') as HTMLElement;
+    const clicks: string[] = [];
+    remove.addEventListener('click', () => clicks.push('X'));
+    const c = centreOf('C');
+    pointer('pointerdown', remove, c.x, c.y);
+    pointer('pointerup', remove, c.x, c.y);
+    remove.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(clicks).toEqual([]);
+    const x = remove.getBoundingClientRect();
+    pointer('pointerdown', remove, x.left + 15, x.top + 15);
+    pointer('pointerup', remove, x.left + 15, x.top + 15);
+    remove.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    // and from the keyboard, without a press
+    remove.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(clicks).toEqual(['X', 'X']);
+  });
+
+  it('drags from a press outside the "X" that the browser moved onto it (a finger\'s touch near the X)', () => {
+    const remove = tile('C').querySelector('button.remove') as HTMLElement;
+    const c = centreOf('C');
+    pointer('pointerdown', remove, c.x, c.y);
+    move(centreOf('A').x, centreOf('A').y);
+    move(centreOf('A').x, centreOf('A').y);
+    release();
+    vi.advanceTimersByTime(500);
+    expect(host.emitted).toEqual([['C', 'B', 'A', 'D']]);
+  });
+
+  it('leaves a vertical swipe over a tile to the page, to scroll it', () => {
+    expect(['A', 'B', 'C', 'D'].map((e) => tile(e).style.touchAction)).toEqual(['pan-y', 'pan-y', 'pan-y', 'pan-y']);
+    // The browser takes the swipe over for its scroll: the press ends, nothing moved.
+    press('A');
+    pointer('pointercancel', document, centreOf('A').x, centreOf('A').y + 30);
+    expect(tile('A').style.transform).toBe('');
+    expect(vi.getTimerCount()).toBe(0);
+    expect(document.body.style.userSelect).toBe('');
   });
 
   it('blurs only the tile under the dragged centre, and no tile once it is off them all', () => {

@@ -24,6 +24,15 @@ const BLUR = 'blur(2px)';
 const DRAGGED_LAYER = '200';
 const TARGET_LAYER = '199';
 
+/**
+ * How far (in CSS pixels, in any direction) the pointer must travel from the press before a drag starts: a finger's
+ * tap moves a few pixels, and that must stay a tap.
+ */
+export const DRAG_THRESHOLD = 8;
+
+/** Controls inside a tile whose presses are their own (the picture's "X"): they never start a drag. */
+const OWN_PRESS = 'button, a[href], input, select, textarea, [role="button"]';
+
 /** Tiles that are being dragged or are still sliding after a release; a press on a row holding one is ignored. */
 const busy = new WeakSet<Element>();
 
@@ -38,8 +47,11 @@ function boxOf(element: Element): Box {
  * entries: both tiles slide into each other's places and `duration` ms later the reordered copy of the list is
  * emitted through `dragDropListChange`. The list itself is never changed in place.
  *
- * Works with any pointer (mouse, finger, pen): press on the trigger, move and release anywhere on the page. While a
- * drag runs the page cannot be scrolled by the dragging finger and no text can be selected.
+ * Works with any pointer (mouse, finger, pen): press on the trigger, move and release anywhere on the page. The drag
+ * starts once the pointer has moved more than `DRAG_THRESHOLD` pixels from the press; a press that stays within it
+ * is a plain tap and changes nothing, and a press on a control inside the tile (a button) never starts a drag. A
+ * vertical swipe of a finger over a tile still scrolls the page; once a drag runs, the finger no longer scrolls
+ * and no text can be selected.
  */
 @Directive({
   selector: '[dragDropList]',
@@ -75,6 +87,12 @@ export class DragDropList<T = unknown> implements OnInit, OnDestroy {
   /** The drag in progress, or null. */
   data: DragData | null = null;
 
+  /** The control that the browser moved the last press onto, although it was pressed beside it. */
+  private movedOnto: Element | null = null;
+
+  /** A press that has not moved past the threshold yet: where it was, and the boxes as they stood then. */
+  private pending: { x: number; y: number; data: DragData } | null = null;
+
   /** The element that holds the press listener (the trigger when the tile was created). */
   private pressTarget: HTMLElement | null = null;
   private pointerId: number | null = null;
@@ -93,8 +111,8 @@ export class DragDropList<T = unknown> implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.pressTarget = this._trigger;
-    // A finger on a tile drags it rather than scrolling the page.
-    this.pressTarget.style.touchAction = 'none';
+    // A vertical swipe over a tile scrolls the page; any other finger movement is the tile's, to drag it.
+    this.pressTarget.style.touchAction = 'pan-y';
     this.zone.runOutsideAngular(() => {
       const target = this.pressTarget as HTMLElement;
       // Listening while the press travels down to its target: a press on any part of the tile, also on a control
@@ -106,6 +124,7 @@ export class DragDropList<T = unknown> implements OnInit, OnDestroy {
       target.addEventListener('mousedown', stopHere);
       target.addEventListener('touchstart', stopHere, { passive: true });
       this.host.addEventListener('dragstart', this.preventNativeDrag);
+      this.host.addEventListener('click', this.keepMovedClick, { capture: true });
     });
   }
 
@@ -114,7 +133,9 @@ export class DragDropList<T = unknown> implements OnInit, OnDestroy {
     this.pressTarget?.removeEventListener('mousedown', stopHere);
     this.pressTarget?.removeEventListener('touchstart', stopHere);
     this.host.removeEventListener('dragstart', this.preventNativeDrag);
+    this.host.removeEventListener('click', this.keepMovedClick, { capture: true });
     this.pressTarget = null;
+    if (this.pending) this.endTap();
     const drag = this.data;
     if (drag) {
       // The tile is gone: the page listeners stop, and only what lives on is put back.
@@ -137,15 +158,39 @@ export class DragDropList<T = unknown> implements OnInit, OnDestroy {
 
   private readonly preventNativeDrag = (event: DragEvent): void => event.preventDefault();
 
+  /** The click of a press that the browser moved onto a control (see `press`) is not the control's. */
+  private readonly keepMovedClick = (event: MouseEvent): void => {
+    const control = this.movedOnto;
+    this.movedOnto = null;
+    if (control && event.target instanceof Node && control.contains(event.target)) {
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    }
+  };
+
   private readonly press = (event: PointerEvent): void => {
-    if (this.data || this.brothers.some((tile) => busy.has(tile))) return;
+    if (this.data || this.pending || this.brothers.some((tile) => busy.has(tile))) return;
+    if (event.button > 0) return; // only the main button (a finger, a pen tip) drags
+    // A press inside a control of the tile is the control's. Where the press is decides, not only its target: a
+    // finger's touch near a control is moved onto it by the browser (touch adjustment); such a press is the tile's,
+    // it may drag the tile, and the click that the browser makes of it never reaches the control.
+    const own = event.target instanceof Element ? event.target.closest(OWN_PRESS) : null;
+    this.movedOnto = null;
+    if (own && this.host.contains(own)) {
+      if (holds(boxOf(own), event.clientX, event.clientY)) return;
+      this.movedOnto = own;
+    }
     setPageTextSelection(false);
     this.pointerId = event.pointerId;
-    this.data = {
-      dragElement: this.host,
-      dragElementInitialBoundingBox: boxOf(this.host),
-      targetElementInitialBoundingBox: boxOf(this._trigger),
-      dropElement: null,
+    this.pending = {
+      x: event.clientX,
+      y: event.clientY,
+      data: {
+        dragElement: this.host,
+        dragElementInitialBoundingBox: boxOf(this.host),
+        targetElementInitialBoundingBox: boxOf(this._trigger),
+        dropElement: null,
+      },
     };
     busy.add(this.host);
     this.captured = false;
@@ -155,8 +200,16 @@ export class DragDropList<T = unknown> implements OnInit, OnDestroy {
   };
 
   private readonly move = (event: PointerEvent): void => {
+    if (event.pointerId !== this.pointerId) return;
+    const pending = this.pending;
+    if (pending) {
+      // Within the threshold the press is still a tap: nothing moves.
+      if (Math.hypot(event.clientX - pending.x, event.clientY - pending.y) <= DRAG_THRESHOLD) return;
+      this.pending = null;
+      this.data = pending.data;
+    }
     const drag = this.data;
-    if (!drag || event.pointerId !== this.pointerId) return;
+    if (!drag) return;
     event.preventDefault();
     if (!this.captured) {
       // From the first move on, the pointer's moves and release reach this page also over an embedded frame (the
@@ -190,15 +243,28 @@ export class DragDropList<T = unknown> implements OnInit, OnDestroy {
   };
 
   private readonly release = (event: PointerEvent): void => {
-    if (!this.data || event.pointerId !== this.pointerId) return;
-    this.finish(true);
+    if (event.pointerId !== this.pointerId) return;
+    if (this.pending) this.endTap();
+    else if (this.data) this.finish(true);
   };
 
-  /** The system took the pointer away (a gesture of its own): the tile slides back and nothing is swapped. */
+  /**
+   * The system took the pointer away (a gesture of its own, such as the page's vertical scroll): the tile slides back
+   * and nothing is swapped.
+   */
   private readonly cancel = (event: PointerEvent): void => {
-    if (!this.data || event.pointerId !== this.pointerId) return;
-    this.finish(false);
+    if (event.pointerId !== this.pointerId) return;
+    if (this.pending) this.endTap();
+    else if (this.data) this.finish(false);
   };
+
+  /** A press that ended within the threshold: nothing was dragged, and nothing is left behind. */
+  private endTap(): void {
+    this.pending = null;
+    busy.delete(this.host);
+    this.stopListening();
+    setPageTextSelection(true);
+  }
 
   private finish(dropAllowed: boolean): void {
     const drag = this.data as DragData;
@@ -254,6 +320,10 @@ export class DragDropList<T = unknown> implements OnInit, OnDestroy {
     document.removeEventListener('pointercancel', this.cancel);
     this.pointerId = null;
   }
+}
+
+function holds(box: Box, x: number, y: number): boolean {
+  return x >= box.left && x <= box.left + box.width && y >= box.top && y <= box.top + box.height;
 }
 
 function stopHere(event: Event): void {

@@ -17,12 +17,15 @@ export abstract class MediaBankPicker implements OnInit {
 
   /** The customer's media bank in the order of the reply; empty until it arrives. */
   medias: Media[] = [];
+  /** Whether the reply has arrived: only then does an empty bank mean there are no pictures. */
+  loaded = false;
   /** Set by the first tap that closes the picker, so a second quick tap neither hands over nor pops again. */
   private leaving = false;
 
   ngOnInit(): void {
     this.api.getMedias(this.api.currentUser?.customer?.id, (medias) => {
       this.medias = Array.isArray(medias) ? medias : [];
+      this.loaded = true;
     });
   }
 

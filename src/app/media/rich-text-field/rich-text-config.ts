@@ -27,6 +27,11 @@ export const RICH_TEXT_CONFIG: Readonly<RawEditorOptions> = {
     'help',
   ],
   toolbar: 'bold italic underline | link unlink | removeformat',
+  // Tooltips, dialogs and the editing area's name in Swedish: the language pack of the tinymce-i18n package, served
+  // beside the editor script (tinymce/langs/) and fetched by the editor when the first field is built.
+  language: 'sv-SE',
+  // No status bar: its element path showed a bare "p" under the text, and its resize handle is of no use on a phone.
+  statusbar: false,
   // Self-hosted under the open-source licence; no upgrade offers in the toolbar.
   license_key: 'gpl',
   promotion: false,

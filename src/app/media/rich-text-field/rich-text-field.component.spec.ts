@@ -35,6 +35,10 @@ class FakeEditor {
     this.content = html;
     this.fire('input');
   }
+  /** A change the control has not reported yet (a word still being composed, a correction from the keyboard). */
+  editUnreported(html: string): void {
+    this.content = html;
+  }
   remove(): void {
     this.removed = true;
   }
@@ -109,6 +113,8 @@ describe('RichTextFieldComponent', () => {
       placeholder: 'Skriv din text här',
       paste_as_text: true,
       toolbar: 'bold italic underline | link unlink | removeformat',
+      language: 'sv-SE',
+      statusbar: false,
       license_key: 'gpl',
     });
     expect(options.plugins).toEqual([
@@ -176,6 +182,17 @@ describe('RichTextFieldComponent', () => {
     const editor = await loadEditor();
     expect(editor.getContent()).toBe('<p>från tjänsten</p>');
     expect(host.record.body).toBe('<p>från tjänsten</p>');
+  });
+
+  it('writes a change not yet reported by the control into the member when the field goes', async () => {
+    host.record = { body: '<p>Hej</p>' };
+    fixture.detectChanges();
+    const editor = await loadEditor();
+    editor.editUnreported('<p>Hej då</p>');
+    host._reload = false;
+    fixture.detectChanges();
+    expect(editor.removed).toBe(true);
+    expect(host.record.body).toBe('<p>Hej då</p>');
   });
 
   it('creates no editor when the field is gone before the editor script arrived', async () => {

@@ -39,11 +39,14 @@ export class ProductsPage {
   private readonly overlays = inject(LoadingOverlays);
 
   products: Product[] = [];
+  /** Whether a reply has arrived: only then does an empty list mean there are no products. */
+  loaded = false;
 
   ionViewWillEnter(): void {
     const overlay = this.overlays.show('Laddar dina produkter');
     this.api.getProducts(this.api.currentUser?.customer?.id, (products) => {
       this.products = Array.isArray(products) ? products : [];
+      this.loaded = true;
       overlay.close();
     });
   }
