@@ -7,6 +7,8 @@ import { Ad } from '../../core/records';
 import { idDigits } from '../../core/value-rules';
 import { LoadingOverlays } from '../../shell/loading-overlays';
 import { AdStatusLine, adClickLine, adStatusLine } from './ad-list-lines';
+import { FailureNotice } from '../../shell/failure-notice';
+import { FAILURE_TEXTS } from '../../shell/failure-texts';
 
 /** The current customer's ads (at most 50), fetched again every time the list is about to be shown. */
 @Component({
@@ -19,16 +21,23 @@ export class AdsPage {
   readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
   private readonly overlays = inject(LoadingOverlays);
+  private readonly notice = inject(FailureNotice);
 
   /** The last list the service delivered, in its order; nothing until the first reply. */
   ads?: Ad[];
 
   ionViewWillEnter(): void {
     const overlay = this.overlays.show('Laddar dina annonser');
-    this.api.getAds((ads) => {
-      this.ads = Array.isArray(ads) ? ads : [];
-      overlay.close();
-    });
+    this.api.getAds(
+      (ads) => {
+        this.ads = Array.isArray(ads) ? ads : [];
+        overlay.close();
+      },
+      () => {
+        overlay.close();
+        this.notice.show(FAILURE_TEXTS.ads);
+      },
+    );
   }
 
   /** The first picture of the ad under the uploads folder, or null when it has none. */

@@ -7,6 +7,8 @@ import { LoadingOverlay, LoadingOverlays } from '../../shell/loading-overlays';
 import { ContentSlider, makeContentSlider } from './content-slider';
 import { wordAdTimes } from './relative-times';
 import { installTemplateStyle } from './template-styles';
+import { FailureNotice } from '../../shell/failure-notice';
+import { FAILURE_TEXTS } from '../../shell/failure-texts';
 
 /**
  * The ad held in `currentAd`, unsaved edits included, as the service renders it: once as in the feed, once in full.
@@ -22,6 +24,7 @@ export class CreateAdPreviewPage implements OnInit, OnDestroy {
   readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
   private readonly overlays = inject(LoadingOverlays);
+  private readonly notice = inject(FailureNotice);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The feed markup; empty until the preview has arrived. */
@@ -38,7 +41,15 @@ export class CreateAdPreviewPage implements OnInit, OnDestroy {
   private destroyed = false;
 
   ngOnInit(): void {
-    this.api.previewAd(this.api.currentAd, (preview) => this.showPreview(preview));
+    this.api.previewAd(
+      this.api.currentAd,
+      (preview) => this.showPreview(preview),
+      () => {
+        this.arrived = true;
+        this.loading?.close();
+        this.notice.show(FAILURE_TEXTS.preview);
+      },
+    );
     this.loading = this.overlays.show('Laddar förhandsgranskningen');
     if (this.arrived) this.loading.close();
   }
@@ -61,12 +72,21 @@ export class CreateAdPreviewPage implements OnInit, OnDestroy {
   /** Publishes and saves the ad; the new id goes into the ad that was saved, even if another is held by then. */
   publish(): void {
     const ad = this.api.currentAd;
+    const statusBefore = ad.status;
     ad.status = 1;
-    this.api.setAd(ad, (reply) => {
-      void this.nav.navigateForward('/ads');
-      ad.id = reply?.id;
-      this.api.showSuccess('Sparad', 'Annonsen sparades');
-    });
+    this.api.setAd(
+      ad,
+      (reply) => {
+        void this.nav.navigateForward('/ads');
+        ad.id = reply?.id;
+        this.api.showSuccess('Sparad', 'Annonsen sparades');
+      },
+      () => {
+        // Not published: a later save from the editor must not publish the ad unasked.
+        if (ad.status === 1) ad.status = statusBefore;
+        this.notice.show(FAILURE_TEXTS.adPublish);
+      },
+    );
   }
 
   /** Back to the screen below, the ad editor (home when the preview was opened by its address alone). */

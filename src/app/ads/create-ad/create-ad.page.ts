@@ -10,6 +10,8 @@ import { idDigits, idNumber, isSet } from '../../core/value-rules';
 import { CameraBridge } from '../../media/camera-bridge';
 import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
 import { newAdFor } from './new-ad';
+import { FailureNotice } from '../../shell/failure-notice';
+import { FAILURE_TEXTS } from '../../shell/failure-texts';
 
 /** Where a device picture comes from: 1 the camera, 0 the photo library. */
 type PictureSource = 0 | 1;
@@ -33,6 +35,7 @@ export class CreateAdPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly camera = inject(CameraBridge);
+  private readonly notice = inject(FailureNotice);
 
   /** The rich-text field exists while this is true; it is rebuilt on every will-enter. */
   _reload = true;
@@ -43,13 +46,18 @@ export class CreateAdPage implements OnInit {
       this.api.currentAd = newAdFor(this.api.currentUser);
       return;
     }
-    this.api.getAd(id, (ad) => {
-      if (typeof ad !== 'object' || ad === null || Array.isArray(ad)) return;
-      for (const media of Array.isArray(ad.medias) ? ad.medias : []) {
-        if (typeof media?.src_thmb === 'string') media.src_thmb = completeImageRef(media.src_thmb, this.api.uploadsUrl);
-      }
-      this.api.currentAd = ad;
-    });
+    this.api.getAd(
+      id,
+      (ad) => {
+        if (typeof ad !== 'object' || ad === null || Array.isArray(ad)) return;
+        for (const media of Array.isArray(ad.medias) ? ad.medias : []) {
+          if (typeof media?.src_thmb === 'string')
+            media.src_thmb = completeImageRef(media.src_thmb, this.api.uploadsUrl);
+        }
+        this.api.currentAd = ad;
+      },
+      this.notice.failed(FAILURE_TEXTS.ad),
+    );
   }
 
   ionViewWillEnter(): void {
@@ -108,11 +116,15 @@ export class CreateAdPage implements OnInit {
   /** Stores the whole ad; then the ad list, the service's id in the ad that was saved, and the notice. */
   save(): void {
     const ad = this.api.currentAd;
-    this.api.setAd(ad, (reply) => {
-      void this.nav.navigateForward('/ads');
-      if (idDigits(reply?.id) !== null) ad.id = reply.id;
-      this.api.showSuccess('Sparad', 'Annonsen sparades');
-    });
+    this.api.setAd(
+      ad,
+      (reply) => {
+        void this.nav.navigateForward('/ads');
+        if (idDigits(reply?.id) !== null) ad.id = reply.id;
+        this.api.showSuccess('Sparad', 'Annonsen sparades');
+      },
+      this.notice.failed(FAILURE_TEXTS.adSave),
+    );
   }
 
   /** The ad's picture list, made when a loaded ad came without one. */

@@ -11,6 +11,8 @@ import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
 import { LoadingOverlay, LoadingOverlays } from '../../shell/loading-overlays';
 import { categoriesInListOrder, categoryIdText, categoryIdTexts } from './product-categories';
 import { completePictureRefs } from './product-picture-refs';
+import { FailureNotice } from '../../shell/failure-notice';
+import { FAILURE_TEXTS } from '../../shell/failure-texts';
 
 const INLINE_JPEG = 'data:image/jpeg;base64,';
 
@@ -34,6 +36,7 @@ export class CreateProductPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly overlays = inject(LoadingOverlays);
   private readonly camera = inject(CameraBridge);
+  private readonly notice = inject(FailureNotice);
 
   /** The categories the service offers, in its order. */
   categories: ProductCategory[] = [];
@@ -54,17 +57,21 @@ export class CreateProductPage implements OnInit {
   ngOnInit(): void {
     this.api.getProductCategories((categories) => {
       this.categories = Array.isArray(categories) ? categories : [];
-    });
+    }, this.notice.failed(FAILURE_TEXTS.productCategories));
 
     const id = idNumber(this.route.snapshot.paramMap.get('id'));
     if (id !== 0) {
-      this.api.getProduct(id, (product) => {
-        if (!isRecord(product)) return;
-        this.api.currentProduct = product;
-        completePictureRefs(product.medias, this.api.uploadsUrl);
-        this.selected_categories = [...this.selected_categories, ...categoryIdTexts(product.categories)];
-        console.debug(this.selected_categories);
-      });
+      this.api.getProduct(
+        id,
+        (product) => {
+          if (!isRecord(product)) return;
+          this.api.currentProduct = product;
+          completePictureRefs(product.medias, this.api.uploadsUrl);
+          this.selected_categories = [...this.selected_categories, ...categoryIdTexts(product.categories)];
+          console.debug(this.selected_categories);
+        },
+        this.notice.failed(FAILURE_TEXTS.product),
+      );
     } else {
       const product: Product = freshProduct();
       product.id = 0;
@@ -117,13 +124,21 @@ export class CreateProductPage implements OnInit {
 
   save(): void {
     const product = this.api.currentProduct;
-    this.saving.push(this.overlays.show('Sparar produkten och laddar upp alla bilder...'));
-    this.api.setProduct(product, (reply) => {
-      void this.nav.navigateForward('/products');
-      // The id goes into the record that was saved, even when another editor has replaced the current one meanwhile.
-      if (isRecord(reply) && idDigits(reply['id']) !== null) product.id = reply['id'] as Product['id'];
-      this.api.showSuccess('Sparad', 'Produkten sparades');
-    });
+    const overlay = this.overlays.show('Sparar produkten och laddar upp alla bilder...');
+    this.saving.push(overlay);
+    this.api.setProduct(
+      product,
+      (reply) => {
+        void this.nav.navigateForward('/products');
+        // The id goes into the record that was saved, even when another editor has replaced the current one meanwhile.
+        if (isRecord(reply) && idDigits(reply['id']) !== null) product.id = reply['id'] as Product['id'];
+        this.api.showSuccess('Sparad', 'Produkten sparades');
+      },
+      () => {
+        overlay.close();
+        this.notice.show(FAILURE_TEXTS.productSave);
+      },
+    );
   }
 
   /** The current product's picture list, made when a stored product came without one. */

@@ -4,6 +4,8 @@ import { ApiService } from '../../core/api.service';
 import { completeImageRef } from '../../core/image-references';
 import { CameraBridge } from '../../media/camera-bridge';
 import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
+import { FailureNotice } from '../../shell/failure-notice';
+import { FAILURE_TEXTS } from '../../shell/failure-texts';
 
 const INLINE_JPEG = 'data:image/jpeg;base64,';
 
@@ -20,6 +22,7 @@ const INLINE_JPEG = 'data:image/jpeg;base64,';
 export class ProfilePagePage implements OnInit {
   readonly api = inject(ApiService);
   private readonly camera = inject(CameraBridge);
+  private readonly notice = inject(FailureNotice);
 
   /** The picture shown at the top: the profile's picture in display form, or nothing without one. */
   profile_img?: string;
@@ -27,11 +30,15 @@ export class ProfilePagePage implements OnInit {
   _reload = true;
 
   ngOnInit(): void {
-    this.api.getProfile(this.api.currentUser?.customer?.id, (profile) => {
-      if (typeof profile !== 'object' || profile === null || Array.isArray(profile)) return;
-      this.api.currentProfile = profile;
-      this.showPicture();
-    });
+    this.api.getProfile(
+      this.api.currentUser?.customer?.id,
+      (profile) => {
+        if (typeof profile !== 'object' || profile === null || Array.isArray(profile)) return;
+        this.api.currentProfile = profile;
+        this.showPicture();
+      },
+      this.notice.failed(FAILURE_TEXTS.profile),
+    );
   }
 
   ionViewWillEnter(): void {
@@ -56,7 +63,11 @@ export class ProfilePagePage implements OnInit {
   }
 
   save(): void {
-    this.api.setProfile(this.api.currentProfile, () => this.api.showSuccess('Sparades', 'Profilsidan sparades'));
+    this.api.setProfile(
+      this.api.currentProfile,
+      () => this.api.showSuccess('Sparades', 'Profilsidan sparades'),
+      this.notice.failed(FAILURE_TEXTS.profileSave),
+    );
   }
 
   private showPicture(): void {

@@ -1,0 +1,44 @@
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular';
+
+import type { Failed } from '../core/request-failure';
+
+/** How long a failure notice stays unless it is closed: long enough to read twice. */
+export const FAILURE_NOTICE_MS = 8000;
+
+/**
+ * The notice that a request the user started has failed: one short text that says what did not happen and that the
+ * user can try again. Drawn apart from the success toast (danger colour, an offline cloud), announced to screen
+ * readers (Ionic's toast is a polite live region with the role "status"), with a close button. Never more than one at a time: a new one takes the place of the one shown.
+ */
+@Injectable({ providedIn: 'root' })
+export class FailureNotice {
+  private readonly toasts = inject(ToastController);
+  /** The notice shown or about to be shown; every show waits for the one before it, so two never overlap. */
+  private last: Promise<HTMLIonToastElement | undefined> = Promise.resolve(undefined);
+
+  /** A callback for the `failed` argument of an operation of `ApiService` that shows this message. */
+  failed(message: string): Failed {
+    return () => this.show(message);
+  }
+
+  show(message: string): void {
+    this.last = this.last.then(
+      async (previous) => {
+        await previous?.dismiss().catch(() => undefined);
+        const toast = await this.toasts.create({
+          message,
+          color: 'danger',
+          icon: 'cloud-offline-outline',
+          position: 'bottom',
+          duration: FAILURE_NOTICE_MS,
+          cssClass: 'failure-notice',
+          buttons: [{ text: 'Stäng', role: 'cancel' }],
+        });
+        await toast.present();
+        return toast;
+      },
+      () => undefined,
+    );
+  }
+}
