@@ -12,7 +12,13 @@ import { APP_ROUTES } from './app-routes';
 registerAppIcons();
 
 @NgModule({
-  imports: [BrowserModule, IonicModule.forRoot(), RouterModule.forRoot(APP_ROUTES), AppShellModule],
+  imports: [
+    BrowserModule,
+    // The device's back key reaches the screens also where Ionic would not expect one (see back-key.ts).
+    IonicModule.forRoot({ hardwareBackButton: true }),
+    RouterModule.forRoot(APP_ROUTES),
+    AppShellModule,
+  ],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),

@@ -6,7 +6,7 @@ import { completeImageRef } from '../../core/image-references';
 import { Ad } from '../../core/records';
 import { idDigits } from '../../core/value-rules';
 import { LoadingOverlays } from '../../shell/loading-overlays';
-import { AdStatusLine, adClickLine, adStatusLine } from './ad-list-lines';
+import { AdStatusLine, adClickLine, adScheduleLine, adStatusLine } from './ad-list-lines';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
 
@@ -52,6 +52,11 @@ export class AdsPage {
 
   statusLine(ad: Ad): Readonly<AdStatusLine> | null {
     return adStatusLine(ad?.status);
+  }
+
+  /** " Schemalagd, startar …" for an ad whose start lies ahead, else null. */
+  scheduleLine(ad: Ad): string | null {
+    return adScheduleLine(ad);
   }
 
   open(ad: Ad): void {

@@ -9,6 +9,8 @@ import { wordAdTimes } from './relative-times';
 import { installTemplateStyle } from './template-styles';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
+import { previewScreens } from '../../shell/navigation-guards';
+import { UnsavedChanges } from '../../shell/unsaved-changes';
 
 /**
  * The ad held in `currentAd`, unsaved edits included, as the service renders it: once as in the feed, once in full.
@@ -25,6 +27,7 @@ export class CreateAdPreviewPage implements OnInit, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly overlays = inject(LoadingOverlays);
   private readonly notice = inject(FailureNotice);
+  private readonly unsaved = inject(UnsavedChanges);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The feed markup; empty until the preview has arrived. */
@@ -41,6 +44,7 @@ export class CreateAdPreviewPage implements OnInit, OnDestroy {
   private destroyed = false;
 
   ngOnInit(): void {
+    previewScreens.created();
     this.api.previewAd(
       this.api.currentAd,
       (preview) => this.showPreview(preview),
@@ -63,6 +67,7 @@ export class CreateAdPreviewPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    previewScreens.destroyed();
     this.destroyed = true;
     clearTimeout(this.drawnTimer);
     this.slider?.destroy();
@@ -77,8 +82,11 @@ export class CreateAdPreviewPage implements OnInit, OnDestroy {
     this.api.setAd(
       ad,
       (reply) => {
-        void this.nav.navigateForward('/ads');
+        this.unsaved.settle('ad', ad);
+        // The list alone: neither back nor the back key shows this preview, with " Publicera", again.
+        void this.nav.navigateRoot('/ads');
         ad.id = reply?.id;
+        this.unsaved.settle('ad', ad);
         this.api.showSuccess('Sparad', 'Annonsen sparades');
       },
       () => {

@@ -12,6 +12,7 @@ import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
 import { newAdFor } from './new-ad';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
+import { UnsavedChanges } from '../../shell/unsaved-changes';
 
 /** Where a device picture comes from: 1 the camera, 0 the photo library. */
 type PictureSource = 0 | 1;
@@ -36,6 +37,7 @@ export class CreateAdPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly camera = inject(CameraBridge);
   private readonly notice = inject(FailureNotice);
+  private readonly unsaved = inject(UnsavedChanges);
 
   /** The rich-text field exists while this is true; it is rebuilt on every will-enter. */
   _reload = true;
@@ -44,8 +46,10 @@ export class CreateAdPage implements OnInit {
     const id = idNumber(this.route.snapshot.paramMap.get('id'));
     if (id === 0) {
       this.api.currentAd = newAdFor(this.api.currentUser);
+      this.unsaved.hold('ad', this.api.currentAd);
       return;
     }
+    this.unsaved.hold('ad', this.api.currentAd);
     this.api.getAd(
       id,
       (ad) => {
@@ -55,6 +59,7 @@ export class CreateAdPage implements OnInit {
             media.src_thmb = completeImageRef(media.src_thmb, this.api.uploadsUrl);
         }
         this.api.currentAd = ad;
+        this.unsaved.hold('ad', ad);
       },
       this.notice.failed(FAILURE_TEXTS.ad),
     );
@@ -119,8 +124,11 @@ export class CreateAdPage implements OnInit {
     this.api.setAd(
       ad,
       (reply) => {
-        void this.nav.navigateForward('/ads');
+        this.unsaved.settle('ad', ad);
+        // The list alone: back never shows the editor of an ad already saved.
+        void this.nav.navigateRoot('/ads');
         if (idDigits(reply?.id) !== null) ad.id = reply.id;
+        this.unsaved.settle('ad', ad);
         this.api.showSuccess('Sparad', 'Annonsen sparades');
       },
       this.notice.failed(FAILURE_TEXTS.adSave),

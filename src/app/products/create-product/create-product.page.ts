@@ -13,6 +13,7 @@ import { categoriesInListOrder, categoryIdText, categoryIdTexts } from './produc
 import { completePictureRefs } from './product-picture-refs';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
+import { UnsavedChanges } from '../../shell/unsaved-changes';
 
 const INLINE_JPEG = 'data:image/jpeg;base64,';
 
@@ -37,6 +38,7 @@ export class CreateProductPage implements OnInit {
   private readonly overlays = inject(LoadingOverlays);
   private readonly camera = inject(CameraBridge);
   private readonly notice = inject(FailureNotice);
+  private readonly unsaved = inject(UnsavedChanges);
 
   /** The categories the service offers, in its order. */
   categories: ProductCategory[] = [];
@@ -69,6 +71,7 @@ export class CreateProductPage implements OnInit {
           completePictureRefs(product.medias, this.api.uploadsUrl);
           this.selected_categories = [...this.selected_categories, ...categoryIdTexts(product.categories)];
           console.debug(this.selected_categories);
+          this.unsaved.hold('product', product);
         },
         this.notice.failed(FAILURE_TEXTS.product),
       );
@@ -79,6 +82,7 @@ export class CreateProductPage implements OnInit {
       product.status = 1;
       this.api.currentProduct = product;
     }
+    this.unsaved.hold('product', this.api.currentProduct);
   }
 
   ionViewWillEnter(): void {
@@ -129,9 +133,12 @@ export class CreateProductPage implements OnInit {
     this.api.setProduct(
       product,
       (reply) => {
-        void this.nav.navigateForward('/products');
+        this.unsaved.settle('product', product);
+        // The list alone: back never shows the editor of a product already saved.
+        void this.nav.navigateRoot('/products');
         // The id goes into the record that was saved, even when another editor has replaced the current one meanwhile.
         if (isRecord(reply) && idDigits(reply['id']) !== null) product.id = reply['id'] as Product['id'];
+        this.unsaved.settle('product', product);
         this.api.showSuccess('Sparad', 'Produkten sparades');
       },
       () => {

@@ -6,6 +6,7 @@ import { CameraBridge } from '../../media/camera-bridge';
 import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
+import { UnsavedChanges } from '../../shell/unsaved-changes';
 
 const INLINE_JPEG = 'data:image/jpeg;base64,';
 
@@ -23,6 +24,7 @@ export class ProfilePagePage implements OnInit {
   readonly api = inject(ApiService);
   private readonly camera = inject(CameraBridge);
   private readonly notice = inject(FailureNotice);
+  private readonly unsaved = inject(UnsavedChanges);
 
   /** The picture shown at the top: the profile's picture in display form, or nothing without one. */
   profile_img?: string;
@@ -30,11 +32,13 @@ export class ProfilePagePage implements OnInit {
   _reload = true;
 
   ngOnInit(): void {
+    this.unsaved.hold('profile', this.api.currentProfile);
     this.api.getProfile(
       this.api.currentUser?.customer?.id,
       (profile) => {
         if (typeof profile !== 'object' || profile === null || Array.isArray(profile)) return;
         this.api.currentProfile = profile;
+        this.unsaved.hold('profile', profile);
         this.showPicture();
       },
       this.notice.failed(FAILURE_TEXTS.profile),
@@ -63,9 +67,13 @@ export class ProfilePagePage implements OnInit {
   }
 
   save(): void {
+    const profile = this.api.currentProfile;
     this.api.setProfile(
-      this.api.currentProfile,
-      () => this.api.showSuccess('Sparades', 'Profilsidan sparades'),
+      profile,
+      () => {
+        this.unsaved.settle('profile', profile);
+        this.api.showSuccess('Sparades', 'Profilsidan sparades');
+      },
       this.notice.failed(FAILURE_TEXTS.profileSave),
     );
   }
