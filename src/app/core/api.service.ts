@@ -210,11 +210,11 @@ export class ApiService {
   }
 
   private get<T>(url: Path, done?: Reply<T>, failed?: Failed): void {
-    this.send<T>('GET', url, undefined, done);
+    this.send<T>('GET', url, undefined, done, failed);
   }
 
   private post<T>(url: Path, body: object, done?: Reply<T>, failed?: Failed): void {
-    this.send<T>('POST', url, body, done);
+    this.send<T>('POST', url, body, done, failed);
   }
 
   private send<T>(method: 'GET' | 'POST', url: Path, body: object | undefined, done?: Reply<T>, failed?: Failed): void {

@@ -23,8 +23,8 @@ export class FailureNotice {
   }
 
   show(message: string): void {
-    this.last = this.last.then(
-      async (previous) => {
+    this.last = this.last
+      .then(async (previous) => {
         await previous?.dismiss().catch(() => undefined);
         const toast = await this.toasts.create({
           message,
@@ -37,8 +37,10 @@ export class FailureNotice {
         });
         await toast.present();
         return toast;
-      },
-      () => undefined,
-    );
+      })
+      .catch((error: unknown) => {
+        console.debug('The failure notice could not be shown', error);
+        return undefined;
+      });
   }
 }
