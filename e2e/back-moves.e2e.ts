@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { appExits, pressBackKey } from './failure-steps';
-import { adHeadline, button, menuEntry, openNewAd, shown, signInSettled, topScreen } from './quality-steps';
+import { adHeadline, button, menuEntry, openMenu, openNewAd, shown, signInSettled, topScreen } from './quality-steps';
 
 /*
  * Back like a phone: neither the browser's back nor the device's back key shows a screen whose work is done or an
@@ -51,8 +51,10 @@ test('after sign-out, back shows no signed-in screen and the back key leaves the
   await signInSettled(page);
   await menuEntry(page, 'Statistik');
   await page.waitForURL(/\/statistics$/);
-  await menuEntry(page, 'Logga ut');
+  const menu = await openMenu(page);
+  await menu.locator('ion-item', { hasText: 'Logga ut' }).click();
   await page.waitForURL(/\/login$/);
+  await expect(page.locator('ion-menu')).toHaveCount(0);
 
   await page.goBack();
   await expect(page).toHaveURL(/\/login$/);

@@ -49,6 +49,7 @@ const ACTIONS: Action[] = [
     },
     act: (page) => button(shown(page, 'app-create-ad'), 'Spara').click(),
     done: async (page) => {
+      await button(shown(page, 'app-create-ad'), 'Spara').click();
       await page.waitForURL(/\/ads$/);
       await expect(toasts(page)).toContainText('Annonsen sparades');
     },
@@ -59,7 +60,10 @@ const ACTIONS: Action[] = [
     notice: tryAgain('Inloggningen misslyckades.'),
     before: (page) => fillSignIn(page),
     act: (page) => signInButton(page).click(),
-    done: (page) => page.waitForURL(/\/home$/),
+    done: async (page) => {
+      await signInButton(page).click();
+      await page.waitForURL(/\/home$/);
+    },
   },
   {
     name: 'the ad list',

@@ -35,9 +35,23 @@ export async function answerLeave(page: Page, answer: 'Lämna' | 'Stanna'): Prom
   await expect(question).toHaveCount(0);
 }
 
-/** Plays the device's back key. */
+/**
+ * Plays the device's back key. Ionic starts listening for the key once the page is idle; a press that nobody heard
+ * (no "ionBackButton" followed) changed nothing and is made again.
+ */
 export async function pressBackKey(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        let heard = false;
+        const hear = () => (heard = true);
+        document.addEventListener('ionBackButton', hear);
+        document.dispatchEvent(new Event('backbutton'));
+        document.removeEventListener('ionBackButton', hear);
+        return heard;
+      }),
+    )
+    .toBe(true);
 }
 
 /** How often the client has left the app (the browser-test build counts instead of leaving). */

@@ -9,6 +9,7 @@ import { Ad, Media } from '../../core/records';
 import { SETTINGS } from '../../core/settings';
 import { SuccessToast } from '../../core/success-toast';
 import { CameraBridge } from '../../media/camera-bridge';
+import { FailureNotice } from '../../shell/failure-notice';
 import { CreateAdPage } from './create-ad.page';
 
 const BASE = SETTINGS.baseUrl;
@@ -24,6 +25,14 @@ describe('CreateAdPage', () => {
       calls.push(`forward ${url}`);
       return Promise.resolve(true);
     }),
+    navigateRoot: vi.fn((url: string) => {
+      calls.push(`root ${url}`);
+      return Promise.resolve(true);
+    }),
+  };
+  const notice = {
+    show: vi.fn((message: string) => calls.push(`notice ${message}`)),
+    failed: (message: string) => () => notice.show(message),
   };
   const toast = {
     show: vi.fn((title: string, message: string) => {
@@ -45,6 +54,7 @@ describe('CreateAdPage', () => {
         { provide: ActivatedRoute, useValue: route },
         { provide: NavController, useValue: nav },
         { provide: SuccessToast, useValue: toast },
+        { provide: FailureNotice, useValue: notice },
         { provide: CameraBridge, useValue: camera },
       ],
     });
@@ -212,7 +222,8 @@ describe('CreateAdPage', () => {
     expect(request.request.body).toBe(api.currentAd);
     expect(JSON.parse(JSON.stringify(request.request.body)).template).toEqual({ id: 7, nested: [1, 'två', null] });
     request.flush({ id: 57 });
-    expect(calls).toEqual(['forward /ads', 'toast Sparad / Annonsen sparades (id 57)']);
+    // The list alone: back does not lead to the editor of the saved ad.
+    expect(calls).toEqual(['root /ads', 'toast Sparad / Annonsen sparades (id 57)']);
     expect(api.currentAd.id).toBe(57);
   });
 
@@ -226,11 +237,11 @@ describe('CreateAdPage', () => {
     expect(api.currentAd.id).toBe(0);
   });
 
-  it('changes nothing and shows nothing when the save fails', () => {
+  it('changes nothing and says so once when the save fails', () => {
     const page = create('0');
     page.save();
     http.expectOne(`${BASE}/api/ad`).flush('no', { status: 500, statusText: 'Server Error' });
-    expect(calls).toEqual([]);
+    expect(calls).toEqual(['notice Annonsen kunde inte sparas. Kontrollera anslutningen och försök igen.']);
     expect(api.currentAd.id).toBe(0);
   });
 
