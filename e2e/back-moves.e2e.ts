@@ -9,10 +9,7 @@ import { adHeadline, button, menuEntry, openMenu, openNewAd, shown, signInSettle
 
 test.describe.configure({ timeout: 60_000 });
 
-test('after publishing, back shows neither the preview nor the editor; the back key leaves the app', async ({
-  page,
-  svc,
-}) => {
+test('after publishing, browser back shows the preview neither again nor anew', async ({ page, svc }) => {
   await signInSettled(page);
   await adHeadline(await openNewAd(page)).fill('Publicerad nu');
   await button(shown(page, 'app-create-ad'), 'Förhandsgranska').click();
@@ -26,9 +23,6 @@ test('after publishing, back shows neither the preview nor the editor; the back 
   await expect(page).not.toHaveURL(/\/create-ad-preview$/);
   await expect(page.locator('app-create-ad-preview')).toHaveCount(0);
   expect(await svc.requests('previewAd')).toHaveLength(1);
-
-  await page.goto('/');
-  await page.waitForURL(/\/home$|\/login$/);
 });
 
 test('the back key on the ad list reached by publishing leaves the app instead of showing the preview', async ({
@@ -42,6 +36,8 @@ test('the back key on the ad list reached by publishing leaves the app instead o
   await button(shown(page, 'app-create-ad-preview'), 'Publicera').click();
   await page.waitForURL(/\/ads$/);
   await expect(shown(page, 'app-ads').locator('ion-item.ad', { hasText: 'Publicerad nu' })).toHaveCount(1);
+  // (While the list's overlay is still closing, the key would close it first.)
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await pressBackKey(page);
   await expect.poll(() => appExits(page)).toBe(1);
   await expect(page).toHaveURL(/\/ads$/);
@@ -69,6 +65,11 @@ test('after sign-out, back shows no signed-in screen and the back key leaves the
 
 test('the back key goes back one screen, and on home after signing in leaves the app', async ({ page }) => {
   await signInSettled(page);
+  // Browser back from home does not bring the sign-in form back while signed in.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(topScreen(page)).toHaveJSProperty('tagName', 'APP-HOME');
+
   await shown(page, 'app-home').locator('ion-button', { hasText: 'Kontakta supporten' }).click();
   await page.waitForURL(/\/support$/);
   await pressBackKey(page);
@@ -78,17 +79,11 @@ test('the back key goes back one screen, and on home after signing in leaves the
   await pressBackKey(page);
   await expect.poll(() => appExits(page)).toBe(1);
   await expect(page).toHaveURL(/\/home$/);
-  // Browser back from home does not bring the sign-in form back while signed in either.
-  await page.goBack();
-  await expect(page).toHaveURL(/\/home$/);
-  await expect(topScreen(page)).toHaveJSProperty('tagName', 'APP-HOME');
 });
 
 test('the back key closes the open side menu first', async ({ page }) => {
   await signInSettled(page);
-  await topScreen(page).locator('ion-menu-button').click();
-  const menu = page.locator('ion-menu');
-  await expect(menu).toHaveClass(/show-menu/);
+  const menu = await openMenu(page);
   await pressBackKey(page);
   await expect(menu).not.toHaveClass(/show-menu/);
   expect(await appExits(page)).toBe(0);

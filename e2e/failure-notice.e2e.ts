@@ -116,7 +116,7 @@ test('the notice is drawn apart from the success toast, is read out, and only on
   const notice = failureNotice(page);
   await expect(notice).toHaveCount(1);
   await expect(notice).toHaveAttribute('color', 'danger');
-  await expect(notice).toHaveAttribute('icon', 'cloud-offline-outline');
+  await expect(notice).toHaveJSProperty('icon', 'cloud-offline-outline');
   await expect(notice.locator('[role="status"]')).toHaveAttribute('aria-live', 'polite');
   await expect(notice.locator('.toast-message')).toHaveText(
     /^(Produkten|Produktkategorierna) kunde inte hämtas\. Kontrollera anslutningen och försök igen\.$/,
