@@ -166,3 +166,31 @@ test.describe('ad list', () => {
     await expect(page.locator(`${LIST} ion-item`)).toHaveCount(0);
   });
 });
+
+test.describe('scheduled ads', () => {
+  test('an ad whose start lies ahead shows "Schemalagd" with its start; one that has started does not', async ({
+    page,
+    svc,
+  }) => {
+    const hour = 3_600_000;
+    const ahead = new Date(Date.now() + 48 * hour).toISOString();
+    const past = new Date(Date.now() - hour).toISOString();
+    await svc.reply('getAds', [
+      { id: 1, title: 'Väntar', timestart: ahead, timestart_raw: '2030-01-02 09:00', status: 1, click: 0, diff: 0 },
+      { id: 2, title: 'Pågår', timestart: past, timestart_raw: '2020-01-02 09:00', status: 1, click: 0, diff: 0 },
+      { id: 3, title: 'Utkast framåt', timestart: ahead, status: 0, click: 0, diff: 0 },
+    ]);
+    await openAdList(page);
+    const item = (title: string) => page.locator(`${LIST} ion-item.ad`, { hasText: title });
+    await expect(item('Väntar').locator('.schedule')).toHaveText(' Schemalagd, startar 2030-01-02 09:00');
+    await expect(item('Väntar').locator('.schedule ion-icon')).toHaveAttribute('name', 'time-outline');
+    await expect(item('Väntar').locator('.status')).toHaveText(/^\s*Publicerad\s*$/);
+    await expect(item('Pågår').locator('.status')).toHaveText(/^\s*Publicerad\s*$/);
+    await expect(item('Pågår').locator('.schedule')).toHaveCount(0);
+    // Without the service's wording the start is given in Stockholm time, to the minute.
+    await expect(item('Utkast framåt').locator('.schedule')).toHaveText(
+      /^ Schemalagd, startar \d{4}-\d\d-\d\d \d\d:\d\d$/,
+    );
+    await expect(item('Utkast framåt').locator('.status')).toHaveText(/^\s*Utkast\s*$/);
+  });
+});

@@ -134,7 +134,7 @@ test('"Lämna" gives a new ad up: the next new ad starts empty, and no question 
   await expect(leaveQuestion(page)).toHaveCount(0);
 });
 
-test("the ad editor's own screens are no leaving; leaving from the settings asks", async ({ page }) => {
+test("the ad editor's own screens are no leaving; leaving from the preview asks", async ({ page }) => {
   await signInSettled(page);
   const editor = await openNewAd(page);
   await adHeadline(editor).fill(TYPED);
@@ -155,12 +155,12 @@ test("the ad editor's own screens are no leaving; leaving from the settings asks
   await expect(leaveQuestion(page)).toHaveCount(0);
   await expect(adHeadline(shown(page, 'app-create-ad'))).toHaveValue(TYPED);
 
-  await shown(page, 'app-create-ad').locator('ion-item.more-settings').click();
-  await page.waitForURL(/\/create-ad-settings$/);
-  const menu = await openMenu(page);
-  await menu.locator('ion-item', { hasText: 'Start' }).click();
+  await button(shown(page, 'app-create-ad'), 'Förhandsgranska').click();
+  await page.waitForURL(/\/create-ad-preview$/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await shown(page, 'app-create-ad-preview').locator('app-header ion-button.bell').click();
   await answerLeave(page, 'Stanna');
-  await expect(page).toHaveURL(/\/create-ad-settings$/);
+  await expect(page).toHaveURL(/\/create-ad-preview$/);
 });
 
 test('after a save there is nothing to ask about', async ({ page }) => {

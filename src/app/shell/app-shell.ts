@@ -99,7 +99,9 @@ export class AppShell implements OnInit {
    */
   logout(): void {
     void this.signOutAllowed().then((allowed) => {
+      // "Stanna": the menu goes, the work is shown again.
       if (allowed) this.closeMenuAndSignOut();
+      else void this.closeMenu();
     });
   }
 

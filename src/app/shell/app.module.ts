@@ -16,7 +16,9 @@ registerAppIcons();
     BrowserModule,
     // The device's back key reaches the screens also where Ionic would not expect one (see back-key.ts).
     IonicModule.forRoot({ hardwareBackButton: true }),
-    RouterModule.forRoot(APP_ROUTES),
+    // A history move that a guard cancels (unsaved changes kept, a screen that has no place any more) leaves the
+    // browser's history where it was, so the next back goes where the cancelled one would have gone.
+    RouterModule.forRoot(APP_ROUTES, { canceledNavigationResolution: 'computed' }),
     AppShellModule,
   ],
   providers: [
