@@ -1,5 +1,6 @@
 import { ADS, AD_FIGURES, expect, signIn, test } from './fixtures';
 import { EDITOR, LIST, openAdList, openFromMenu } from './ads-steps';
+import { noticeShownOnce, tryAgain } from './failure-steps';
 
 /* The ad list against the demo service: what each item shows, and that the list is fetched on every entry. */
 
@@ -152,17 +153,13 @@ test.describe('ad list', () => {
     await expect(page.locator(`${LIST} ion-item.ad`)).toHaveCount(customerAds.length);
   });
 
-  test('a failed fetch keeps the overlay until a tap outside and shows no items', async ({ page, svc }) => {
+  test('a failed fetch closes the overlay, says so and shows no items', async ({ page, svc }) => {
     await svc.switch('getAds', { kind: 'status', status: 500 });
     await signIn(page, 'employee');
     await openFromMenu(page, 'Dina annonser');
-    const overlay = page.locator('ion-loading');
-    await expect(overlay).toContainText('Laddar dina annonser');
     await expect.poll(async () => (await svc.requests('getAds')).length).toBe(1);
-    await page.waitForTimeout(300);
-    await expect(overlay).toBeVisible();
-    await page.mouse.click(20, 820);
-    await expect(overlay).toHaveCount(0);
+    await noticeShownOnce(page, tryAgain('Annonserna kunde inte hämtas.'));
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator(`${LIST} ion-item`)).toHaveCount(0);
   });
 });

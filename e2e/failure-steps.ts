@@ -21,6 +21,14 @@ export async function noticeShownOnce(page: Page, text: string, timeout = 15_000
   await expect(notice).toHaveCount(0);
 }
 
+/** Waits for the notice, whatever it says, and closes it, so that it covers no button. */
+export async function closeNotice(page: Page): Promise<void> {
+  const notice = failureNotice(page);
+  await expect(notice).toHaveCount(1);
+  await notice.locator('button', { hasText: 'Stäng' }).click();
+  await expect(notice).toHaveCount(0);
+}
+
 /** The unsaved-changes question. */
 export function leaveQuestion(page: Page): Locator {
   return page.locator('ion-alert.unsaved-changes');

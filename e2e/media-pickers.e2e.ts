@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { DEMO, MEDIA_BANK, expect, signIn, test } from './fixtures';
 import { AD_EDITOR, addCameraPictures, openFromMenu, openNewAd, tiles } from './media-steps';
+import { noticeShownOnce, tryAgain } from './failure-steps';
 
 /* The three media bank pickers in the real browser, each opened with "Bildbank" from its editor. */
 
@@ -87,6 +88,7 @@ test('a bank that cannot be fetched leaves the list empty and " Tillbaka" workin
   const picker = await openBank(page, editor, 'create-ad-get-image');
   await expect.poll(async () => (await svc.requests('getMedias')).length).toBe(1);
   await expect(picker.locator('ion-item')).toHaveCount(0);
+  await noticeShownOnce(page, tryAgain('Bildbanken kunde inte hämtas.'));
   await picker.locator('ion-button', { hasText: 'Tillbaka' }).click();
   await expect(page.locator(AD_EDITOR)).toBeVisible();
 });

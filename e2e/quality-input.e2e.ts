@@ -22,6 +22,7 @@ import {
   signInButton,
   signInSettled,
 } from './quality-steps';
+import { closeNotice } from './failure-steps';
 
 /*
  * The Big List of Naughty Strings against every text field and every place that shows text: what is typed or pasted
@@ -103,6 +104,7 @@ async function typeEach(
     const failed = page.waitForResponse((r) => r.request().method() === 'POST' && r.status() === 500);
     await send();
     await failed;
+    await closeNotice(page);
   }
   await expect.poll(async () => (await svc.requests(op)).length).toBe(before + strings.length);
   const bodies = (await svc.requests(op)).slice(before).map((r) => r.body as Record<string, unknown>);
@@ -283,6 +285,7 @@ async function pasteEach(page: Page, svc: ServiceHandle, clipboards: Clipboard[]
     const failed = page.waitForResponse((r) => r.request().method() === 'POST' && r.status() === 500);
     await button(editor, 'Spara').click();
     await failed;
+    await closeNotice(page);
   }
   await expect.poll(async () => (await svc.requests('setAd')).length).toBe(before + clipboards.length);
   const sent = (await svc.requests('setAd'))
