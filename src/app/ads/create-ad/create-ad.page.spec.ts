@@ -222,8 +222,7 @@ describe('CreateAdPage', () => {
     expect(request.request.body).toBe(api.currentAd);
     expect(JSON.parse(JSON.stringify(request.request.body)).template).toEqual({ id: 7, nested: [1, 'två', null] });
     request.flush({ id: 57 });
-    // The list alone: back does not lead to the editor of the saved ad.
-    expect(calls).toEqual(['root /ads', 'toast Sparad / Annonsen sparades (id 57)']);
+    expect(calls).toEqual(['forward /ads', 'toast Sparad / Annonsen sparades (id 57)']);
     expect(api.currentAd.id).toBe(57);
   });
 

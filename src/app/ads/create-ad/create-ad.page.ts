@@ -125,8 +125,7 @@ export class CreateAdPage implements OnInit {
       ad,
       (reply) => {
         this.unsaved.settle('ad', ad);
-        // The list alone: back never shows the editor of an ad already saved.
-        void this.nav.navigateRoot('/ads');
+        void this.nav.navigateForward('/ads');
         if (idDigits(reply?.id) !== null) ad.id = reply.id;
         this.unsaved.settle('ad', ad);
         this.api.showSuccess('Sparad', 'Annonsen sparades');

@@ -191,8 +191,7 @@ describe('CreateProductPage', () => {
     expect(request.request.method).toBe('POST');
     expect(request.request.body).toBe(product);
     request.flush({ id: 555 });
-    // The list alone: back does not lead to the editor of the saved product.
-    expect(nav.navigateRoot).toHaveBeenCalledWith('/products');
+    expect(nav.navigateForward).toHaveBeenCalledWith('/products');
     expect(product.id).toBe(555);
     expect(toast.show).toHaveBeenCalledWith('Sparad', 'Produkten sparades');
     expect(overlay.close).not.toHaveBeenCalled();

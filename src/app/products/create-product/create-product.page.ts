@@ -134,8 +134,7 @@ export class CreateProductPage implements OnInit {
       product,
       (reply) => {
         this.unsaved.settle('product', product);
-        // The list alone: back never shows the editor of a product already saved.
-        void this.nav.navigateRoot('/products');
+        void this.nav.navigateForward('/products');
         // The id goes into the record that was saved, even when another editor has replaced the current one meanwhile.
         if (isRecord(reply) && idDigits(reply['id']) !== null) product.id = reply['id'] as Product['id'];
         this.unsaved.settle('product', product);
