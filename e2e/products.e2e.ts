@@ -3,7 +3,7 @@ import * as jpeg from 'jpeg-js';
 import type { Locator, Page } from '@playwright/test';
 
 import { PRODUCT_CATEGORIES, PRODUCTS, expect, signIn, test, type ServiceHandle } from './fixtures';
-import { noticeShownOnce, tryAgain } from './failure-steps';
+import { answerLeave, noticeShownOnce, tryAgain } from './failure-steps';
 
 /** A small real JPEG as the camera bridge returns it: base64 text without prefix. */
 function cameraPicture(red: number): string {
@@ -319,6 +319,8 @@ test.describe('product editor', () => {
 
     // Back from a screen that is not the media bank: no reference changes.
     await page.locator('app-create-product ion-button.bell').click();
+    // The pictures were changed and not saved: leaving for the messages asks first.
+    await answerLeave(page, 'Lämna');
     await page.waitForURL(/\/messages$/);
     await page.goBack();
     await page.waitForURL(/\/create-product\/301$/);
