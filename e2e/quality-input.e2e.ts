@@ -6,7 +6,6 @@ import {
   adHeadline,
   button,
   companyName,
-  dismissOverlay,
   fillSignIn,
   logNote,
   menuEntry,
@@ -105,6 +104,7 @@ async function typeEach(
     await send();
     await failed;
     await closeNotice(page);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
   }
   await expect.poll(async () => (await svc.requests(op)).length).toBe(before + strings.length);
   const bodies = (await svc.requests(op)).slice(before).map((r) => r.body as Record<string, unknown>);
@@ -153,11 +153,8 @@ const TYPED_FIELDS: TypedFields[] = [
       { input: productName(editor), member: 'title' },
       { input: editor.locator('ion-input[label="Pris:"] input'), member: 'price' },
     ],
-    send: async (page, editor) => {
-      await button(editor, 'Spara').click();
-      // The failed save leaves its overlay up until the user taps outside it.
-      await dismissOverlay(page, 'Sparar produkten');
-    },
+    // The failed save's overlay closes with the failure notice.
+    send: (_page, editor) => button(editor, 'Spara').click(),
   },
   {
     name: 'the opening hours of the profile page',
