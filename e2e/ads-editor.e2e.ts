@@ -21,6 +21,7 @@ import {
   useCamera,
 } from './ads-steps';
 import { touchable } from './touch-steps';
+import { noticeShownOnce, tryAgain } from './failure-steps';
 
 /* The ad editor against the demo service: a new ad, a loaded ad, pictures, text, start time and saving. */
 
@@ -299,7 +300,7 @@ test.describe('ad editor', () => {
     expect(saved['body']).toMatch(/^<p>Med mandelmassa <strong>och gr(ä|&auml;)dde<\/strong><\/p>$/);
   });
 
-  test('a failed save stays on the editor without a notice and without an id', async ({ page, svc }) => {
+  test('a failed save stays on the editor without an id and says so', async ({ page, svc }) => {
     const editor = await openNewAd(page);
     await headline(editor).fill('Sparas inte');
     await svc.switch('setAd', { kind: 'status', status: 500 });
@@ -308,6 +309,7 @@ test.describe('ad editor', () => {
     await page.waitForTimeout(300);
     await expect(page).toHaveURL(/\/create-ad\/0$/);
     await expect(page.locator('.ngx-toastr')).toHaveCount(0);
+    await noticeShownOnce(page, tryAgain('Annonsen kunde inte sparas.'));
     await save(page);
     expect((await lastBody(svc, 'setAd', 1))['id']).toBe(0);
     await page.waitForURL(/\/ads$/);

@@ -1,5 +1,6 @@
 import { ADS, AD_FIGURES, expect, signIn, test } from './fixtures';
 import { EDITOR, LIST, openAdList, openFromMenu } from './ads-steps';
+import { noticeShownOnce, tryAgain } from './failure-steps';
 
 /* The ad list against the demo service: what each item shows, and that the list is fetched on every entry. */
 
@@ -156,19 +157,43 @@ test.describe('ad list', () => {
     await expect(page.locator(`${LIST} ion-item.ad`)).toHaveCount(customerAds.length);
   });
 
-  test('a failed fetch keeps the overlay until a tap outside and shows no items', async ({ page, svc }) => {
+  test('a failed fetch closes the overlay, says so and shows no items', async ({ page, svc }) => {
     await svc.switch('getAds', { kind: 'status', status: 500 });
     await signIn(page, 'employee');
     await openFromMenu(page, 'Dina annonser');
-    const overlay = page.locator('ion-loading');
-    await expect(overlay).toContainText('Laddar dina annonser');
     await expect.poll(async () => (await svc.requests('getAds')).length).toBe(1);
-    await page.waitForTimeout(300);
-    await expect(overlay).toBeVisible();
-    await page.mouse.click(20, 820);
-    await expect(overlay).toHaveCount(0);
+    await noticeShownOnce(page, tryAgain('Annonserna kunde inte hämtas.'));
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator(`${LIST} ion-item`)).toHaveCount(0);
     // Nothing came: the list does not claim that there are no ads.
     await expect(page.locator(`${LIST} .empty-note`)).toHaveCount(0);
+  });
+});
+
+test.describe('scheduled ads', () => {
+  test('an ad whose start lies ahead shows "Schemalagd" with its start; one that has started does not', async ({
+    page,
+    svc,
+  }) => {
+    const hour = 3_600_000;
+    const ahead = new Date(Date.now() + 48 * hour).toISOString();
+    const past = new Date(Date.now() - hour).toISOString();
+    await svc.reply('getAds', [
+      { id: 1, title: 'Väntar', timestart: ahead, timestart_raw: '2030-01-02 09:00', status: 1, click: 0, diff: 0 },
+      { id: 2, title: 'Pågår', timestart: past, timestart_raw: '2020-01-02 09:00', status: 1, click: 0, diff: 0 },
+      { id: 3, title: 'Utkast framåt', timestart: ahead, status: 0, click: 0, diff: 0 },
+    ]);
+    await openAdList(page);
+    const item = (title: string) => page.locator(`${LIST} ion-item.ad`, { hasText: title });
+    await expect(item('Väntar').locator('.schedule')).toHaveText(' Schemalagd, startar 2030-01-02 09:00');
+    await expect(item('Väntar').locator('.schedule ion-icon')).toHaveAttribute('name', 'time-outline');
+    await expect(item('Väntar').locator('.status')).toHaveText(/^\s*Publicerad\s*$/);
+    await expect(item('Pågår').locator('.status')).toHaveText(/^\s*Publicerad\s*$/);
+    await expect(item('Pågår').locator('.schedule')).toHaveCount(0);
+    // Without the service's wording the start is given in Stockholm time, to the minute.
+    await expect(item('Utkast framåt').locator('.schedule')).toHaveText(
+      /^ Schemalagd, startar \d{4}-\d\d-\d\d \d\d:\d\d$/,
+    );
+    await expect(item('Utkast framåt').locator('.status')).toHaveText(/^\s*Utkast\s*$/);
   });
 });

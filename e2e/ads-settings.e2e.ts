@@ -17,6 +17,7 @@ import {
   shownTime,
   timeField,
 } from './ads-steps';
+import { answerLeave } from './failure-steps';
 
 /* The ad settings screen against the demo service: everything it changes reaches the service with the next save. */
 
@@ -176,6 +177,8 @@ test.describe('ad settings', () => {
     const settings = await openSettings(page);
     await choose(page, select(settings, 'Status'), ['Utkast'], 'radio');
     await settings.locator('ion-button.bell').click();
+    // The settings were changed: leaving them for the messages asks first.
+    await answerLeave(page, 'Lämna');
     await page.waitForURL(/\/messages$/);
     await page.goBack();
     await page.waitForURL(/\/create-ad-settings$/);

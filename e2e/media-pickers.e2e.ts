@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { DEMO, MEDIA_BANK, expect, signIn, test } from './fixtures';
 import { AD_EDITOR, addCameraPictures, openFromMenu, openNewAd, tiles } from './media-steps';
+import { noticeShownOnce, tryAgain } from './failure-steps';
 
 /* The three media bank pickers in the real browser, each opened with "Bildbank" from its editor. */
 
@@ -93,6 +94,7 @@ test('a bank that cannot be fetched leaves the list empty and " Tillbaka" workin
   await expect(picker.locator('ion-item')).toHaveCount(0);
   // Nothing came: the picker does not claim that the bank is empty.
   await expect(picker.locator('.empty-note')).toHaveCount(0);
+  await noticeShownOnce(page, tryAgain('Bildbanken kunde inte hämtas.'));
   await picker.locator('ion-button', { hasText: 'Tillbaka' }).click();
   await expect(page.locator(AD_EDITOR)).toBeVisible();
 });

@@ -3,6 +3,7 @@ import * as jpeg from 'jpeg-js';
 import type { Locator, Page } from '@playwright/test';
 
 import { PRODUCT_CATEGORIES, PRODUCTS, expect, signIn, test, type ServiceHandle } from './fixtures';
+import { answerLeave, noticeShownOnce, tryAgain } from './failure-steps';
 
 /** A small real JPEG as the camera bridge returns it: base64 text without prefix. */
 function cameraPicture(red: number): string {
@@ -321,6 +322,8 @@ test.describe('product editor', () => {
 
     // Back from a screen that is not the media bank: no reference changes.
     await page.locator('app-create-product ion-button.bell').click();
+    // The pictures were changed and not saved: leaving for the messages asks first.
+    await answerLeave(page, 'Lämna');
     await page.waitForURL(/\/messages$/);
     await page.goBack();
     await page.waitForURL(/\/create-product\/301$/);
@@ -442,7 +445,7 @@ test.describe('product editor', () => {
     }
   });
 
-  test('a failed save keeps the editor open without a toast; the overlay can be tapped away and the save repeated', async ({
+  test('a failed save keeps the editor open without a toast; the overlay closes, the notice says so, a repeat saves', async ({
     page,
     svc,
   }) => {
@@ -452,10 +455,9 @@ test.describe('product editor', () => {
     await editor.locator('ion-button.save').click();
     const overlay = page.locator('ion-loading', { hasText: 'Sparar produkten och laddar upp alla bilder...' });
     expect((await failed).status()).toBe(500);
-    await expect(overlay).toBeVisible();
-    await expect(page.locator('.ngx-toastr')).toHaveCount(0);
-    await overlay.locator('ion-backdrop').click({ position: { x: 5, y: 5 } });
+    await noticeShownOnce(page, tryAgain('Produkten kunde inte sparas.'));
     await expect(overlay).toHaveCount(0);
+    await expect(page.locator('.ngx-toastr')).toHaveCount(0);
     expect(page.url()).toMatch(/\/create-product\/304$/);
 
     await editor.locator('ion-button.save').click();

@@ -37,12 +37,15 @@ import {
   signedInAs,
   toasts,
 } from './quality-steps';
+import { failureNotice, noticeShownOnce, tryAgain } from './failure-steps';
 
 /*
  * Every operation that a screen calls, failing in each way a request can fail: an error status, a reply that is not
- * JSON, a dropped connection, and no answer at all. In every case the page throws nothing, nothing changes, no notice
- * or alert is shown, a loading overlay can be tapped away, nothing is sent on the failed reply's account, and when the
- * user tries again (and the service answers) the action takes effect.
+ * JSON, a dropped connection, and no answer at all (past the client's time limit). In every case the page throws
+ * nothing, nothing changes, no success toast or alert is shown, nothing is sent on the failed reply's account, and
+ * when the user tries again (and the service answers) the action takes effect. A request that the user started shows
+ * the failure notice exactly once and closes its loading overlay; a background request shows nothing, and its
+ * overlay (if any) can be tapped away.
  */
 
 test.describe.configure({ timeout: 60_000 });
@@ -78,7 +81,12 @@ interface FaultCase {
   act(page: Page): Promise<void>;
   /** Requests sent together with the failing one, which may arrive after it. */
   alongside?: OperationName[];
-  /** The loading overlay that stays until the user taps outside it. */
+  /**
+   * The failure notice of an action the user started; without one the request is a background one and fails
+   * quietly.
+   */
+  notice?: string;
+  /** The loading overlay: it closes with the notice, or (without one) stays until the user taps outside it. */
   overlay?: string;
   /** The screen after the failure: still as it was before the action. */
   unchanged(page: Page, svc: ServiceHandle): Promise<void>;
@@ -122,6 +130,7 @@ const CASES: FaultCase[] = [
   {
     op: 'login',
     where: 'the sign-in screen',
+    notice: tryAgain('Inloggningen misslyckades.'),
     before: (page) => fillSignIn(page),
     act: (page) => signInButton(page).click(),
     unchanged: async (page) => {
@@ -137,6 +146,7 @@ const CASES: FaultCase[] = [
   {
     op: 'getUser',
     where: 'a sign-in with e-mail and password',
+    notice: tryAgain('Inloggningen misslyckades.'),
     before: (page) => fillSignIn(page),
     act: (page) => signInButton(page).click(),
     unchanged: async (page) => {
@@ -153,6 +163,7 @@ const CASES: FaultCase[] = [
   {
     op: 'getUser',
     where: 'the automatic sign-in',
+    notice: tryAgain('Du kunde inte loggas in automatiskt.'),
     before: (page) => page.addInitScript(() => localStorage.setItem('CapacitorStorage.id', '1')),
     act: async (page) => {
       await page.goto('/');
@@ -197,6 +208,7 @@ const CASES: FaultCase[] = [
   {
     op: 'getMessages',
     where: 'the message list',
+    notice: tryAgain('Meddelandena kunde inte hämtas.'),
     before: async (page, svc) => {
       await signInSettled(page);
       // The service now counts one unread message less: a reply that got through would show it.
@@ -240,6 +252,7 @@ const CASES: FaultCase[] = [
   {
     op: 'getStats',
     where: 'the statistics',
+    notice: tryAgain('Statistiken kunde inte hämtas.'),
     before: signInSettled,
     act: (page) => menuEntry(page, 'Statistik'),
     overlay: 'Sammanställer statistiken. Det kan ta upp till 30 sekunder...',
@@ -260,6 +273,7 @@ const CASES: FaultCase[] = [
   {
     op: 'getAds',
     where: 'the ad list',
+    notice: tryAgain('Annonserna kunde inte hämtas.'),
     before: signInSettled,
     act: (page) => menuEntry(page, 'Dina annonser'),
     overlay: 'Laddar dina annonser',
@@ -278,6 +292,7 @@ const CASES: FaultCase[] = [
   {
     op: 'getAd',
     where: 'the ad editor of an existing ad',
+    notice: tryAgain('Annonsen kunde inte hämtas.'),
     before: async (page) => {
       await signInSettled(page);
       await openAdList(page);
@@ -297,6 +312,7 @@ const CASES: FaultCase[] = [
   {
     op: 'setAd',
     where: "the ad editor's save",
+    notice: tryAgain('Annonsen kunde inte sparas.'),
     before: newAdWithHeadline,
     act: (page) => button(shown(page, 'app-create-ad'), 'Spara').click(),
     unchanged: async (page) => {
@@ -313,6 +329,7 @@ const CASES: FaultCase[] = [
   {
     op: 'previewAd',
     where: 'the ad preview',
+    notice: tryAgain('Förhandsgranskningen kunde inte hämtas.'),
     before: newAdWithHeadline,
     act: (page) => button(shown(page, 'app-create-ad'), 'Förhandsgranska').click(),
     overlay: 'Laddar förhandsgranskningen',
@@ -332,6 +349,7 @@ const CASES: FaultCase[] = [
   {
     op: 'setAd',
     where: "the preview's publish",
+    notice: tryAgain('Annonsen kunde inte publiceras.'),
     before: async (page) => {
       await newAdWithHeadline(page);
       await button(shown(page, 'app-create-ad'), 'Förhandsgranska').click();
@@ -351,6 +369,7 @@ const CASES: FaultCase[] = [
   {
     op: 'getMedias',
     where: 'the media bank picker',
+    notice: tryAgain('Bildbanken kunde inte hämtas.'),
     before: async (page) => {
       await signInSettled(page);
       await openNewAd(page);
@@ -375,6 +394,7 @@ const CASES: FaultCase[] = [
   {
     op: 'getProfile',
     where: 'the profile page',
+    notice: tryAgain('Profilsidan kunde inte hämtas.'),
     before: signInSettled,
     act: (page) => menuEntry(page, 'Din profilsida'),
     unchanged: async (page) => {
@@ -393,6 +413,7 @@ const CASES: FaultCase[] = [
   {
     op: 'setProfile',
     where: "the profile page's save",
+    notice: tryAgain('Profilsidan kunde inte sparas.'),
     before: async (page) => {
       await signInSettled(page);
       await openingHours(await openProfile(page)).fill('Alla dagar 6–22');
@@ -411,6 +432,7 @@ const CASES: FaultCase[] = [
   {
     op: 'getProducts',
     where: 'the product list',
+    notice: tryAgain('Produkterna kunde inte hämtas.'),
     before: signInSettled,
     act: (page) => menuEntry(page, 'Produkter'),
     overlay: 'Laddar dina produkter',
@@ -429,6 +451,7 @@ const CASES: FaultCase[] = [
   {
     op: 'getProduct',
     where: 'the product editor of an existing product',
+    notice: tryAgain('Produkten kunde inte hämtas.'),
     before: async (page) => {
       await signInSettled(page);
       await openProductList(page);
@@ -448,6 +471,7 @@ const CASES: FaultCase[] = [
   {
     op: 'getProductCategories',
     where: 'the product editor',
+    notice: tryAgain('Produktkategorierna kunde inte hämtas.'),
     before: async (page) => {
       await signInSettled(page);
       await openProductList(page);
@@ -468,6 +492,7 @@ const CASES: FaultCase[] = [
   {
     op: 'setProduct',
     where: "the product editor's save",
+    notice: tryAgain('Produkten kunde inte sparas.'),
     before: async (page) => {
       await signInSettled(page);
       await button(await openProductList(page), 'Lägg in en ny produkt').click();
@@ -491,6 +516,7 @@ const CASES: FaultCase[] = [
   {
     op: 'getEmployees',
     where: 'the activity log',
+    notice: tryAgain('Användarna kunde inte hämtas.'),
     before: signInSettled,
     act: (page) => menuEntry(page, 'Logga aktivitet'),
     unchanged: async (page) => {
@@ -507,6 +533,7 @@ const CASES: FaultCase[] = [
   {
     op: 'addLog',
     where: "the activity log's save",
+    notice: tryAgain('Aktiviteten kunde inte sparas.'),
     before: async (page) => {
       await signInSettled(page);
       await logNote(await openActivityLog(page)).fill(TYPED);
@@ -525,6 +552,7 @@ const CASES: FaultCase[] = [
   ...(['setCustomer', 'getCustomer'] as const).map((op): FaultCase => ({
     op,
     where: 'the add company screen',
+    notice: tryAgain(op === 'setCustomer' ? 'Företaget kunde inte sparas.' : 'Det nya företaget kunde inte hämtas.'),
     before: async (page) => {
       await signInSettled(page);
       await companyName(await openAddCompany(page)).fill('Felprov AB');
@@ -544,6 +572,7 @@ const CASES: FaultCase[] = [
   {
     op: 'setUser',
     where: 'the change customer screen',
+    notice: tryAgain('Företaget kunde inte bytas.'),
     before: async (page) => {
       await signInSettled(page);
       await menuEntry(page, 'Byt inloggning');
@@ -619,7 +648,9 @@ for (const c of CASES) {
       const sent = async () => (await svc.requests()).slice(before);
       await expect.poll(async () => (await sent()).filter((r) => r.op === c.op).length).toBeGreaterThan(0);
       const failing = (await sent()).find((r) => r.op === c.op)!;
-      if (fault.spec.kind === 'hang') await page.waitForTimeout(NO_ANSWER_MS);
+      // A request past the time limit ends in the notice; a background one is given time to (wrongly) show something.
+      if (fault.spec.kind === 'hang' && c.notice) await expect(failureNotice(page)).toHaveCount(1, { timeout: 15_000 });
+      else if (fault.spec.kind === 'hang') await page.waitForTimeout(NO_ANSWER_MS);
       else {
         await expect.poll(() => ended.has(failing.url)).toBe(true);
         await page.waitForTimeout(300);
@@ -640,7 +671,13 @@ for (const c of CASES) {
       await expect(toasts(page)).toHaveCount(0);
       await expect(page.locator('ion-alert')).toHaveCount(0);
       expect(dialogs).toEqual([]);
-      if (c.overlay) await dismissOverlay(page, c.overlay);
+      if (c.notice) {
+        await noticeShownOnce(page, c.notice);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+      } else {
+        await expect(failureNotice(page)).toHaveCount(0);
+        if (c.overlay) await dismissOverlay(page, c.overlay);
+      }
       await c.unchanged(page, svc);
 
       await c.retry(page, svc);

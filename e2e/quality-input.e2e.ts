@@ -6,7 +6,6 @@ import {
   adHeadline,
   button,
   companyName,
-  dismissOverlay,
   fillSignIn,
   logNote,
   menuEntry,
@@ -22,6 +21,7 @@ import {
   signInButton,
   signInSettled,
 } from './quality-steps';
+import { closeNotice } from './failure-steps';
 
 /*
  * The Big List of Naughty Strings against every text field and every place that shows text: what is typed or pasted
@@ -103,6 +103,8 @@ async function typeEach(
     const failed = page.waitForResponse((r) => r.request().method() === 'POST' && r.status() === 500);
     await send();
     await failed;
+    await closeNotice(page);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
   }
   await expect.poll(async () => (await svc.requests(op)).length).toBe(before + strings.length);
   const bodies = (await svc.requests(op)).slice(before).map((r) => r.body as Record<string, unknown>);
@@ -151,11 +153,8 @@ const TYPED_FIELDS: TypedFields[] = [
       { input: productName(editor), member: 'title' },
       { input: editor.locator('ion-input[label="Pris:"] input'), member: 'price' },
     ],
-    send: async (page, editor) => {
-      await button(editor, 'Spara').click();
-      // The failed save leaves its overlay up until the user taps outside it.
-      await dismissOverlay(page, 'Sparar produkten');
-    },
+    // The failed save's overlay closes with the failure notice.
+    send: (_page, editor) => button(editor, 'Spara').click(),
   },
   {
     name: 'the opening hours of the profile page',
@@ -283,6 +282,7 @@ async function pasteEach(page: Page, svc: ServiceHandle, clipboards: Clipboard[]
     const failed = page.waitForResponse((r) => r.request().method() === 'POST' && r.status() === 500);
     await button(editor, 'Spara').click();
     await failed;
+    await closeNotice(page);
   }
   await expect.poll(async () => (await svc.requests('setAd')).length).toBe(before + clipboards.length);
   const sent = (await svc.requests('setAd'))

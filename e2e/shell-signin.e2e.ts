@@ -385,8 +385,8 @@ test.describe('sign-out', () => {
     await expect.poll(() => stack(page)).toEqual(['app-home']);
     await tapMenuEntry(page, 'Logga ut');
     await page.waitForURL(/\/login$/);
-    // sign-out is a forward move: a new sign-in screen above home
-    await expect.poll(() => stack(page)).toEqual(['app-home', 'app-login']);
+    // sign-out leaves a new sign-in screen alone on the stack: back from it shows none of the former user's screens
+    await expect.poll(() => stack(page)).toEqual(['app-login']);
     await expect(email(page)).toHaveValue('');
     await expect(password(page)).toHaveValue('');
     await expect(page.locator('app-login .welcome')).toBeVisible();

@@ -6,4 +6,7 @@ export const environment = {
   cdnUploadsUrl: `${origin}/uploads/`,
   supportEmail: 'support@annonsverktyget.se',
   supportPhone: '010-123 45 67',
+  // Short time limits, so that the tests of a service that never answers need not wait the real ones out.
+  requestTimeLimitMs: 6_000,
+  slowRequestTimeLimitMs: 6_000,
 };

@@ -1,5 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { timeout } from 'rxjs';
 
 import { emptyProfile, freshAd, freshProduct } from './fresh-records';
 import {
@@ -21,14 +22,14 @@ import {
   User,
 } from './records';
 import { SETTINGS } from './settings';
+import { Failed, requestFailureOf, timeLimitOf } from './request-failure';
 import { SuccessToast } from './success-toast';
 import { idDigits, isSet } from './value-rules';
 
 /** Receives the decoded reply of a request; never called when the request failed. */
 export type Reply<T> = (reply: T) => void;
 
-/** Told when a request failed (also when it was not sent), for the callers that let the user know. */
-export type Failed = (error: unknown) => void;
+export type { Failed, RequestFailure } from './request-failure';
 
 /** A URL path whose ids are written as decimal digits; null when an id is not a whole number. */
 type Path = string | null;
@@ -47,7 +48,8 @@ function path(literals: TemplateStringsArray, ...ids: unknown[]): Path {
 /**
  * The client of the service's API and the state that the screens share. One instance lives for the whole run.
  * Every operation sends one request and hands the decoded reply to its callback; a failed request (network error,
- * error status, a reply that is not JSON) delivers nothing, changes nothing and writes one debug line.
+ * error status, a reply that is not JSON, no answer within its time limit) delivers nothing, changes nothing, writes
+ * one debug line and tells the optional `failed` callback, the last argument of every operation.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
@@ -70,113 +72,121 @@ export class ApiService {
   token?: string;
   enable_menu = false;
 
-  login(email: string | undefined, password: string | undefined, done?: Reply<LoginReply>): void {
+  login(email: string | undefined, password: string | undefined, done?: Reply<LoginReply>, failed?: Failed): void {
     const body: LoginRequest = { email, password, token: this.token };
-    this.post('/api/login', body, done);
+    this.post('/api/login', body, done, failed);
   }
 
-  getUser(id: Id | undefined, done?: Reply<User>): void {
-    this.get<User>(path`/api/user/${id}`, (user) => {
-      this.getMessages(user?.id, (messages) => (this.messages = messages));
-      done?.(user);
-    });
+  getUser(id: Id | undefined, done?: Reply<User>, failed?: Failed): void {
+    this.get<User>(
+      path`/api/user/${id}`,
+      (user) => {
+        this.getMessages(user?.id, (messages) => (this.messages = messages));
+        done?.(user);
+      },
+      failed,
+    );
   }
 
-  setUser(user: User, done?: Reply<unknown>): void {
-    this.post('/api/user', user, done);
+  setUser(user: User, done?: Reply<unknown>, failed?: Failed): void {
+    this.post('/api/user', user, done, failed);
   }
 
-  getAds(done?: Reply<Ad[]>): void {
-    this.get(path`/api/ads?cid=${this.currentUser?.customer?.id}&limit=50`, done);
+  getAds(done?: Reply<Ad[]>, failed?: Failed): void {
+    this.get(path`/api/ads?cid=${this.currentUser?.customer?.id}&limit=50`, done, failed);
   }
 
-  getAd(id: Id | undefined, done?: Reply<Ad>): void {
-    this.get(path`/api/ad/${id}`, done);
+  getAd(id: Id | undefined, done?: Reply<Ad>, failed?: Failed): void {
+    this.get(path`/api/ad/${id}`, done, failed);
   }
 
-  setAd(ad: Ad, done?: Reply<SaveReply>): void {
-    this.post('/api/ad', ad, done);
+  setAd(ad: Ad, done?: Reply<SaveReply>, failed?: Failed): void {
+    this.post('/api/ad', ad, done, failed);
   }
 
-  previewAd(ad: Ad, done?: Reply<AdPreview>): void {
-    this.post('/api/ad/preview', ad, done);
+  previewAd(ad: Ad, done?: Reply<AdPreview>, failed?: Failed): void {
+    this.post('/api/ad/preview', ad, done, failed);
   }
 
   delAd(id: Id | undefined, done?: Reply<unknown>, failed?: Failed): void {
     this.get(path`/api/ad/delete?id=${id}`, done, failed);
   }
 
-  getMedias(customerId: Id | undefined, done?: Reply<Media[]>): void {
-    this.get(path`/api/medias?get=all&customer_id=${customerId ?? 0}`, done);
+  getMedias(customerId: Id | undefined, done?: Reply<Media[]>, failed?: Failed): void {
+    this.get(path`/api/medias?get=all&customer_id=${customerId ?? 0}`, done, failed);
   }
 
-  getProfile(customerId: Id | undefined, done?: Reply<Profile>): void {
-    this.get(path`/api/profile/${customerId}`, done);
+  getProfile(customerId: Id | undefined, done?: Reply<Profile>, failed?: Failed): void {
+    this.get(path`/api/profile/${customerId}`, done, failed);
   }
 
-  setProfile(profile: Profile, done?: Reply<unknown>): void {
-    this.post('/api/profile', profile, done);
+  setProfile(profile: Profile, done?: Reply<unknown>, failed?: Failed): void {
+    this.post('/api/profile', profile, done, failed);
   }
 
   /** Fetches a user's messages; every reply recounts `badge` before the caller receives the list. */
-  getMessages(uid: Id | undefined, done?: Reply<Message[]>): void {
-    this.get<Message[]>(path`/api/usermessages?uid=${uid}`, (messages) => {
-      this.badge = (Array.isArray(messages) ? messages : []).filter((m) => !isSet(m?.seen)).length;
-      done?.(messages);
-    });
+  getMessages(uid: Id | undefined, done?: Reply<Message[]>, failed?: Failed): void {
+    this.get<Message[]>(
+      path`/api/usermessages?uid=${uid}`,
+      (messages) => {
+        this.badge = (Array.isArray(messages) ? messages : []).filter((m) => !isSet(m?.seen)).length;
+        done?.(messages);
+      },
+      failed,
+    );
   }
 
-  setMessageSeen(id: Id | undefined, done?: Reply<unknown>): void {
-    this.get(path`/api/setusermessageseen?id=${id}`, done);
+  setMessageSeen(id: Id | undefined, done?: Reply<unknown>, failed?: Failed): void {
+    this.get(path`/api/setusermessageseen?id=${id}`, done, failed);
   }
 
-  getStats(done?: Reply<Stats>): void {
-    this.get(path`/api/stats?uid=${this.currentUser?.id}&cid=${this.currentUser?.customer?.id}`, done);
+  getStats(done?: Reply<Stats>, failed?: Failed): void {
+    this.get(path`/api/stats?uid=${this.currentUser?.id}&cid=${this.currentUser?.customer?.id}`, done, failed);
   }
 
   /** Keeps the device's push token; posts it with the user's id only while a user is signed in. */
-  setUserToken(token: string, done?: Reply<unknown>): void {
+  setUserToken(token: string, done?: Reply<unknown>, failed?: Failed): void {
     this.token = token;
     const uid = this.currentUser?.id;
     if (idDigits(uid) === null) return;
     const body: PushTokenRequest = { uid, token };
-    this.post('/api/setusertoken', body, done);
+    this.post('/api/setusertoken', body, done, failed);
   }
 
-  getProducts(customerId: Id | undefined, done?: Reply<Product[]>): void {
-    this.get(path`/api/products?customer_id=${customerId}&all=yes`, done);
+  getProducts(customerId: Id | undefined, done?: Reply<Product[]>, failed?: Failed): void {
+    this.get(path`/api/products?customer_id=${customerId}&all=yes`, done, failed);
   }
 
-  getProduct(id: Id | undefined, done?: Reply<Product>): void {
-    this.get(path`/api/product/${id}`, done);
+  getProduct(id: Id | undefined, done?: Reply<Product>, failed?: Failed): void {
+    this.get(path`/api/product/${id}`, done, failed);
   }
 
-  setProduct(product: Product, done?: Reply<SaveReply>): void {
-    this.post('/api/product', product, done);
+  setProduct(product: Product, done?: Reply<SaveReply>, failed?: Failed): void {
+    this.post('/api/product', product, done, failed);
   }
 
   delProduct(id: Id | undefined, done?: Reply<unknown>, failed?: Failed): void {
     this.get(path`/api/product/delete?id=${id}`, done, failed);
   }
 
-  getProductCategories(done?: Reply<ProductCategory[]>): void {
-    this.get('/api/productcategories', done);
+  getProductCategories(done?: Reply<ProductCategory[]>, failed?: Failed): void {
+    this.get('/api/productcategories', done, failed);
   }
 
-  setCustomer(customer: Customer, done?: Reply<SaveReply>): void {
-    this.post('/api/customer', customer, done);
+  setCustomer(customer: Customer, done?: Reply<SaveReply>, failed?: Failed): void {
+    this.post('/api/customer', customer, done, failed);
   }
 
-  getCustomer(id: Id | undefined, done?: Reply<Customer>): void {
-    this.get(path`/api/customer/${id}`, done);
+  getCustomer(id: Id | undefined, done?: Reply<Customer>, failed?: Failed): void {
+    this.get(path`/api/customer/${id}`, done, failed);
   }
 
-  addLog(log: ActivityLog, done?: Reply<unknown>): void {
-    this.post('/api/customer/addlog', log, done);
+  addLog(log: ActivityLog, done?: Reply<unknown>, failed?: Failed): void {
+    this.post('/api/customer/addlog', log, done, failed);
   }
 
-  getEmployees(done?: Reply<User[]>): void {
-    this.get('/api/users?alt=employees', done);
+  getEmployees(done?: Reply<User[]>, failed?: Failed): void {
+    this.get('/api/users?alt=employees', done, failed);
   }
 
   /** A success notice above whatever screen is shown: bold title, message, progress bar and close button. */
@@ -214,24 +224,29 @@ export class ApiService {
     this.send<T>('GET', url, undefined, done, failed);
   }
 
-  private post<T>(url: Path, body: object, done?: Reply<T>): void {
-    this.send<T>('POST', url, body, done);
+  private post<T>(url: Path, body: object, done?: Reply<T>, failed?: Failed): void {
+    this.send<T>('POST', url, body, done, failed);
   }
 
   private send<T>(method: 'GET' | 'POST', url: Path, body: object | undefined, done?: Reply<T>, failed?: Failed): void {
     if (url === null) {
       console.debug(`${method}: not sent, an id is not a whole number`);
-      failed?.(url);
+      failed?.({ kind: 'not-sent' });
       return;
     }
     // Replies are never taken from or kept in the browser's HTTP cache: besides stale data, a cached GET that never
     // answers would hold back every later request for the same address until it ended.
-    this.http.request<T>(method, this.baseUrl + url, { body, responseType: 'json', cache: 'no-store' }).subscribe({
-      next: (reply) => done?.(reply),
-      error: (error: { status?: number; message?: string }) => {
-        console.debug(`${method} ${url} failed: ${error?.status ?? ''} ${error?.message ?? error}`);
-        failed?.(error);
-      },
-    });
+    // A request that has not answered within its time limit is given up (and its reply never delivered).
+    const limit = timeLimitOf(method, url, SETTINGS);
+    this.http
+      .request<T>(method, this.baseUrl + url, { body, responseType: 'json', cache: 'no-store' })
+      .pipe(timeout(limit))
+      .subscribe({
+        next: (reply) => done?.(reply),
+        error: (error: { status?: number; message?: string }) => {
+          console.debug(`${method} ${url} failed: ${error?.status ?? ''} ${error?.message ?? error}`);
+          failed?.(requestFailureOf(error));
+        },
+      });
   }
 }

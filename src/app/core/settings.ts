@@ -10,11 +10,21 @@ export interface Settings {
   cdnUploadsUrl: string;
   supportEmail: string;
   supportPhone: string;
+  /** A fetch that has not answered within this many milliseconds counts as failed. */
+  requestTimeLimitMs: number;
+  /** The same for saves and previews (they carry the pictures) and for the statistics (compiled slowly). */
+  slowRequestTimeLimitMs: number;
 }
 
-export function settingsFrom(env: Omit<Settings, 'uploadsUrl'>): Settings {
+/** Fetches end after 20 s; saves, previews and statistics after 60 s (the statistics screen says "up to 30 s"). */
+export const DEFAULT_TIME_LIMITS = { requestTimeLimitMs: 20_000, slowRequestTimeLimitMs: 60_000 } as const;
+
+type EnvironmentSettings = Omit<Settings, 'uploadsUrl' | keyof typeof DEFAULT_TIME_LIMITS> &
+  Partial<Pick<Settings, keyof typeof DEFAULT_TIME_LIMITS>>;
+
+export function settingsFrom(env: EnvironmentSettings): Settings {
   const baseUrl = env.baseUrl.replace(/\/+$/, '');
-  return { ...env, baseUrl, uploadsUrl: `${baseUrl}/uploads/` };
+  return { ...DEFAULT_TIME_LIMITS, ...env, baseUrl, uploadsUrl: `${baseUrl}/uploads/` };
 }
 
 export const SETTINGS: Settings = settingsFrom(environment);

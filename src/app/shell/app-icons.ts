@@ -5,6 +5,7 @@ import {
   arrowBack,
   camera,
   close,
+  cloudOfflineOutline,
   desktop,
   eye,
   eyeOff,
@@ -21,6 +22,7 @@ import {
   search,
   statsChart,
   sync,
+  timeOutline,
 } from 'ionicons/icons';
 
 /** Registers the icons the screens name; only these are bundled. "stats" and "contact" are drawn by their successors. */
@@ -31,6 +33,7 @@ export function registerAppIcons(): void {
     'arrow-back': arrowBack,
     camera,
     close,
+    'cloud-offline-outline': cloudOfflineOutline,
     contact: personCircle,
     desktop,
     eye,
@@ -47,5 +50,6 @@ export function registerAppIcons(): void {
     search,
     stats: statsChart,
     sync,
+    'time-outline': timeOutline,
   });
 }

@@ -336,8 +336,9 @@ describe('AppShell', () => {
       expect(api.currentProfile).toEqual({});
       expect(api.mediaToAdd).toBeUndefined();
       expect(api.token).toBe('device-token');
-      expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/');
-      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      // The sign-in screen alone: back from it shows none of the former user's screens.
+      expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/');
+      expect(nav.navigateForward).not.toHaveBeenCalled();
       http.expectNone(() => true);
     });
   });

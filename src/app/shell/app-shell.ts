@@ -1,14 +1,19 @@
-import { Component, NgZone, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
+import { Component, NgZone, OnInit, ViewChild, inject, ChangeDetectionStrategy } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../core/api.service';
 import { emptyProfile, freshAd, freshProduct, freshUser } from '../core/fresh-records';
 import { idDigits, isYes } from '../core/value-rules';
+import { BackKey } from './back-key';
 import { DevicePlatform } from './device-platform';
 import { DeviceStorage } from './device-storage';
 import { PushBridge } from './push-bridge';
+import { editingOf } from './navigation-guards';
 import { STORED_USER_ID } from './stored-user-id';
+import { UnsavedChanges } from './unsaved-changes';
 
 /** The root of the client: the side menu beside the screen area, the start-up steps and sign-out. */
 @Component({
@@ -26,8 +31,15 @@ export class AppShell implements OnInit {
   private readonly storage = inject(DeviceStorage);
   private readonly push = inject(PushBridge);
   private readonly zone = inject(NgZone);
+  private readonly router = inject(Router);
+  private readonly backKey = inject(BackKey);
+  private readonly unsaved = inject(UnsavedChanges);
+
+  @ViewChild(IonRouterOutlet, { static: true })
+  private outlet?: IonRouterOutlet;
 
   ngOnInit(): void {
+    this.backKey.start(() => this.outlet?.canGoBack() ?? false);
     this.initializeApp();
   }
 
@@ -89,6 +101,20 @@ export class AppShell implements OnInit {
    * The menu is closed at once (without its slide) before it is removed, so the screen below takes taps again.
    */
   logout(): void {
+    void this.signOutAllowed().then((allowed) => {
+      // "Stanna": the menu goes, the work is shown again.
+      if (allowed) this.closeMenuAndSignOut();
+      else void this.closeMenu();
+    });
+  }
+
+  /** Unsaved changes on the screen shown are left behind only when the user says so. */
+  private signOutAllowed(): Promise<boolean> {
+    const editing = editingOf(this.router.url);
+    return editing ? this.unsaved.mayLeave(editing.kind) : Promise.resolve(true);
+  }
+
+  private closeMenuAndSignOut(): void {
     void this.menu
       .get()
       .then((menu) => menu?.close(false))
@@ -105,7 +131,9 @@ export class AppShell implements OnInit {
     this.api.currentProduct = freshProduct();
     this.api.currentProfile = emptyProfile();
     this.api.mediaToAdd = undefined;
+    this.unsaved.forgetAll();
     void this.storage.remove(STORED_USER_ID);
-    void this.nav.navigateForward('/');
+    // The sign-in screen alone: back from it leaves the app instead of showing the former user's screens.
+    void this.nav.navigateRoot('/');
   }
 }

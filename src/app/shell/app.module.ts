@@ -13,11 +13,18 @@ import { provideIonicRoot } from './ionic-providers';
 registerAppIcons();
 
 @NgModule({
-  imports: [BrowserModule, RouterModule.forRoot(APP_ROUTES), AppShellModule],
+  imports: [
+    BrowserModule,
+    // A history move that a guard cancels (unsaved changes kept, a screen that has no place any more) leaves the
+    // browser's history where it was, so the next back goes where the cancelled one would have gone.
+    RouterModule.forRoot(APP_ROUTES, { canceledNavigationResolution: 'computed' }),
+    AppShellModule,
+  ],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicRoot(),
+    // The device's back key reaches the screens also where Ionic would not expect one (see back-key.ts).
+    provideIonicRoot({ hardwareBackButton: true }),
     provideHttpClient(withFetch()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   ],

@@ -1,36 +1,46 @@
-import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
 
-/** The members of Ionic's toast element that the notice sets. */
-type ToastElement = HTMLElement & {
-  message: string;
-  duration: number;
-  color: string;
-  position: string;
-  buttons: { text: string; role: string }[];
-  present(): Promise<void>;
-};
+import type { Failed } from '../core/request-failure';
+
+/** How long a failure notice stays unless it is closed: long enough to read twice. */
+export const FAILURE_NOTICE_MS = 8000;
 
 /**
- * Tells the user that something they started did not succeed; the screen stays as it was. The notice is Ionic's toast
- * element, made directly, so that its code loads with the first notice and not with the app.
+ * The notice that a request the user started has failed: one short text that says what did not happen and that the
+ * user can try again. Drawn apart from the success toast (danger colour, an offline cloud), announced to screen
+ * readers (Ionic's toast is a polite live region with the role "status"), with a close button. Never more than one at a time: a new one takes the place of the one shown.
  */
 @Injectable({ providedIn: 'root' })
 export class FailureNotice {
-  private readonly document = inject(DOCUMENT);
+  private readonly toasts = inject(ToastController);
+  /** The notice shown or about to be shown; every show waits for the one before it, so two never overlap. */
+  private last: Promise<HTMLIonToastElement | undefined> = Promise.resolve(undefined);
+
+  /** A callback for the `failed` argument of an operation of `ApiService` that shows this message. */
+  failed(message: string): Failed {
+    return () => this.show(message);
+  }
 
   show(message: string): void {
-    const toast = this.document.createElement('ion-toast') as ToastElement;
-    Object.assign(toast, {
-      message,
-      duration: 6000,
-      color: 'danger',
-      position: 'top',
-      buttons: [{ text: 'Stäng', role: 'cancel' }],
-    });
-    toast.classList.add('failure-notice');
-    toast.addEventListener('ionToastDidDismiss', () => toast.remove(), { once: true });
-    this.document.body.appendChild(toast);
-    void customElements.whenDefined('ion-toast').then(() => toast.present());
+    this.last = this.last
+      .then(async (previous) => {
+        await previous?.dismiss().catch(() => undefined);
+        const toast = await this.toasts.create({
+          message,
+          color: 'danger',
+          icon: 'cloud-offline-outline',
+          position: 'bottom',
+          duration: FAILURE_NOTICE_MS,
+          cssClass: 'failure-notice',
+          buttons: [{ text: 'Stäng', role: 'cancel' }],
+        });
+        await toast.present();
+        return toast;
+      })
+      .catch((error: unknown) => {
+        console.debug('The failure notice could not be shown', error);
+        return undefined;
+      });
   }
 }

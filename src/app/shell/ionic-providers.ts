@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import type { IonicConfig } from '@ionic/core/components';
 import { initialize } from '@ionic/core/components';
 
 /**
@@ -10,13 +11,13 @@ import { initialize } from '@ionic/core/components';
  * (its inline `ion-modal` and `ion-select`'s popover bring their own code with the screens that draw them).
  * Check this against `provideIonicAngular` when updating @ionic/angular.
  */
-export function provideIonicRoot(): EnvironmentProviders {
+export function provideIonicRoot(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: ConfigToken, useValue: {} },
+    { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
       // Ionic's custom-elements build does not hydrate; the class tells Ionic's styles not to wait for it.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize({});
+      initialize(config);
     }),
     provideComponentInputBinding(),
     AngularDelegate,

@@ -1,4 +1,4 @@
-import { adClickLine, adStatusLine } from './ad-list-lines';
+import { adClickLine, adScheduleLine, adStatusLine } from './ad-list-lines';
 
 describe('ad list lines', () => {
   it.each([
@@ -32,4 +32,34 @@ describe('ad list lines', () => {
       expect(adStatusLine(status)).toBeNull();
     },
   );
+
+  describe('scheduled ads', () => {
+    const now = Date.parse('2026-12-24T08:00:00.000Z');
+    it.each([
+      [
+        'a start a day ahead, worded by the service',
+        '2026-12-25T08:00:00.000Z',
+        '2026-12-25 09:00',
+        ' Schemalagd, startar 2026-12-25 09:00',
+      ],
+      [
+        "a start a minute ahead, without the service's wording",
+        '2026-12-24T08:01:00.000Z',
+        undefined,
+        ' Schemalagd, startar 2026-12-24 09:01',
+      ],
+      [
+        'a start in summer time, without wording',
+        '2027-06-01T10:30:00.000Z',
+        '',
+        ' Schemalagd, startar 2027-06-01 12:30',
+      ],
+      ['a start right now', '2026-12-24T08:00:00.000Z', '2026-12-24 09:00', null],
+      ['a start gone by', '2026-12-01T08:00:00.000Z', '2026-12-01 09:00', null],
+      ['no start', undefined, '2027-01-01 09:00', null],
+      ['an unreadable start', 'i morgon', 'i morgon', null],
+    ])('%s: %j', (_case, timestart, timestart_raw, line) => {
+      expect(adScheduleLine({ timestart, timestart_raw } as never, now)).toBe(line);
+    });
+  });
 });

@@ -1,4 +1,5 @@
 import { Ad } from '../../core/records';
+import { stockholmWallClock } from '../../core/time-texts';
 
 /** How an ad's status is listed: with the open eye, the closed eye, or not at all. */
 export interface AdStatusLine {
@@ -22,6 +23,19 @@ export function adStatusLine(status: unknown): Readonly<AdStatusLine> | null {
 export function adClickLine(ad: Pick<Ad, 'click' | 'diff'>): string {
   const sign = (numberOf(ad?.diff) ?? 0) > 0 ? '+' : '';
   return ` ${shown(ad?.click)} klick (${sign}${shown(ad?.diff)}%)`;
+}
+
+/**
+ * The line of an ad whose start lies ahead: " Schemalagd, startar " and the start time, as the service words it
+ * (`timestart_raw`) or else in Stockholm time to the minute; null for an ad that has started or has no readable start.
+ */
+export function adScheduleLine(ad: Pick<Ad, 'timestart' | 'timestart_raw'>, now: number = Date.now()): string | null {
+  const start = typeof ad?.timestart === 'string' ? Date.parse(ad.timestart) : NaN;
+  if (Number.isNaN(start) || start <= now) return null;
+  const raw = ad.timestart_raw;
+  const shownStart =
+    typeof raw === 'string' && raw.trim() !== '' ? raw : stockholmWallClock(new Date(start)).slice(0, 16);
+  return ` Schemalagd, startar ${shownStart}`;
 }
 
 function numberOf(value: unknown): number | null {

@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular';
 
 import { createPageUnderTest } from '../../core/page-test-bed.testing';
 import { SETTINGS } from '../../core/settings';
+import { FailureNotice } from '../../shell/failure-notice';
 import { LoadingOverlays } from '../../shell/loading-overlays';
 import { AdsPage } from './ads.page';
 
@@ -14,6 +15,7 @@ describe('AdsPage', () => {
   const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
   const overlay = { close: vi.fn() };
   const overlays = { show: vi.fn(() => overlay) };
+  const notice = { show: vi.fn() };
 
   function create(): AdsPage {
     let page: AdsPage;
@@ -22,6 +24,7 @@ describe('AdsPage', () => {
       [
         { provide: NavController, useValue: nav },
         { provide: LoadingOverlays, useValue: overlays },
+        { provide: FailureNotice, useValue: notice },
       ],
       (service) => {
         service.currentUser = { id: 1, customer: { id: '10' } };
@@ -55,12 +58,15 @@ describe('AdsPage', () => {
     expect(overlay.close).toHaveBeenCalledTimes(2);
   });
 
-  it('keeps the list and the overlay when the fetch fails', () => {
+  it('keeps the list when the fetch fails, closes the overlay and says so once', () => {
     const page = create();
     page.ionViewWillEnter();
     http.expectOne(() => true).flush('oops', { status: 502, statusText: 'Bad Gateway' });
     expect(page.ads).toBeUndefined();
-    expect(overlay.close).not.toHaveBeenCalled();
+    expect(overlay.close).toHaveBeenCalledTimes(1);
+    expect(notice.show).toHaveBeenCalledExactlyOnceWith(
+      'Annonserna kunde inte hämtas. Kontrollera anslutningen och försök igen.',
+    );
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { ApiService } from '../../core/api.service';
 import { AdPreview } from '../../core/records';
 import { SETTINGS } from '../../core/settings';
 import { SuccessToast } from '../../core/success-toast';
+import { FailureNotice } from '../../shell/failure-notice';
 import { LoadingOverlays } from '../../shell/loading-overlays';
 import { CreateAdPreviewPageModule } from './create-ad-preview.module';
 import { CreateAdPreviewPage } from './create-ad-preview.page';
@@ -24,8 +25,9 @@ describe('CreateAdPreviewPage', () => {
   let http: HttpTestingController;
   let steps: string[];
   let shown: { message: string; close: ReturnType<typeof vi.fn> }[];
-  const nav = { navigateForward: vi.fn(), navigateBack: vi.fn(), pop: vi.fn() };
+  const nav = { navigateForward: vi.fn(), navigateRoot: vi.fn(), navigateBack: vi.fn(), pop: vi.fn() };
   const toast = { show: vi.fn() };
+  const notice = { show: vi.fn() };
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
@@ -35,6 +37,8 @@ describe('CreateAdPreviewPage', () => {
     shown = [];
     nav.navigateForward.mockReset().mockImplementation((url: string) => steps.push(`forward ${url}`));
     nav.navigateBack.mockReset();
+    nav.navigateRoot.mockReset().mockImplementation((url: string) => steps.push(`root ${url}`));
+    notice.show.mockReset().mockImplementation((message: string) => steps.push(`notice ${message}`));
     nav.pop.mockReset().mockResolvedValue(true);
     toast.show
       .mockReset()
@@ -54,6 +58,7 @@ describe('CreateAdPreviewPage', () => {
         provideHttpClient(withFetch()),
         provideHttpClientTesting(),
         { provide: SuccessToast, useValue: toast },
+        { provide: FailureNotice, useValue: notice },
         { provide: LoadingOverlays, useValue: overlays },
         { provide: NavController, useValue: nav },
       ],
@@ -229,14 +234,17 @@ describe('CreateAdPreviewPage', () => {
     expect(element().querySelector('.ad_time')?.textContent).toBe('ungefär 2 timmar sedan');
   });
 
-  it('leaves both areas empty and the overlay open when the preview fails', () => {
+  it('leaves both areas empty, closes the overlay and says so when the preview fails', () => {
     create();
     http.expectOne(PREVIEW_URL).flush('oops', { status: 500, statusText: 'Server Error' });
     fixture.detectChanges();
     vi.advanceTimersByTime(10);
     expect(areas().map((area) => area.textContent)).toEqual(['', '']);
     expect(areas().map((area) => area.style.zoom ?? '')).toEqual(['', '']);
-    expect(shown[0].close).not.toHaveBeenCalled();
+    expect(shown[0].close).toHaveBeenCalledTimes(1);
+    expect(steps.filter((step) => step.startsWith('notice'))).toEqual([
+      'notice Förhandsgranskningen kunde inte hämtas. Kontrollera anslutningen och försök igen.',
+    ]);
     expect(templateStyles()).toEqual([]);
   });
 
@@ -269,13 +277,10 @@ describe('CreateAdPreviewPage', () => {
     expect(save.request.method).toBe('POST');
     expect(save.request.body).toBe(ad);
     expect(steps).toEqual(['overlay Laddar förhandsgranskningen']);
-    nav.navigateForward.mockImplementation((url: string) => steps.push(`forward ${url} id=${String(ad.id)}`));
+    nav.navigateRoot.mockImplementation((url: string) => steps.push(`root ${url} id=${String(ad.id)}`));
     save.flush({ id: 42 });
-    expect(steps).toEqual([
-      'overlay Laddar förhandsgranskningen',
-      'forward /ads id=0',
-      'toast Sparad/Annonsen sparades',
-    ]);
+    // The list alone: the published preview is not left below it.
+    expect(steps).toEqual(['overlay Laddar förhandsgranskningen', 'root /ads id=0', 'toast Sparad/Annonsen sparades']);
     expect(ad.id).toBe(42);
   });
 
@@ -290,15 +295,25 @@ describe('CreateAdPreviewPage', () => {
     expect(api.currentAd.id).toBe(0);
   });
 
-  it('keeps status 1 and shows nothing when publishing fails', () => {
+  it.each([
+    [0, 0],
+    [2, 2],
+    [1, 1],
+  ])('a failed publish of an ad with status %j gives it back status %j and says so', (before, after) => {
     create();
     answer({});
+    api.currentAd.status = before;
     page.publish();
-    http.expectOne(SAVE_URL).flush({ error: 'nej' }, { status: 500, statusText: 'Server Error' });
     expect(api.currentAd.status).toBe(1);
+    http.expectOne(SAVE_URL).flush({ error: 'nej' }, { status: 500, statusText: 'Server Error' });
+    expect(api.currentAd.status).toBe(after);
     expect(api.currentAd.id).toBe(0);
     expect(nav.navigateForward).not.toHaveBeenCalled();
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
     expect(toast.show).not.toHaveBeenCalled();
+    expect(notice.show).toHaveBeenCalledExactlyOnceWith(
+      'Annonsen kunde inte publiceras. Kontrollera anslutningen och försök igen.',
+    );
   });
 
   it('goes back to the screen below', async () => {

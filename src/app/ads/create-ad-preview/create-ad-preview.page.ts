@@ -7,6 +7,10 @@ import { LoadingOverlay, LoadingOverlays } from '../../shell/loading-overlays';
 import { ContentSlider, makeContentSlider } from './content-slider';
 import { wordAdTimes } from './relative-times';
 import { installTemplateStyle } from './template-styles';
+import { FailureNotice } from '../../shell/failure-notice';
+import { FAILURE_TEXTS } from '../../shell/failure-texts';
+import { previewScreens } from '../../shell/navigation-guards';
+import { UnsavedChanges } from '../../shell/unsaved-changes';
 
 /**
  * The ad held in `currentAd`, unsaved edits included, as the service renders it: once as in the feed, once in full.
@@ -23,6 +27,8 @@ export class CreateAdPreviewPage implements OnInit, OnDestroy {
   readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
   private readonly overlays = inject(LoadingOverlays);
+  private readonly notice = inject(FailureNotice);
+  private readonly unsaved = inject(UnsavedChanges);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The feed markup; empty until the preview has arrived. */
@@ -39,7 +45,16 @@ export class CreateAdPreviewPage implements OnInit, OnDestroy {
   private destroyed = false;
 
   ngOnInit(): void {
-    this.api.previewAd(this.api.currentAd, (preview) => this.showPreview(preview));
+    previewScreens.created();
+    this.api.previewAd(
+      this.api.currentAd,
+      (preview) => this.showPreview(preview),
+      () => {
+        this.arrived = true;
+        this.loading?.close();
+        this.notice.show(FAILURE_TEXTS.preview);
+      },
+    );
     this.loading = this.overlays.show('Laddar förhandsgranskningen');
     if (this.arrived) this.loading.close();
   }
@@ -53,6 +68,7 @@ export class CreateAdPreviewPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    previewScreens.destroyed();
     this.destroyed = true;
     clearTimeout(this.drawnTimer);
     this.slider?.destroy();
@@ -62,12 +78,24 @@ export class CreateAdPreviewPage implements OnInit, OnDestroy {
   /** Publishes and saves the ad; the new id goes into the ad that was saved, even if another is held by then. */
   publish(): void {
     const ad = this.api.currentAd;
+    const statusBefore = ad.status;
     ad.status = 1;
-    this.api.setAd(ad, (reply) => {
-      void this.nav.navigateForward('/ads');
-      ad.id = reply?.id;
-      this.api.showSuccess('Sparad', 'Annonsen sparades');
-    });
+    this.api.setAd(
+      ad,
+      (reply) => {
+        this.unsaved.settle('ad', ad);
+        // The list alone: neither back nor the back key shows this preview, with " Publicera", again.
+        void this.nav.navigateRoot('/ads');
+        ad.id = reply?.id;
+        this.unsaved.settle('ad', ad);
+        this.api.showSuccess('Sparad', 'Annonsen sparades');
+      },
+      () => {
+        // Not published: a later save from the editor must not publish the ad unasked.
+        if (ad.status === 1) ad.status = statusBefore;
+        this.notice.show(FAILURE_TEXTS.adPublish);
+      },
+    );
   }
 
   /** Back to the screen below, the ad editor (home when the preview was opened by its address alone). */

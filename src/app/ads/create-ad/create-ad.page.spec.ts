@@ -25,6 +25,14 @@ describe('CreateAdPage', () => {
       calls.push(`forward ${url}`);
       return Promise.resolve(true);
     }),
+    navigateRoot: vi.fn((url: string) => {
+      calls.push(`root ${url}`);
+      return Promise.resolve(true);
+    }),
+  };
+  const notice = {
+    show: vi.fn((message: string) => calls.push(`notice ${message}`)),
+    failed: (message: string) => () => notice.show(message),
   };
   const toast = {
     show: vi.fn((title: string, message: string) => {
@@ -47,6 +55,7 @@ describe('CreateAdPage', () => {
         { provide: ActivatedRoute, useValue: route },
         { provide: NavController, useValue: nav },
         { provide: SuccessToast, useValue: toast },
+        { provide: FailureNotice, useValue: notice },
         { provide: CameraBridge, useValue: camera },
         { provide: FailureNotice, useValue: failureNotice },
       ],
@@ -229,11 +238,11 @@ describe('CreateAdPage', () => {
     expect(api.currentAd.id).toBe(0);
   });
 
-  it('changes nothing and shows nothing when the save fails', () => {
+  it('changes nothing and says so once when the save fails', () => {
     const page = create('0');
     page.save();
     http.expectOne(`${BASE}/api/ad`).flush('no', { status: 500, statusText: 'Server Error' });
-    expect(calls).toEqual([]);
+    expect(calls).toEqual(['notice Annonsen kunde inte sparas. Kontrollera anslutningen och försök igen.']);
     expect(api.currentAd.id).toBe(0);
   });
 

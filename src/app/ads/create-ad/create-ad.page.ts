@@ -12,6 +12,8 @@ import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
 import { FailureNotice } from '../../shell/failure-notice';
 import { RemovalQuestion } from '../../shell/removal-question';
 import { newAdFor } from './new-ad';
+import { FAILURE_TEXTS } from '../../shell/failure-texts';
+import { UnsavedChanges } from '../../shell/unsaved-changes';
 
 /** Where a device picture comes from: 1 the camera, 0 the photo library. */
 type PictureSource = 0 | 1;
@@ -41,7 +43,8 @@ export class CreateAdPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly camera = inject(CameraBridge);
   private readonly removal = inject(RemovalQuestion);
-  private readonly failure = inject(FailureNotice);
+  private readonly notice = inject(FailureNotice);
+  private readonly unsaved = inject(UnsavedChanges);
 
   /** The rich-text field exists while this is true; it is rebuilt on every will-enter. */
   _reload = true;
@@ -55,15 +58,23 @@ export class CreateAdPage implements OnInit {
     this.routeId = id;
     if (id === 0) {
       this.api.currentAd = newAdFor(this.api.currentUser);
+      this.unsaved.hold('ad', this.api.currentAd);
       return;
     }
-    this.api.getAd(id, (ad) => {
-      if (typeof ad !== 'object' || ad === null || Array.isArray(ad)) return;
-      for (const media of Array.isArray(ad.medias) ? ad.medias : []) {
-        if (typeof media?.src_thmb === 'string') media.src_thmb = completeImageRef(media.src_thmb, this.api.uploadsUrl);
-      }
-      this.api.currentAd = ad;
-    });
+    this.unsaved.hold('ad', this.api.currentAd);
+    this.api.getAd(
+      id,
+      (ad) => {
+        if (typeof ad !== 'object' || ad === null || Array.isArray(ad)) return;
+        for (const media of Array.isArray(ad.medias) ? ad.medias : []) {
+          if (typeof media?.src_thmb === 'string')
+            media.src_thmb = completeImageRef(media.src_thmb, this.api.uploadsUrl);
+        }
+        this.api.currentAd = ad;
+        this.unsaved.hold('ad', ad);
+      },
+      this.notice.failed(FAILURE_TEXTS.ad),
+    );
   }
 
   ionViewWillEnter(): void {
@@ -112,7 +123,7 @@ export class CreateAdPage implements OnInit {
       AD_PICTURE_QUALITY,
       AD_PICTURE_MAX_SIDE,
       AD_PICTURE_MAX_SIDE,
-      () => this.failure.show(UNDECODABLE_PICTURE),
+      () => this.notice.show(UNDECODABLE_PICTURE),
     );
   }
 
@@ -123,11 +134,17 @@ export class CreateAdPage implements OnInit {
   /** Stores the whole ad; then the ad list, the service's id in the ad that was saved, and the notice. */
   save(): void {
     const ad = this.api.currentAd;
-    this.api.setAd(ad, (reply) => {
-      void this.nav.navigateForward('/ads');
-      if (idDigits(reply?.id) !== null) ad.id = reply.id;
-      this.api.showSuccess('Sparad', 'Annonsen sparades');
-    });
+    this.api.setAd(
+      ad,
+      (reply) => {
+        this.unsaved.settle('ad', ad);
+        void this.nav.navigateForward('/ads');
+        if (idDigits(reply?.id) !== null) ad.id = reply.id;
+        this.unsaved.settle('ad', ad);
+        this.api.showSuccess('Sparad', 'Annonsen sparades');
+      },
+      this.notice.failed(FAILURE_TEXTS.adSave),
+    );
   }
 
   /**
@@ -162,7 +179,7 @@ export class CreateAdPage implements OnInit {
       },
       () => {
         this.removing = false;
-        this.failure.show('Annonsen kunde inte tas bort. Försök igen.');
+        this.notice.show('Annonsen kunde inte tas bort. Försök igen.');
       },
     );
   }

@@ -6,9 +6,11 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonModal } from '@ionic/angular/ion-modal';
 
 import { StockholmTimePickerComponent } from './stockholm-time-picker.component';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 
 @NgModule({
-  imports: [CommonModule, IonDatetime, IonItem, IonLabel, IonModal],
+  imports: [ IonButton, IonButtons,CommonModule, IonDatetime, IonItem, IonLabel, IonModal],
   declarations: [StockholmTimePickerComponent],
   exports: [StockholmTimePickerComponent],
 })

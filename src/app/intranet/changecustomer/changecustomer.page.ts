@@ -3,6 +3,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
 import { Customer } from '../../core/records';
+import { FailureNotice } from '../../shell/failure-notice';
+import { FAILURE_TEXTS } from '../../shell/failure-texts';
 
 /**
  * A user who works for several companies chooses the one to work for. The choice is saved with the user, and the
@@ -18,6 +20,7 @@ import { Customer } from '../../core/records';
 export class ChangecustomerPage {
   readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
+  private readonly notice = inject(FailureNotice);
 
   get customers(): Customer[] {
     return this.api.currentUser?.available_customers ?? [];
@@ -28,6 +31,10 @@ export class ChangecustomerPage {
     if (!user) return;
     user.customer = customer;
     // A new sign-in screen signs in again automatically from the stored id.
-    this.api.setUser(user, () => void this.nav.navigateForward('/login'));
+    this.api.setUser(
+      user,
+      () => void this.nav.navigateForward('/login'),
+      this.notice.failed(FAILURE_TEXTS.customerChange),
+    );
   }
 }

@@ -8,6 +8,8 @@ import { isoTime } from '../../core/time-texts';
 import { sameId } from '../../core/value-rules';
 import { ACTIVITY_TYPES, FOLLOWUP_TYPES } from '../activity-types';
 import { localDaysAhead } from '../local-time';
+import { FailureNotice } from '../../shell/failure-notice';
+import { FAILURE_TEXTS } from '../../shell/failure-texts';
 
 /** Pressing "Ingen uppföljning krävs". */
 export const NO_FOLLOWUP = -1;
@@ -26,6 +28,7 @@ export const NO_FOLLOWUP = -1;
 export class IntranetAddLogPage implements OnInit {
   readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
+  private readonly notice = inject(FailureNotice);
 
   readonly types = ACTIVITY_TYPES;
   readonly followupTypes = FOLLOWUP_TYPES;
@@ -47,7 +50,7 @@ export class IntranetAddLogPage implements OnInit {
       this.employees = Array.isArray(employees) ? employees : [];
       const signedIn = this.signedInEmployee();
       if (signedIn) this.log.user = signedIn;
-    });
+    }, this.notice.failed(FAILURE_TEXTS.employees));
     this.chooseCurrentCustomer();
     this.log.type = 'visit';
     this.log.time = isoTime(now);
@@ -73,16 +76,20 @@ export class IntranetAddLogPage implements OnInit {
 
   /** Sends the whole log as it stands; once the service has it, the form starts over for the next activity. */
   save(): void {
-    this.api.addLog(this.log, () => {
-      this.log = freshActivityLog();
-      this.chooseCurrentCustomer();
-      this.api.showSuccess('Sparades', 'Aktiviteten sparades');
-      // The next log carries the signed-in user; the entry of the list, so that "Användare" shows it too.
-      this.log.user = this.signedInEmployee() ?? this.api.currentUser;
-      this.log.type = 'visit';
-      this.log.time = isoTime();
-      this.log.followup = false;
-    });
+    this.api.addLog(
+      this.log,
+      () => {
+        this.log = freshActivityLog();
+        this.chooseCurrentCustomer();
+        this.api.showSuccess('Sparades', 'Aktiviteten sparades');
+        // The next log carries the signed-in user; the entry of the list, so that "Användare" shows it too.
+        this.log.user = this.signedInEmployee() ?? this.api.currentUser;
+        this.log.type = 'visit';
+        this.log.time = isoTime();
+        this.log.followup = false;
+      },
+      this.notice.failed(FAILURE_TEXTS.activitySave),
+    );
   }
 
   private chooseCurrentCustomer(): void {

@@ -5,9 +5,11 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonModal } from '@ionic/angular/ion-modal';
 
 import { LocalTimeFieldComponent } from './local-time-field.component';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 
 @NgModule({
-  imports: [IonDatetime, IonItem, IonLabel, IonModal],
+  imports: [ IonButton, IonButtons,IonDatetime, IonItem, IonLabel, IonModal],
   declarations: [LocalTimeFieldComponent],
   exports: [LocalTimeFieldComponent],
 })

@@ -4,6 +4,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api.service';
 import { completeImageRef } from '../../core/image-references';
 import { Media } from '../../core/records';
+import { FailureNotice } from '../../shell/failure-notice';
+import { FAILURE_TEXTS } from '../../shell/failure-texts';
 
 /**
  * The media bank picker that the three editors open with "Bildbank": it lists the current customer's stored
@@ -14,6 +16,7 @@ import { Media } from '../../core/records';
 export abstract class MediaBankPicker implements OnInit {
   readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
+  private readonly notice = inject(FailureNotice);
 
   /** The customer's media bank in the order of the reply; empty until it arrives. */
   medias: Media[] = [];
@@ -23,10 +26,14 @@ export abstract class MediaBankPicker implements OnInit {
   private leaving = false;
 
   ngOnInit(): void {
-    this.api.getMedias(this.api.currentUser?.customer?.id, (medias) => {
-      this.medias = Array.isArray(medias) ? medias : [];
-      this.loaded = true;
-    });
+    this.api.getMedias(
+      this.api.currentUser?.customer?.id,
+      (medias) => {
+        this.medias = Array.isArray(medias) ? medias : [];
+        this.loaded = true;
+      },
+      this.notice.failed(FAILURE_TEXTS.mediaBank),
+    );
   }
 
   /** The thumbnail of an entry: its stored path under the uploads address. */

@@ -4,6 +4,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api.service';
 import { Message } from '../../core/records';
 import { idDigits, isSet } from '../../core/value-rules';
+import { FailureNotice } from '../../shell/failure-notice';
+import { FAILURE_TEXTS } from '../../shell/failure-texts';
 
 /** The messages the service has sent the signed-in user, in the order the service sends them; unseen ones in bold. */
 @Component({
@@ -16,12 +18,17 @@ import { idDigits, isSet } from '../../core/value-rules';
 export class MessagesPage implements OnInit {
   readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
+  private readonly notice = inject(FailureNotice);
 
   /** Fetched on creation only; until the reply the list shows the messages fetched at sign-in. */
   ngOnInit(): void {
-    this.api.getMessages(this.api.currentUser?.id, (messages) => {
-      this.api.messages = Array.isArray(messages) ? messages : [];
-    });
+    this.api.getMessages(
+      this.api.currentUser?.id,
+      (messages) => {
+        this.api.messages = Array.isArray(messages) ? messages : [];
+      },
+      this.notice.failed(FAILURE_TEXTS.messages),
+    );
   }
 
   isUnseen(message: Message | null | undefined): boolean {

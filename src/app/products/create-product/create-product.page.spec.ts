@@ -7,6 +7,7 @@ import { ApiService } from '../../core/api.service';
 import { Product, ProductCategory } from '../../core/records';
 import { SETTINGS } from '../../core/settings';
 import { SuccessToast } from '../../core/success-toast';
+import { FailureNotice } from '../../shell/failure-notice';
 import { CameraBridge } from '../../media/camera-bridge';
 import { LoadingOverlays } from '../../shell/loading-overlays';
 import { CreateProductPage } from './create-product.page';
@@ -23,7 +24,8 @@ const CATEGORIES: ProductCategory[] = [
 describe('CreateProductPage', () => {
   let api: ApiService;
   let http: HttpTestingController;
-  const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
+  const nav = { navigateForward: vi.fn(() => Promise.resolve(true)), navigateRoot: vi.fn(() => Promise.resolve(true)) };
+  const notice = { show: vi.fn(), failed: (message: string) => () => notice.show(message) };
   const toast = { show: vi.fn() };
   const camera = {
     takePicture: vi.fn<(options: { source: 0 | 1; allowEditing: boolean }) => Promise<string | null>>(),
@@ -39,6 +41,7 @@ describe('CreateProductPage', () => {
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: routeId }) } } },
         { provide: NavController, useValue: nav },
         { provide: SuccessToast, useValue: toast },
+        { provide: FailureNotice, useValue: notice },
         { provide: CameraBridge, useValue: camera },
         { provide: LoadingOverlays, useValue: overlays },
       ],
@@ -208,13 +211,18 @@ describe('CreateProductPage', () => {
     expect(other.id).toBe(301);
   });
 
-  it('shows nothing and stays when the save fails', () => {
+  it('stays, closes its overlay and says so once when the save fails', () => {
     const page = create('0');
     http.expectOne(`${BASE}/api/productcategories`).flush([]);
     page.save();
     http.expectOne(`${BASE}/api/product`).flush('no', { status: 500, statusText: 'Server Error' });
     expect(nav.navigateForward).not.toHaveBeenCalled();
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
     expect(toast.show).not.toHaveBeenCalled();
+    expect(overlay.close).toHaveBeenCalledTimes(1);
+    expect(notice.show).toHaveBeenCalledExactlyOnceWith(
+      'Produkten kunde inte sparas. Kontrollera anslutningen och försök igen.',
+    );
     expect(api.currentProduct.id).toBe(0);
   });
 });

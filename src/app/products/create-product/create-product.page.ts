@@ -13,6 +13,8 @@ import { LoadingOverlay, LoadingOverlays } from '../../shell/loading-overlays';
 import { RemovalQuestion } from '../../shell/removal-question';
 import { categoriesInListOrder, categoryIdText, categoryIdTexts } from './product-categories';
 import { completePictureRefs } from './product-picture-refs';
+import { FAILURE_TEXTS } from '../../shell/failure-texts';
+import { UnsavedChanges } from '../../shell/unsaved-changes';
 
 const INLINE_JPEG = 'data:image/jpeg;base64,';
 
@@ -38,7 +40,8 @@ export class CreateProductPage implements OnInit {
   private readonly overlays = inject(LoadingOverlays);
   private readonly camera = inject(CameraBridge);
   private readonly removal = inject(RemovalQuestion);
-  private readonly failure = inject(FailureNotice);
+  private readonly notice = inject(FailureNotice);
+  private readonly unsaved = inject(UnsavedChanges);
 
   /** The categories the service offers, in its order. */
   categories: ProductCategory[] = [];
@@ -63,18 +66,23 @@ export class CreateProductPage implements OnInit {
   ngOnInit(): void {
     this.api.getProductCategories((categories) => {
       this.categories = Array.isArray(categories) ? categories : [];
-    });
+    }, this.notice.failed(FAILURE_TEXTS.productCategories));
 
     const id = idNumber(this.route.snapshot.paramMap.get('id'));
     this.routeId = id;
     if (id !== 0) {
-      this.api.getProduct(id, (product) => {
-        if (!isRecord(product)) return;
-        this.api.currentProduct = product;
-        completePictureRefs(product.medias, this.api.uploadsUrl);
-        this.selected_categories = [...this.selected_categories, ...categoryIdTexts(product.categories)];
-        console.debug(this.selected_categories);
-      });
+      this.api.getProduct(
+        id,
+        (product) => {
+          if (!isRecord(product)) return;
+          this.api.currentProduct = product;
+          completePictureRefs(product.medias, this.api.uploadsUrl);
+          this.selected_categories = [...this.selected_categories, ...categoryIdTexts(product.categories)];
+          console.debug(this.selected_categories);
+          this.unsaved.hold('product', product);
+        },
+        this.notice.failed(FAILURE_TEXTS.product),
+      );
     } else {
       const product: Product = freshProduct();
       product.id = 0;
@@ -82,6 +90,7 @@ export class CreateProductPage implements OnInit {
       product.status = 1;
       this.api.currentProduct = product;
     }
+    this.unsaved.hold('product', this.api.currentProduct);
   }
 
   ionViewWillEnter(): void {
@@ -127,13 +136,23 @@ export class CreateProductPage implements OnInit {
 
   save(): void {
     const product = this.api.currentProduct;
-    this.saving.push(this.overlays.show('Sparar produkten och laddar upp alla bilder...'));
-    this.api.setProduct(product, (reply) => {
-      void this.nav.navigateForward('/products');
-      // The id goes into the record that was saved, even when another editor has replaced the current one meanwhile.
-      if (isRecord(reply) && idDigits(reply['id']) !== null) product.id = reply['id'] as Product['id'];
-      this.api.showSuccess('Sparad', 'Produkten sparades');
-    });
+    const overlay = this.overlays.show('Sparar produkten och laddar upp alla bilder...');
+    this.saving.push(overlay);
+    this.api.setProduct(
+      product,
+      (reply) => {
+        this.unsaved.settle('product', product);
+        void this.nav.navigateForward('/products');
+        // The id goes into the record that was saved, even when another editor has replaced the current one meanwhile.
+        if (isRecord(reply) && idDigits(reply['id']) !== null) product.id = reply['id'] as Product['id'];
+        this.unsaved.settle('product', product);
+        this.api.showSuccess('Sparad', 'Produkten sparades');
+      },
+      () => {
+        overlay.close();
+        this.notice.show(FAILURE_TEXTS.productSave);
+      },
+    );
   }
 
   /**
@@ -168,7 +187,7 @@ export class CreateProductPage implements OnInit {
       },
       () => {
         this.removing = false;
-        this.failure.show('Produkten kunde inte tas bort. Försök igen.');
+        this.notice.show('Produkten kunde inte tas bort. Försök igen.');
       },
     );
   }

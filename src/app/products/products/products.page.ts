@@ -6,6 +6,8 @@ import { completeImageRef } from '../../core/image-references';
 import { Product } from '../../core/records';
 import { idDigits } from '../../core/value-rules';
 import { LoadingOverlays } from '../../shell/loading-overlays';
+import { FailureNotice } from '../../shell/failure-notice';
+import { FAILURE_TEXTS } from '../../shell/failure-texts';
 
 /** How a product's status is listed: published, draft, or nothing for any other value. */
 export type ProductStatusLine = 'published' | 'draft' | 'none';
@@ -37,6 +39,7 @@ export class ProductsPage {
   readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
   private readonly overlays = inject(LoadingOverlays);
+  private readonly notice = inject(FailureNotice);
 
   products: Product[] = [];
   /** Whether a reply has arrived: only then does an empty list mean there are no products. */
@@ -44,11 +47,18 @@ export class ProductsPage {
 
   ionViewWillEnter(): void {
     const overlay = this.overlays.show('Laddar dina produkter');
-    this.api.getProducts(this.api.currentUser?.customer?.id, (products) => {
-      this.products = Array.isArray(products) ? products : [];
-      this.loaded = true;
-      overlay.close();
-    });
+    this.api.getProducts(
+      this.api.currentUser?.customer?.id,
+      (products) => {
+        this.products = Array.isArray(products) ? products : [];
+        this.loaded = true;
+        overlay.close();
+      },
+      () => {
+        overlay.close();
+        this.notice.show(FAILURE_TEXTS.products);
+      },
+    );
   }
 
   /** The first picture of the product as a URL, or null when it has none. */

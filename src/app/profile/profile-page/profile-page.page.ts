@@ -4,6 +4,9 @@ import { ApiService } from '../../core/api.service';
 import { completeImageRef } from '../../core/image-references';
 import { CameraBridge } from '../../media/camera-bridge';
 import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
+import { FailureNotice } from '../../shell/failure-notice';
+import { FAILURE_TEXTS } from '../../shell/failure-texts';
+import { UnsavedChanges } from '../../shell/unsaved-changes';
 
 const INLINE_JPEG = 'data:image/jpeg;base64,';
 
@@ -21,6 +24,8 @@ const INLINE_JPEG = 'data:image/jpeg;base64,';
 export class ProfilePagePage implements OnInit {
   readonly api = inject(ApiService);
   private readonly camera = inject(CameraBridge);
+  private readonly notice = inject(FailureNotice);
+  private readonly unsaved = inject(UnsavedChanges);
 
   /** The picture shown at the top: the profile's picture in display form, or nothing without one. */
   profile_img?: string;
@@ -28,11 +33,17 @@ export class ProfilePagePage implements OnInit {
   _reload = true;
 
   ngOnInit(): void {
-    this.api.getProfile(this.api.currentUser?.customer?.id, (profile) => {
-      if (typeof profile !== 'object' || profile === null || Array.isArray(profile)) return;
-      this.api.currentProfile = profile;
-      this.showPicture();
-    });
+    this.unsaved.hold('profile', this.api.currentProfile);
+    this.api.getProfile(
+      this.api.currentUser?.customer?.id,
+      (profile) => {
+        if (typeof profile !== 'object' || profile === null || Array.isArray(profile)) return;
+        this.api.currentProfile = profile;
+        this.unsaved.hold('profile', profile);
+        this.showPicture();
+      },
+      this.notice.failed(FAILURE_TEXTS.profile),
+    );
   }
 
   ionViewWillEnter(): void {
@@ -57,7 +68,15 @@ export class ProfilePagePage implements OnInit {
   }
 
   save(): void {
-    this.api.setProfile(this.api.currentProfile, () => this.api.showSuccess('Sparades', 'Profilsidan sparades'));
+    const profile = this.api.currentProfile;
+    this.api.setProfile(
+      profile,
+      () => {
+        this.unsaved.settle('profile', profile);
+        this.api.showSuccess('Sparades', 'Profilsidan sparades');
+      },
+      this.notice.failed(FAILURE_TEXTS.profileSave),
+    );
   }
 
   private showPicture(): void {

@@ -7,6 +7,7 @@ import { NavController } from '@ionic/angular';
 import { ApiService } from '../../core/api.service';
 import { SETTINGS } from '../../core/settings';
 import { SuccessToast } from '../../core/success-toast';
+import { FailureNotice } from '../../shell/failure-notice';
 import { LoadingOverlays } from '../../shell/loading-overlays';
 import { StatisticsPageModule } from './statistics.module';
 import { COMPILING_STATISTICS, StatisticsPage } from './statistics.page';
@@ -19,10 +20,12 @@ describe('StatisticsPage', () => {
   let api: ApiService;
   let http: HttpTestingController;
   let shown: { message: string; close: ReturnType<typeof vi.fn> }[];
+  const notice = { show: vi.fn() };
 
   beforeEach(() => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     shown = [];
+    notice.show.mockReset();
     const overlays = {
       show: (message: string) => {
         const overlay = { message, close: vi.fn() };
@@ -38,6 +41,7 @@ describe('StatisticsPage', () => {
         provideHttpClientTesting(),
         { provide: SuccessToast, useValue: { show: vi.fn() } },
         { provide: LoadingOverlays, useValue: overlays },
+        { provide: FailureNotice, useValue: notice },
         { provide: NavController, useValue: { navigateForward: vi.fn() } },
       ],
     });
@@ -110,13 +114,16 @@ describe('StatisticsPage', () => {
     expect(figures()).toContain(' Visade annonser i flödet den här veckan: 77');
   });
 
-  it('keeps its figures and its overlay when the request fails', () => {
+  it('keeps its figures when the request fails, closes the overlay and says so', () => {
     page.ionViewWillEnter();
     http.expectOne(STATS_URL).flush({ stat: { clicked_today: 3 } });
     page.ionViewWillEnter();
     http.expectOne(STATS_URL).flush('down', { status: 500, statusText: 'Error' });
     fixture.detectChanges();
     expect(figures()).toContain(' Totalt klickade annonser idag: 3');
-    expect(shown[1].close).not.toHaveBeenCalled();
+    expect(shown[1].close).toHaveBeenCalledTimes(1);
+    expect(notice.show).toHaveBeenCalledExactlyOnceWith(
+      'Statistiken kunde inte hämtas. Kontrollera anslutningen och försök igen.',
+    );
   });
 });

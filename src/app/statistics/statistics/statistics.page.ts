@@ -5,6 +5,8 @@ import { Stats } from '../../core/records';
 import { LoadingOverlay, LoadingOverlays } from '../../shell/loading-overlays';
 import { ChartBlock, statisticsCharts } from './statistics-charts';
 import { StatisticsLine, statisticsLines } from './statistics-lines';
+import { FailureNotice } from '../../shell/failure-notice';
+import { FAILURE_TEXTS } from '../../shell/failure-texts';
 
 export const COMPILING_STATISTICS = 'Sammanställer statistiken. Det kan ta upp till 30 sekunder...';
 
@@ -19,6 +21,7 @@ export const COMPILING_STATISTICS = 'Sammanställer statistiken. Det kan ta upp 
 export class StatisticsPage {
   readonly api = inject(ApiService);
   private readonly overlays = inject(LoadingOverlays);
+  private readonly notice = inject(FailureNotice);
 
   /** The last reply stored; none before the first. */
   stats?: Stats;
@@ -50,13 +53,19 @@ export class StatisticsPage {
     this.overlay = overlay;
     const request = ++this.requested;
     // A reply that arrives after the screen was left is still stored.
-    this.api.getStats((stats) => {
-      if (request > this.stored) {
-        this.stored = request;
-        this.stats = stats;
-      }
-      overlay.close();
-    });
+    this.api.getStats(
+      (stats) => {
+        if (request > this.stored) {
+          this.stored = request;
+          this.stats = stats;
+        }
+        overlay.close();
+      },
+      () => {
+        overlay.close();
+        this.notice.show(FAILURE_TEXTS.statistics);
+      },
+    );
   }
 
   ionViewWillLeave(): void {

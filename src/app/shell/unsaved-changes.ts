@@ -1,0 +1,91 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+
+import { ApiService } from '../core/api.service';
+import { isSet } from '../core/value-rules';
+
+/** The records that an editor works on in place: the ad, the product, the profile page. */
+export type EditedRecord = 'ad' | 'product' | 'profile';
+
+/**
+ * Whether the record an editor works on holds changes that were not saved, and the question asked before such
+ * changes are left behind. An editor holds its record when it has it as stored (a new record, or the service's
+ * reply) and settles it after a save; the record counts as changed while its JSON text differs from then.
+ */
+@Injectable({ providedIn: 'root' })
+export class UnsavedChanges {
+  private readonly api = inject(ApiService);
+  private readonly alerts = inject(AlertController);
+
+  private readonly held = new Map<EditedRecord, { record: object; text: string }>();
+  /** The question on screen, shared by every move that asks while it is open. */
+  private question?: Promise<boolean>;
+
+  /** The record as stored: changes are counted from here. */
+  hold(kind: EditedRecord, record: object): void {
+    this.held.set(kind, { record, text: comparable(kind, record) });
+  }
+
+  /** After a save of this record: what was sent is stored, so nothing is unsaved (if it is still the one edited). */
+  settle(kind: EditedRecord, record: object): void {
+    if (record === this.current(kind)) this.hold(kind, record);
+  }
+
+  /** Nothing is held any more (sign-out): no question until an editor holds a record again. */
+  forgetAll(): void {
+    this.held.clear();
+  }
+
+  changed(kind: EditedRecord): boolean {
+    const held = this.held.get(kind);
+    const record = this.current(kind);
+    if (!held || !record) return false;
+    // Another record in place of the held one (a record loaded by another editor) is no change of this one.
+    if (record !== held.record) return false;
+    return comparable(kind, record) !== held.text;
+  }
+
+  /**
+   * Resolves true when the record may be left: nothing is unsaved, or the user chose "Lämna". "Stanna", the
+   * backdrop and the back key keep the user where they are.
+   */
+  mayLeave(kind: EditedRecord): Promise<boolean> {
+    if (!this.changed(kind)) return Promise.resolve(true);
+    this.question ??= this.ask().finally(() => (this.question = undefined));
+    return this.question.then((leave) => {
+      // The changes are given up: the next move does not ask about them again.
+      if (leave) this.held.delete(kind);
+      return leave;
+    });
+  }
+
+  private async ask(): Promise<boolean> {
+    const alert = await this.alerts.create({
+      message: 'Vill du lämna utan att spara?',
+      cssClass: 'unsaved-changes',
+      buttons: [
+        { text: 'Stanna', role: 'cancel' },
+        { text: 'Lämna', role: 'destructive' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'destructive';
+  }
+
+  private current(kind: EditedRecord): object | undefined {
+    if (kind === 'ad') return this.api.currentAd;
+    if (kind === 'product') return this.api.currentProduct;
+    return this.api.currentProfile;
+  }
+}
+
+/**
+ * The record's text for comparing. The ad settings screen writes the profile flag "0" into an ad without one when
+ * it is shown; that is no change of the user's, so a missing flag compares as "0".
+ */
+function comparable(kind: EditedRecord, record: object): string {
+  if (kind !== 'ad') return JSON.stringify(record);
+  const ad = record as { isProfileAd?: unknown };
+  return JSON.stringify({ ...record, isProfileAd: isSet(ad.isProfileAd) ? ad.isProfileAd : '0' });
+}
