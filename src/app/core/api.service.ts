@@ -27,6 +27,9 @@ import { idDigits, isSet } from './value-rules';
 /** Receives the decoded reply of a request; never called when the request failed. */
 export type Reply<T> = (reply: T) => void;
 
+/** Told once that a request failed or could not be sent; the reply callback then never runs. */
+export type Failure = () => void;
+
 /** A URL path whose ids are written as decimal digits; null when an id is not a whole number. */
 type Path = string | null;
 
@@ -79,20 +82,20 @@ export class ApiService {
     });
   }
 
-  setUser(user: User, done?: Reply<unknown>): void {
-    this.post('/api/user', user, done);
+  setUser(user: User, done?: Reply<unknown>, failed?: Failure): void {
+    this.post('/api/user', user, done, failed);
   }
 
   getAds(done?: Reply<Ad[]>): void {
     this.get(path`/api/ads?cid=${this.currentUser?.customer?.id}&limit=50`, done);
   }
 
-  getAd(id: Id | undefined, done?: Reply<Ad>): void {
-    this.get(path`/api/ad/${id}`, done);
+  getAd(id: Id | undefined, done?: Reply<Ad>, failed?: Failure): void {
+    this.get(path`/api/ad/${id}`, done, failed);
   }
 
-  setAd(ad: Ad, done?: Reply<SaveReply>): void {
-    this.post('/api/ad', ad, done);
+  setAd(ad: Ad, done?: Reply<SaveReply>, failed?: Failure): void {
+    this.post('/api/ad', ad, done, failed);
   }
 
   previewAd(ad: Ad, done?: Reply<AdPreview>): void {
@@ -107,12 +110,12 @@ export class ApiService {
     this.get(path`/api/medias?get=all&customer_id=${customerId ?? 0}`, done);
   }
 
-  getProfile(customerId: Id | undefined, done?: Reply<Profile>): void {
-    this.get(path`/api/profile/${customerId}`, done);
+  getProfile(customerId: Id | undefined, done?: Reply<Profile>, failed?: Failure): void {
+    this.get(path`/api/profile/${customerId}`, done, failed);
   }
 
-  setProfile(profile: Profile, done?: Reply<unknown>): void {
-    this.post('/api/profile', profile, done);
+  setProfile(profile: Profile, done?: Reply<unknown>, failed?: Failure): void {
+    this.post('/api/profile', profile, done, failed);
   }
 
   /** Fetches a user's messages; every reply recounts `badge` before the caller receives the list. */
@@ -144,12 +147,12 @@ export class ApiService {
     this.get(path`/api/products?customer_id=${customerId}&all=yes`, done);
   }
 
-  getProduct(id: Id | undefined, done?: Reply<Product>): void {
-    this.get(path`/api/product/${id}`, done);
+  getProduct(id: Id | undefined, done?: Reply<Product>, failed?: Failure): void {
+    this.get(path`/api/product/${id}`, done, failed);
   }
 
-  setProduct(product: Product, done?: Reply<SaveReply>): void {
-    this.post('/api/product', product, done);
+  setProduct(product: Product, done?: Reply<SaveReply>, failed?: Failure): void {
+    this.post('/api/product', product, done, failed);
   }
 
   delProduct(id: Id | undefined, done?: Reply<unknown>): void {
@@ -160,16 +163,16 @@ export class ApiService {
     this.get('/api/productcategories', done);
   }
 
-  setCustomer(customer: Customer, done?: Reply<SaveReply>): void {
-    this.post('/api/customer', customer, done);
+  setCustomer(customer: Customer, done?: Reply<SaveReply>, failed?: Failure): void {
+    this.post('/api/customer', customer, done, failed);
   }
 
-  getCustomer(id: Id | undefined, done?: Reply<Customer>): void {
-    this.get(path`/api/customer/${id}`, done);
+  getCustomer(id: Id | undefined, done?: Reply<Customer>, failed?: Failure): void {
+    this.get(path`/api/customer/${id}`, done, failed);
   }
 
-  addLog(log: ActivityLog, done?: Reply<unknown>): void {
-    this.post('/api/customer/addlog', log, done);
+  addLog(log: ActivityLog, done?: Reply<unknown>, failed?: Failure): void {
+    this.post('/api/customer/addlog', log, done, failed);
   }
 
   getEmployees(done?: Reply<User[]>): void {
@@ -196,25 +199,34 @@ export class ApiService {
       );
   }
 
-  private get<T>(url: Path, done?: Reply<T>): void {
-    this.send<T>('GET', url, undefined, done);
+  private get<T>(url: Path, done?: Reply<T>, failed?: Failure): void {
+    this.send<T>('GET', url, undefined, done, failed);
   }
 
-  private post<T>(url: Path, body: object, done?: Reply<T>): void {
-    this.send<T>('POST', url, body, done);
+  private post<T>(url: Path, body: object, done?: Reply<T>, failed?: Failure): void {
+    this.send<T>('POST', url, body, done, failed);
   }
 
-  private send<T>(method: 'GET' | 'POST', url: Path, body: object | undefined, done?: Reply<T>): void {
+  private send<T>(
+    method: 'GET' | 'POST',
+    url: Path,
+    body: object | undefined,
+    done?: Reply<T>,
+    failed?: Failure,
+  ): void {
     if (url === null) {
       console.debug(`${method}: not sent, an id is not a whole number`);
+      failed?.();
       return;
     }
     // Replies are never taken from or kept in the browser's HTTP cache: besides stale data, a cached GET that never
     // answers would hold back every later request for the same address until it ended.
     this.http.request<T>(method, this.baseUrl + url, { body, responseType: 'json', cache: 'no-store' }).subscribe({
       next: (reply) => done?.(reply),
-      error: (error: { status?: number; message?: string }) =>
-        console.debug(`${method} ${url} failed: ${error?.status ?? ''} ${error?.message ?? error}`),
+      error: (error: { status?: number; message?: string }) => {
+        console.debug(`${method} ${url} failed: ${error?.status ?? ''} ${error?.message ?? error}`);
+        failed?.();
+      },
     });
   }
 }

@@ -1,7 +1,12 @@
 import { Routes } from '@angular/router';
 
-/** The routes in the order in which they are matched; every screen is loaded when its route is first visited. */
-export const APP_ROUTES: Routes = [
+import { behindSignIn } from './signed-in-guard';
+
+/**
+ * The routes in the order in which they are matched; every screen is loaded when its route is first visited. The
+ * screens of a user open only while one is signed in (see signed-in-guard.ts).
+ */
+export const APP_ROUTES: Routes = behindSignIn([
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'home', loadChildren: () => import('../shell/home/home.module').then((m) => m.HomePageModule) },
   { path: 'login', loadChildren: () => import('../shell/login/login.module').then((m) => m.LoginPageModule) },
@@ -25,4 +30,4 @@ export const APP_ROUTES: Routes = [
   { path: 'planner', loadChildren: () => import('../misc/planner/planner.module').then((m) => m.PlannerPageModule) },
   // A path that matches no route leads to the sign-in screen, never to a blank screen.
   { path: '**', redirectTo: '/' },
-];
+]);

@@ -336,8 +336,9 @@ describe('AppShell', () => {
       expect(api.currentProfile).toEqual({});
       expect(api.mediaToAdd).toBeUndefined();
       expect(api.token).toBe('device-token');
-      expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/');
-      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      // a root move: no screen of the former user stays on the stack
+      expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/');
+      expect(nav.navigateForward).not.toHaveBeenCalled();
       http.expectNone(() => true);
     });
   });

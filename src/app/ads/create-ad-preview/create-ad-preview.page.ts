@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular';
 
 import { ApiService } from '../../core/api.service';
 import { AdPreview } from '../../core/records';
+import { SavesUnderWay } from '../../core/saves-under-way';
 import { LoadingOverlay, LoadingOverlays } from '../../shell/loading-overlays';
 import { ContentSlider, makeContentSlider } from './content-slider';
 import { wordAdTimes } from './relative-times';
@@ -20,6 +21,7 @@ import { installTemplateStyle } from './template-styles';
 })
 export class CreateAdPreviewPage implements OnInit, OnDestroy {
   readonly api = inject(ApiService);
+  readonly saves = inject(SavesUnderWay);
   private readonly nav = inject(NavController);
   private readonly overlays = inject(LoadingOverlays);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -58,15 +60,28 @@ export class CreateAdPreviewPage implements OnInit, OnDestroy {
     this.slider = null;
   }
 
-  /** Publishes and saves the ad; the new id goes into the ad that was saved, even if another is held by then. */
+  /**
+   * Publishes and saves the ad, once however often it is tapped while the request is out (a save from the editor
+   * that is still out counts too); the new id goes into the ad that was saved, even if another is held by then. A
+   * reply that comes after a sign-out only gives the ad its id.
+   */
   publish(): void {
     const ad = this.api.currentAd;
+    const end = this.saves.start(ad);
+    if (!end) return;
     ad.status = 1;
-    this.api.setAd(ad, (reply) => {
-      void this.nav.navigateForward('/ads');
-      ad.id = reply?.id;
-      this.api.showSuccess('Sparad', 'Annonsen sparades');
-    });
+    const user = this.api.currentUser;
+    this.api.setAd(
+      ad,
+      (reply) => {
+        end();
+        const signedInStill = this.api.currentUser === user;
+        if (signedInStill) void this.nav.navigateForward('/ads');
+        ad.id = reply?.id;
+        if (signedInStill) this.api.showSuccess('Sparad', 'Annonsen sparades');
+      },
+      end,
+    );
   }
 
   /** Back to the screen below, the ad editor (home when the preview was opened by its address alone). */

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 
@@ -6,10 +6,12 @@ import { ApiService } from '../../core/api.service';
 import { deviceMedia } from '../../core/fresh-records';
 import { completeImageRef } from '../../core/image-references';
 import { Ad, Media } from '../../core/records';
+import { RecordLoad } from '../../core/record-load';
+import { SavesUnderWay } from '../../core/saves-under-way';
 import { idDigits, idNumber, isSet } from '../../core/value-rules';
 import { CameraBridge } from '../../media/camera-bridge';
 import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
-import { newAdFor } from './new-ad';
+import { isUnsavedNewAdOf, newAdFor } from './new-ad';
 
 /** Where a device picture comes from: 1 the camera, 0 the photo library. */
 type PictureSource = 0 | 1;
@@ -28,8 +30,9 @@ const AD_PICTURE_MAX_SIDE = 1000;
   styleUrls: ['./create-ad.page.scss'],
   standalone: false,
 })
-export class CreateAdPage implements OnInit {
+export class CreateAdPage implements OnInit, OnDestroy {
   readonly api = inject(ApiService);
+  readonly saves = inject(SavesUnderWay);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly camera = inject(CameraBridge);
@@ -37,25 +40,27 @@ export class CreateAdPage implements OnInit {
   /** The rich-text field exists while this is true; it is rebuilt on every will-enter. */
   _reload = true;
 
+  /** The ad of the route: new at once for id 0, else shown and saved only once the service has sent it. */
+  readonly load = new RecordLoad(this.api);
+  private id = Number.NaN;
+
   ngOnInit(): void {
-    const id = idNumber(this.route.snapshot.paramMap.get('id'));
-    if (id === 0) {
-      this.api.currentAd = newAdFor(this.api.currentUser);
-      return;
-    }
-    this.api.getAd(id, (ad) => {
-      if (typeof ad !== 'object' || ad === null || Array.isArray(ad)) return;
-      for (const media of Array.isArray(ad.medias) ? ad.medias : []) {
-        if (typeof media?.src_thmb === 'string') media.src_thmb = completeImageRef(media.src_thmb, this.api.uploadsUrl);
-      }
-      this.api.currentAd = ad;
-    });
+    this.id = idNumber(this.route.snapshot.paramMap.get('id'));
+    if (this.id === 0) this.startNewAd();
+    else this.fetchAd();
+  }
+
+  ngOnDestroy(): void {
+    this.load.end();
   }
 
   ionViewWillEnter(): void {
+    // The new-ad screen comes back with the ad it left only while that ad is still unsaved: once it has been
+    // stored (here or by publishing it), or another ad is held, "a new ad" is a new one again.
+    if (this.id === 0 && !isUnsavedNewAdOf(this.api.currentAd, this.api.currentUser)) this.startNewAd();
     remountRichText(this);
     const picked = this.api.mediaToAdd;
-    if (picked) {
+    if (picked && this.load.arrived) {
       this.mediasOf(this.api.currentAd).push(picked);
       this.api.mediaToAdd = undefined;
     }
@@ -105,14 +110,52 @@ export class CreateAdPage implements OnInit {
     void this.nav.navigateForward('/create-ad-preview');
   }
 
-  /** Stores the whole ad; then the ad list, the service's id in the ad that was saved, and the notice. */
+  /** Tries the fetch of the route's ad again after it failed. */
+  retry(): void {
+    this.fetchAd();
+  }
+
+  /**
+   * Stores the whole ad, once however often it is tapped while the request is out; then the ad list, the service's
+   * id in the ad that was saved, and the notice. A reply that comes after a sign-out only gives the ad its id.
+   */
   save(): void {
     const ad = this.api.currentAd;
-    this.api.setAd(ad, (reply) => {
-      void this.nav.navigateForward('/ads');
-      if (idDigits(reply?.id) !== null) ad.id = reply.id;
-      this.api.showSuccess('Sparad', 'Annonsen sparades');
-    });
+    const end = this.load.arrived ? this.saves.start(ad) : null;
+    if (!end) return;
+    const user = this.api.currentUser;
+    this.api.setAd(
+      ad,
+      (reply) => {
+        end();
+        const signedInStill = this.api.currentUser === user;
+        if (signedInStill) void this.nav.navigateForward('/ads');
+        if (idDigits(reply?.id) !== null) ad.id = reply.id;
+        if (signedInStill) this.api.showSuccess('Sparad', 'Annonsen sparades');
+      },
+      end,
+    );
+  }
+
+  private startNewAd(): void {
+    this.api.currentAd = newAdFor(this.api.currentUser);
+    this.load.arrive();
+  }
+
+  private fetchAd(): void {
+    this.load.fetch<Ad>(
+      (done, failed) => this.api.getAd(this.id, done, failed),
+      (ad) => {
+        if (typeof ad !== 'object' || ad === null || Array.isArray(ad)) return false;
+        for (const media of Array.isArray(ad.medias) ? ad.medias : []) {
+          if (typeof media?.src_thmb === 'string') {
+            media.src_thmb = completeImageRef(media.src_thmb, this.api.uploadsUrl);
+          }
+        }
+        this.api.currentAd = ad;
+        return true;
+      },
+    );
   }
 
   /** The ad's picture list, made when a loaded ad came without one. */

@@ -66,7 +66,7 @@ describe('ChangecustomerPage', () => {
     const entry = user.available_customers![index];
     (fixture.nativeElement.querySelectorAll('ion-item')[index] as HTMLElement).click();
     expect(user.customer).toBe(entry);
-    expect(api.setUser).toHaveBeenCalledWith(user, expect.any(Function));
+    expect(api.setUser).toHaveBeenCalledWith(user, expect.any(Function), expect.any(Function));
     expect(JSON.parse(JSON.stringify(api.setUser.mock.calls[0][0]))).toMatchObject({
       customer: entry,
       service_own: { x: 1 },

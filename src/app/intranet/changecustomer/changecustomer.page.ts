@@ -3,10 +3,12 @@ import { NavController } from '@ionic/angular';
 
 import { ApiService } from '../../core/api.service';
 import { Customer } from '../../core/records';
+import { EndSave, SavesUnderWay } from '../../core/saves-under-way';
 
 /**
  * A user who works for several companies chooses the one to work for. The choice is saved with the user, and the
- * user is signed in again so that every screen starts afresh for that company.
+ * user is signed in again so that every screen starts afresh for that company. One choice at a time: while the
+ * user is being saved, and until this screen has been left, no company can be tapped.
  */
 @Component({
   selector: 'app-changecustomer',
@@ -16,17 +18,35 @@ import { Customer } from '../../core/records';
 })
 export class ChangecustomerPage {
   readonly api = inject(ApiService);
+  readonly saves = inject(SavesUnderWay);
   private readonly nav = inject(NavController);
+
+  /** Ends the choice under way: on a failure, or once the sign-in screen has taken over. */
+  private endChoice?: EndSave;
 
   get customers(): Customer[] {
     return this.api.currentUser?.available_customers ?? [];
   }
 
+  ionViewWillLeave(): void {
+    this.endChoice?.();
+    this.endChoice = undefined;
+  }
+
   change(customer: Customer): void {
     const user = this.api.currentUser;
-    if (!user) return;
+    const end = user ? this.saves.start(user) : null;
+    if (!user || !end) return;
+    this.endChoice = end;
     user.customer = customer;
-    // A new sign-in screen signs in again automatically from the stored id.
-    this.api.setUser(user, () => void this.nav.navigateForward('/login'));
+    // A new sign-in screen signs in again automatically from the stored id; not after a sign-out meanwhile.
+    this.api.setUser(
+      user,
+      () => {
+        if (this.api.currentUser === user) void this.nav.navigateForward('/login');
+        else end();
+      },
+      end,
+    );
   }
 }

@@ -165,7 +165,7 @@ describe('IntranetAddLogPage', () => {
     employeesReply(employees());
     const created = page.log.time;
     page.save();
-    expect(api.addLog).toHaveBeenCalledWith(page.log, expect.any(Function));
+    expect(api.addLog).toHaveBeenCalledWith(page.log, expect.any(Function), expect.any(Function));
     expect(JSON.parse(saved[0].sent)).toEqual({
       customer: bakery,
       user: { id: 1, name: 'Sara Säljare', isEmployee: '1' },

@@ -7,6 +7,7 @@ import { IonicModule } from '@ionic/angular';
 import { DragDropListModule } from '../../media/drag-drop-list/drag-drop-list.module';
 import { RichTextFieldModule } from '../../media/rich-text-field/rich-text-field.module';
 import { AppHeaderModule } from '../../shell/header/app-header.module';
+import { RecordWaitModule } from '../../shell/record-wait/record-wait.module';
 import { CreateProductPage } from './create-product.page';
 
 @NgModule({
@@ -15,6 +16,7 @@ import { CreateProductPage } from './create-product.page';
     FormsModule,
     IonicModule,
     AppHeaderModule,
+    RecordWaitModule,
     DragDropListModule,
     RichTextFieldModule,
     RouterModule.forChild([{ path: '', component: CreateProductPage }]),

@@ -1,11 +1,13 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 
 import { ApiService } from '../../core/api.service';
 import { deviceMedia, freshProduct } from '../../core/fresh-records';
-import { Media, Product, ProductCategory } from '../../core/records';
-import { idDigits, idNumber } from '../../core/value-rules';
+import { Media, Product, ProductCategory, User } from '../../core/records';
+import { RecordLoad } from '../../core/record-load';
+import { SavesUnderWay } from '../../core/saves-under-way';
+import { idDigits, idNumber, sameId } from '../../core/value-rules';
 import { CameraBridge } from '../../media/camera-bridge';
 import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
 import { LoadingOverlay, LoadingOverlays } from '../../shell/loading-overlays';
@@ -18,6 +20,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Whether `product` has never been stored (id 0) and was begun for the customer that `user` works for now. */
+function isUnsavedNewProductOf(product: Product | undefined, user: User | undefined): boolean {
+  const customerId = user?.customer?.id;
+  if (!product || !sameId(product.id, 0)) return false;
+  return customerId === undefined ? product.customer_id === undefined : sameId(product.customer_id, customerId);
+}
+
 /**
  * Creates a new product (route id 0) or edits a stored one: pictures, name, description, status, price and categories.
  * Works directly on `currentProduct`; saving sends the whole record and returns to the product list.
@@ -28,8 +37,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   styleUrls: ['./create-product.page.scss'],
   standalone: false,
 })
-export class CreateProductPage implements OnInit {
+export class CreateProductPage implements OnInit, OnDestroy {
   readonly api = inject(ApiService);
+  readonly saves = inject(SavesUnderWay);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly overlays = inject(LoadingOverlays);
@@ -45,6 +55,10 @@ export class CreateProductPage implements OnInit {
   /** The save overlays this screen opened and has not closed yet. */
   private saving: LoadingOverlay[] = [];
 
+  /** The product of the route: new at once for id 0, else shown and saved only once the service has sent it. */
+  readonly load = new RecordLoad(this.api);
+  private id = Number.NaN;
+
   readonly categoryIdText = categoryIdText;
 
   /** Options and values compare by value, so a status received as the text "1" shows as "Publicerad". */
@@ -56,28 +70,23 @@ export class CreateProductPage implements OnInit {
       this.categories = Array.isArray(categories) ? categories : [];
     });
 
-    const id = idNumber(this.route.snapshot.paramMap.get('id'));
-    if (id !== 0) {
-      this.api.getProduct(id, (product) => {
-        if (!isRecord(product)) return;
-        this.api.currentProduct = product;
-        completePictureRefs(product.medias, this.api.uploadsUrl);
-        this.selected_categories = [...this.selected_categories, ...categoryIdTexts(product.categories)];
-        console.debug(this.selected_categories);
-      });
-    } else {
-      const product: Product = freshProduct();
-      product.id = 0;
-      product.customer_id = this.api.currentUser?.customer?.id;
-      product.status = 1;
-      this.api.currentProduct = product;
-    }
+    this.id = idNumber(this.route.snapshot.paramMap.get('id'));
+    if (this.id !== 0) this.fetchProduct();
+    else this.startNewProduct();
+  }
+
+  ngOnDestroy(): void {
+    this.load.end();
   }
 
   ionViewWillEnter(): void {
+    // The new-product screen keeps its product only while that is still unsaved and of the current customer.
+    if (this.id === 0 && !isUnsavedNewProductOf(this.api.currentProduct, this.api.currentUser)) {
+      this.startNewProduct();
+    }
     remountRichText(this);
     const picked = this.api.mediaToAdd;
-    if (picked) {
+    if (picked && this.load.arrived) {
       this.pictures().push(picked);
       completePictureRefs(this.api.currentProduct.medias, this.api.uploadsUrl);
       this.api.mediaToAdd = undefined;
@@ -115,15 +124,55 @@ export class CreateProductPage implements OnInit {
     this.pictures().push(deviceMedia(INLINE_JPEG + picture));
   }
 
+  /** Tries the fetch of the route's product again after it failed. */
+  retry(): void {
+    this.fetchProduct();
+  }
+
+  /** Stores the whole product, once however often it is tapped while the request is out. */
   save(): void {
     const product = this.api.currentProduct;
+    const end = this.load.arrived ? this.saves.start(product) : null;
+    if (!end) return;
+    const user = this.api.currentUser;
     this.saving.push(this.overlays.show('Sparar produkten och laddar upp alla bilder...'));
-    this.api.setProduct(product, (reply) => {
-      void this.nav.navigateForward('/products');
-      // The id goes into the record that was saved, even when another editor has replaced the current one meanwhile.
-      if (isRecord(reply) && idDigits(reply['id']) !== null) product.id = reply['id'] as Product['id'];
-      this.api.showSuccess('Sparad', 'Produkten sparades');
-    });
+    this.api.setProduct(
+      product,
+      (reply) => {
+        end();
+        // A reply that comes after a sign-out only gives the product its id.
+        const signedInStill = this.api.currentUser === user;
+        if (signedInStill) void this.nav.navigateForward('/products');
+        // The id goes into the record that was saved, even when another editor has replaced the current one meanwhile.
+        if (isRecord(reply) && idDigits(reply['id']) !== null) product.id = reply['id'] as Product['id'];
+        if (signedInStill) this.api.showSuccess('Sparad', 'Produkten sparades');
+      },
+      end,
+    );
+  }
+
+  private startNewProduct(): void {
+    const product: Product = freshProduct();
+    product.id = 0;
+    product.customer_id = this.api.currentUser?.customer?.id;
+    product.status = 1;
+    this.api.currentProduct = product;
+    this.selected_categories = [];
+    this.load.arrive();
+  }
+
+  private fetchProduct(): void {
+    this.load.fetch<Product>(
+      (done, failed) => this.api.getProduct(this.id, done, failed),
+      (product) => {
+        if (!isRecord(product)) return false;
+        this.api.currentProduct = product;
+        completePictureRefs(product.medias, this.api.uploadsUrl);
+        this.selected_categories = [...this.selected_categories, ...categoryIdTexts(product.categories)];
+        console.debug(this.selected_categories);
+        return true;
+      },
+    );
   }
 
   /** The current product's picture list, made when a stored product came without one. */

@@ -6,6 +6,7 @@ import { IonicModule } from '@ionic/angular';
 
 import { RichTextFieldModule } from '../../media/rich-text-field/rich-text-field.module';
 import { AppHeaderModule } from '../../shell/header/app-header.module';
+import { RecordWaitModule } from '../../shell/record-wait/record-wait.module';
 import { ProfilePagePage } from './profile-page.page';
 
 @NgModule({
@@ -14,6 +15,7 @@ import { ProfilePagePage } from './profile-page.page';
     FormsModule,
     IonicModule,
     AppHeaderModule,
+    RecordWaitModule,
     RichTextFieldModule,
     RouterModule.forChild([{ path: '', component: ProfilePagePage }]),
   ],

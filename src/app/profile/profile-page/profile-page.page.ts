@@ -1,7 +1,10 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 
 import { ApiService } from '../../core/api.service';
 import { completeImageRef } from '../../core/image-references';
+import { Profile } from '../../core/records';
+import { RecordLoad } from '../../core/record-load';
+import { SavesUnderWay } from '../../core/saves-under-way';
 import { CameraBridge } from '../../media/camera-bridge';
 import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
 
@@ -9,7 +12,8 @@ const INLINE_JPEG = 'data:image/jpeg;base64,';
 
 /**
  * Edits the current customer's profile page: picture, description and opening hours. The profile is fetched when the
- * screen is created only, so unsaved changes survive a visit to the media bank; saving keeps the user here.
+ * screen is created only, so unsaved changes survive a visit to the media bank; saving keeps the user here. Until
+ * the customer's own profile has arrived the screen shows neither another profile nor " Spara".
  */
 @Component({
   selector: 'app-profile-page',
@@ -17,8 +21,9 @@ const INLINE_JPEG = 'data:image/jpeg;base64,';
   styleUrls: ['./profile-page.page.scss'],
   standalone: false,
 })
-export class ProfilePagePage implements OnInit {
+export class ProfilePagePage implements OnInit, OnDestroy {
   readonly api = inject(ApiService);
+  readonly saves = inject(SavesUnderWay);
   private readonly camera = inject(CameraBridge);
 
   /** The picture shown at the top: the profile's picture in display form, or nothing without one. */
@@ -26,12 +31,20 @@ export class ProfilePagePage implements OnInit {
   /** True while the rich-text field is present; toggled on every will-enter. */
   _reload = true;
 
+  /** The fetch of the current customer's profile. */
+  readonly load = new RecordLoad(this.api);
+
   ngOnInit(): void {
-    this.api.getProfile(this.api.currentUser?.customer?.id, (profile) => {
-      if (typeof profile !== 'object' || profile === null || Array.isArray(profile)) return;
-      this.api.currentProfile = profile;
-      this.showPicture();
-    });
+    this.fetchProfile();
+  }
+
+  ngOnDestroy(): void {
+    this.load.end();
+  }
+
+  /** Tries the fetch of the profile again after it failed. */
+  retry(): void {
+    this.fetchProfile();
   }
 
   ionViewWillEnter(): void {
@@ -55,8 +68,32 @@ export class ProfilePagePage implements OnInit {
     this.showPicture();
   }
 
+  /** Sends the profile, once however often it is tapped while the request is out. */
   save(): void {
-    this.api.setProfile(this.api.currentProfile, () => this.api.showSuccess('Sparades', 'Profilsidan sparades'));
+    const profile = this.api.currentProfile;
+    const end = this.load.arrived ? this.saves.start(profile) : null;
+    if (!end) return;
+    const user = this.api.currentUser;
+    this.api.setProfile(
+      profile,
+      () => {
+        end();
+        if (this.api.currentUser === user) this.api.showSuccess('Sparades', 'Profilsidan sparades');
+      },
+      end,
+    );
+  }
+
+  private fetchProfile(): void {
+    this.load.fetch<Profile>(
+      (done, failed) => this.api.getProfile(this.api.currentUser?.customer?.id, done, failed),
+      (profile) => {
+        if (typeof profile !== 'object' || profile === null || Array.isArray(profile)) return false;
+        this.api.currentProfile = profile;
+        this.showPicture();
+        return true;
+      },
+    );
   }
 
   private showPicture(): void {
