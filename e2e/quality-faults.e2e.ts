@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   ADS,
@@ -111,6 +111,16 @@ async function savedAdListed(page: Page): Promise<void> {
   await page.waitForURL(/\/ads$/);
   await expect(toasts(page)).toContainText('Annonsen sparades');
   await expect(shown(page, 'app-ads').locator('ion-item.ad', { hasText: TYPED })).toHaveCount(1);
+}
+
+/**
+ * An editor whose own record has not arrived shows neither another record nor " Spara": the failure and a way to try
+ * again, or, while no answer has come, that it is still fetching.
+ */
+async function ownRecordMissing(screen: Locator, failure: string, waiting: string): Promise<void> {
+  const notice = screen.locator('app-record-wait');
+  await expect(notice).toHaveText(new RegExp(`^\\s*(${failure}\\s*Försök igen|${waiting})\\s*$`));
+  await expect(button(screen, 'Spara')).toHaveCount(0);
 }
 
 const messageTitles = (page: Page) => shown(page, 'app-messages').locator('ion-item .title');
@@ -285,7 +295,8 @@ const CASES: FaultCase[] = [
     act: (page) => shown(page, 'app-ads').locator('ion-item.ad', { hasText: FIRST_AD }).click(),
     unchanged: async (page) => {
       await expect(page).toHaveURL(/\/create-ad\/101$/);
-      await expect(adHeadline(shown(page, 'app-create-ad'))).toHaveValue('');
+      await ownRecordMissing(shown(page, 'app-create-ad'), 'Annonsen kunde inte hämtas.', 'Hämtar annonsen…');
+      await expect(adHeadline(shown(page, 'app-create-ad'))).toHaveCount(0);
     },
     retry: async (page) => {
       const list = await openAdList(page);
@@ -380,8 +391,8 @@ const CASES: FaultCase[] = [
     unchanged: async (page) => {
       await expect(page).toHaveURL(/\/profile-page$/);
       const screen = shown(page, 'app-profile-page');
-      await expect(button(screen, 'Spara')).toBeVisible();
-      await expect(openingHours(screen)).toHaveValue('');
+      await ownRecordMissing(screen, 'Profilsidan kunde inte hämtas.', 'Hämtar profilsidan…');
+      await expect(openingHours(screen)).toHaveCount(0);
       await expect(screen.locator('img.picture')).toHaveCount(0);
     },
     retry: async (page) => {
@@ -437,7 +448,8 @@ const CASES: FaultCase[] = [
     alongside: ['getProductCategories'],
     unchanged: async (page) => {
       await expect(page).toHaveURL(/\/create-product\/301$/);
-      await expect(productName(shown(page, 'app-create-product'))).toHaveValue('');
+      await ownRecordMissing(shown(page, 'app-create-product'), 'Produkten kunde inte hämtas.', 'Hämtar produkten…');
+      await expect(productName(shown(page, 'app-create-product'))).toHaveCount(0);
     },
     retry: async (page) => {
       const list = await openProductList(page);
