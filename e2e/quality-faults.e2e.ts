@@ -80,6 +80,11 @@ interface FaultCase {
   alongside?: OperationName[];
   /** The loading overlay that stays until the user taps outside it. */
   overlay?: string;
+  /**
+   * The action cannot be started again while its request is out (its button is busy): after no answer, the user
+   * tries again once the request has ended.
+   */
+  busyWhileOut?: true;
   /** The screen after the failure: still as it was before the action. */
   unchanged(page: Page, svc: ServiceHandle): Promise<void>;
   /** The user tries again, the service answers, and the action takes effect. */
@@ -308,6 +313,7 @@ const CASES: FaultCase[] = [
   {
     op: 'setAd',
     where: "the ad editor's save",
+    busyWhileOut: true,
     before: newAdWithHeadline,
     act: (page) => button(shown(page, 'app-create-ad'), 'Spara').click(),
     unchanged: async (page) => {
@@ -343,6 +349,7 @@ const CASES: FaultCase[] = [
   {
     op: 'setAd',
     where: "the preview's publish",
+    busyWhileOut: true,
     before: async (page) => {
       await newAdWithHeadline(page);
       await button(shown(page, 'app-create-ad'), 'Förhandsgranska').click();
@@ -404,6 +411,7 @@ const CASES: FaultCase[] = [
   {
     op: 'setProfile',
     where: "the profile page's save",
+    busyWhileOut: true,
     before: async (page) => {
       await signInSettled(page);
       await openingHours(await openProfile(page)).fill('Alla dagar 6–22');
@@ -480,6 +488,7 @@ const CASES: FaultCase[] = [
   {
     op: 'setProduct',
     where: "the product editor's save",
+    busyWhileOut: true,
     before: async (page) => {
       await signInSettled(page);
       await button(await openProductList(page), 'Lägg in en ny produkt').click();
@@ -519,6 +528,7 @@ const CASES: FaultCase[] = [
   {
     op: 'addLog',
     where: "the activity log's save",
+    busyWhileOut: true,
     before: async (page) => {
       await signInSettled(page);
       await logNote(await openActivityLog(page)).fill(TYPED);
@@ -537,6 +547,7 @@ const CASES: FaultCase[] = [
   ...(['setCustomer', 'getCustomer'] as const).map((op): FaultCase => ({
     op,
     where: 'the add company screen',
+    busyWhileOut: true,
     before: async (page) => {
       await signInSettled(page);
       await companyName(await openAddCompany(page)).fill('Felprov AB');
@@ -556,6 +567,7 @@ const CASES: FaultCase[] = [
   {
     op: 'setUser',
     where: 'the change customer screen',
+    busyWhileOut: true,
     before: async (page) => {
       await signInSettled(page);
       await menuEntry(page, 'Byt inloggning');
@@ -655,6 +667,14 @@ for (const c of CASES) {
       if (c.overlay) await dismissOverlay(page, c.overlay);
       await c.unchanged(page, svc);
 
+      if (fault.spec.kind === 'hang' && c.busyWhileOut) {
+        // The request ends without an answer (its connection closes); the browser's own resends of it fail too.
+        await svc.switch(c.op, { kind: 'drop', times: DROP_TRIES });
+        await svc.settle();
+        await expect.poll(() => ended.has(failing.url)).toBe(true);
+        const resent = (await sent()).filter((r) => r.op === c.op && r.url === failing.url).length - 1;
+        for (let left = DROP_TRIES - resent; left > 0; left--) await spendSwitch(svc, failing);
+      }
       await c.retry(page, svc);
     });
   }
