@@ -3,6 +3,7 @@ import * as jpeg from 'jpeg-js';
 import type { Locator, Page } from '@playwright/test';
 
 import { PROFILES, expect, signIn, test, type ServiceHandle } from './fixtures';
+import { openFromMenu as menuEntry } from './ads-steps';
 
 /** A small real JPEG as the camera bridge returns it: base64 text without prefix. */
 function cameraPicture(): string {
@@ -166,4 +167,64 @@ test('every member of the loaded profile comes back unchanged, and typed opening
   ].join('\n');
   await screen.locator('ion-textarea.openhours textarea').fill(hours);
   expect(await savedProfile(page, svc, screen)).toEqual({ ...stored, profile_openhours: hours });
+});
+
+test.describe('the profile page works on the current customer\'s own profile only, and saves it once', () => {
+  const shownScreen = (page: Page) => page.locator('ion-router-outlet > app-profile-page:not(.ion-page-hidden)');
+  const openingHours = (screen: Locator) => screen.locator('ion-textarea.openhours textarea');
+
+  test('until the profile has arrived nothing can be typed or saved; then the profile is saved whole', async ({
+    page,
+    svc,
+  }) => {
+    await svc.switch('getProfile', { kind: 'delay', ms: 2000 });
+    await signIn(page);
+    await menuEntry(page, 'Din profilsida');
+    const screen = shownScreen(page);
+    await expect(screen.locator('app-record-wait')).toContainText('Hämtar profilsidan…');
+    await expect(screen.locator('ion-button', { hasText: 'Spara' })).toHaveCount(0);
+    await expect(openingHours(screen)).toHaveCount(0);
+    await expect(openingHours(screen)).toHaveValue(String(PROFILES[10]['profile_openhours']));
+    expect(await savedProfile(page, svc, screen)).toEqual(PROFILES[10]);
+  });
+
+  test("after a change of customer with the fetch failing, the former customer's profile is neither shown nor saved", async ({
+    page,
+    svc,
+  }) => {
+    await signIn(page);
+    await menuEntry(page, 'Din profilsida');
+    await expect(openingHours(shownScreen(page))).toHaveValue(String(PROFILES[10]['profile_openhours']));
+    await menuEntry(page, 'Byt inloggning');
+    await page.waitForURL(/\/changecustomer$/);
+    await page.locator('app-changecustomer ion-item', { hasText: 'Cykelverkstan' }).click();
+    await page.waitForURL(/\/home$/);
+    await expect(page.locator('ion-menu .signed-in')).toContainText('Cykelverkstan');
+
+    await svc.switch('getProfile', { kind: 'status', status: 500 });
+    await menuEntry(page, 'Din profilsida');
+    const screen = shownScreen(page);
+    await expect(screen.locator('app-record-wait')).toContainText('Profilsidan kunde inte hämtas.');
+    await expect(openingHours(screen)).toHaveCount(0);
+    await expect(screen.locator('ion-button', { hasText: 'Spara' })).toHaveCount(0);
+
+    await screen.locator('ion-button', { hasText: 'Försök igen' }).click();
+    await expect(openingHours(screen)).toHaveValue(String(PROFILES[11]['profile_openhours']));
+    expect(await savedProfile(page, svc, screen)).toEqual(PROFILES[11]);
+    expect((await svc.requests('setProfile')).map((r) => (r.body as { customer_id: unknown }).customer_id)).toEqual([
+      11,
+    ]);
+  });
+
+  test('a double tap on " Spara" sends the profile once', async ({ page, svc }) => {
+    const screen = await openProfilePage(page);
+    await expect(openingHours(screen)).toHaveValue(String(PROFILES[10]['profile_openhours']));
+    await svc.switch('setProfile', { kind: 'delay', ms: 1500 });
+    const button = screen.locator('ion-button', { hasText: 'Spara' });
+    await button.dblclick();
+    await expect(button).toHaveAttribute('disabled', '');
+    await expect(page.locator('.ngx-toastr .toast-message')).toHaveText('Profilsidan sparades');
+    await expect(button).not.toHaveAttribute('disabled', '');
+    expect(await svc.requests('setProfile')).toHaveLength(1);
+  });
 });
