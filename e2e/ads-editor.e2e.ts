@@ -355,7 +355,10 @@ async function editorIsMarked(page: Page): Promise<boolean> {
 test.describe('a new ad is always new, and every ad is stored once', () => {
   const AGAIN: [string, (page: Page) => Promise<void>][] = [
     ['the menu entry "Skapa ny annons"', (page) => openFromMenu(page, 'Skapa ny annons')],
-    ['the list\'s " Skapa en ny annons"', (page) => page.locator(LIST).locator('ion-button', { hasText: 'Skapa en ny annons' }).click()],
+    [
+      'the list\'s " Skapa en ny annons"',
+      (page) => page.locator(LIST).locator('ion-button', { hasText: 'Skapa en ny annons' }).click(),
+    ],
   ];
   for (const [how, again] of AGAIN) {
     for (const by of ['saving', 'publishing'] as const) {

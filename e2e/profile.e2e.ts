@@ -169,7 +169,7 @@ test('every member of the loaded profile comes back unchanged, and typed opening
   expect(await savedProfile(page, svc, screen)).toEqual({ ...stored, profile_openhours: hours });
 });
 
-test.describe('the profile page works on the current customer\'s own profile only, and saves it once', () => {
+test.describe("the profile page works on the current customer's own profile only, and saves it once", () => {
   const shownScreen = (page: Page) => page.locator('ion-router-outlet > app-profile-page:not(.ion-page-hidden)');
   const openingHours = (screen: Locator) => screen.locator('ion-textarea.openhours textarea');
 
