@@ -9,6 +9,7 @@ import { Ad, Media } from '../../core/records';
 import { SETTINGS } from '../../core/settings';
 import { SuccessToast } from '../../core/success-toast';
 import { CameraBridge } from '../../media/camera-bridge';
+import { BackMoves } from '../../shell/back-moves';
 import { CreateAdPage } from './create-ad.page';
 
 const BASE = SETTINGS.baseUrl;
@@ -288,6 +289,10 @@ describe('CreateAdPage', () => {
     page.save();
     http.expectOne(`${BASE}/api/ad`).flush({ id: 107 });
     expect(draft.id).toBe(107);
+    const back = vi.spyOn(TestBed.inject(BackMoves), 'latestWasBack', 'get').mockReturnValue(true);
+    page.ionViewWillEnter(); // a step back from the list: the saved ad as it was left, saved again as an update
+    expect(api.currentAd).toBe(draft);
+    back.mockReturnValue(false);
     page.ionViewWillEnter(); // "Skapa ny annons" brings the same screen back
     expect(api.currentAd).not.toBe(draft);
     expect(api.currentAd).toMatchObject({ id: 0, customer_id: 10, status: 1, medias: [] });

@@ -8,6 +8,7 @@ import { completeImageRef } from '../../core/image-references';
 import { Ad, Media } from '../../core/records';
 import { RecordLoad } from '../../core/record-load';
 import { SavesUnderWay } from '../../core/saves-under-way';
+import { BackMoves } from '../../shell/back-moves';
 import { idDigits, idNumber, isSet } from '../../core/value-rules';
 import { CameraBridge } from '../../media/camera-bridge';
 import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
@@ -36,6 +37,7 @@ export class CreateAdPage implements OnInit, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly camera = inject(CameraBridge);
+  private readonly moves = inject(BackMoves);
 
   /** The rich-text field exists while this is true; it is rebuilt on every will-enter. */
   _reload = true;
@@ -55,9 +57,11 @@ export class CreateAdPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    // The new-ad screen comes back with the ad it left only while that ad is still unsaved: once it has been
-    // stored (here or by publishing it), or another ad is held, "a new ad" is a new one again.
-    if (this.id === 0 && !isUnsavedNewAdOf(this.api.currentAd, this.api.currentUser)) this.startNewAd();
+    // Asked for again (by the menu, a button or a link), the new-ad screen keeps the ad it left only while that ad is
+    // still unsaved: once it has been stored (here or by publishing it), or another ad is held, "a new ad" is a new
+    // one again. A step back shows the saved ad as it was left; saving it again updates it.
+    const askedFor = !this.moves.latestWasBack;
+    if (this.id === 0 && askedFor && !isUnsavedNewAdOf(this.api.currentAd, this.api.currentUser)) this.startNewAd();
     remountRichText(this);
     const picked = this.api.mediaToAdd;
     if (picked && this.load.arrived) {

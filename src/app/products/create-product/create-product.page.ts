@@ -10,6 +10,7 @@ import { SavesUnderWay } from '../../core/saves-under-way';
 import { idDigits, idNumber, sameId } from '../../core/value-rules';
 import { CameraBridge } from '../../media/camera-bridge';
 import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
+import { BackMoves } from '../../shell/back-moves';
 import { LoadingOverlay, LoadingOverlays } from '../../shell/loading-overlays';
 import { categoriesInListOrder, categoryIdText, categoryIdTexts } from './product-categories';
 import { completePictureRefs } from './product-picture-refs';
@@ -44,6 +45,7 @@ export class CreateProductPage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly overlays = inject(LoadingOverlays);
   private readonly camera = inject(CameraBridge);
+  private readonly moves = inject(BackMoves);
 
   /** The categories the service offers, in its order. */
   categories: ProductCategory[] = [];
@@ -80,8 +82,10 @@ export class CreateProductPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    // The new-product screen keeps its product only while that is still unsaved and of the current customer.
-    if (this.id === 0 && !isUnsavedNewProductOf(this.api.currentProduct, this.api.currentUser)) {
+    // Asked for again, the new-product screen keeps its product only while that is still unsaved and of the current
+    // customer; a step back shows it as it was left.
+    const askedFor = !this.moves.latestWasBack;
+    if (this.id === 0 && askedFor && !isUnsavedNewProductOf(this.api.currentProduct, this.api.currentUser)) {
       this.startNewProduct();
     }
     remountRichText(this);
