@@ -216,6 +216,29 @@ test.describe("the profile page works on the current customer's own profile only
     ]);
   });
 
+  test("a late reply with the former customer's profile does not replace the current customer's", async ({
+    page,
+    svc,
+  }) => {
+    await signIn(page);
+    await svc.switch('getProfile', { kind: 'delay', ms: 3000 });
+    const late = page.waitForResponse((r) => r.url().endsWith('/api/profile/10'));
+    await menuEntry(page, 'Din profilsida');
+    await expect(shownScreen(page).locator('app-record-wait')).toContainText('Hämtar profilsidan…');
+    await menuEntry(page, 'Byt inloggning');
+    await page.waitForURL(/\/changecustomer$/);
+    await page.locator('app-changecustomer ion-item', { hasText: 'Cykelverkstan' }).click();
+    await page.waitForURL(/\/home$/);
+    await menuEntry(page, 'Din profilsida');
+    const screen = shownScreen(page);
+    await expect(openingHours(screen)).toHaveValue(String(PROFILES[11]['profile_openhours']));
+    await openingHours(screen).fill('Mån–Lör 9–17');
+    await late;
+    await expect(screen.locator('#tiny_2')).toBeVisible();
+    await expect(openingHours(screen)).toHaveValue('Mån–Lör 9–17');
+    expect(await savedProfile(page, svc, screen)).toEqual({ ...PROFILES[11], profile_openhours: 'Mån–Lör 9–17' });
+  });
+
   test('a double tap on " Spara" sends the profile once', async ({ page, svc }) => {
     const screen = await openProfilePage(page);
     await expect(openingHours(screen)).toHaveValue(String(PROFILES[10]['profile_openhours']));
