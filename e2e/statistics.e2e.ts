@@ -84,6 +84,8 @@ async function renderedLines(page: Page): Promise<{ exact: string[]; read: strin
 }
 
 async function openMenu(page: Page): Promise<void> {
+  // Right after a move, the screen that is leaving may still be drawn beside the one coming in.
+  await expect(visibleScreen(page)).toHaveCount(1);
   await visibleScreen(page).locator('ion-menu-button').click();
   await expect
     .poll(() => page.locator('ion-menu').evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen()))
