@@ -10,11 +10,15 @@ import {
   lastBody,
   leaveSettings,
   openAd,
+  openAdList,
+  openFromMenu,
   openNewAd,
+  openPreview,
   openSettings,
   pickTime,
   pictureSize,
   save,
+  savedToList,
   shownTime,
   tileSources,
   timeField,
@@ -334,5 +338,139 @@ test.describe('start time on a phone in New York', () => {
     const body = await lastBody(svc, 'setAd');
     expect(body['timestart']).toBe('2026-12-31T23:30:00.000+01:00');
     expect(new Date(body['timestart'] as string).toISOString()).toBe('2026-12-31T22:30:00.000Z');
+  });
+});
+
+/** The ads the service holds for the employee's customer, by headline (read once a test is done with the screens). */
+async function storedTitles(page: Page, svcUrl: string): Promise<string[]> {
+  const reply = await page.request.get(`${svcUrl}/api/ads?cid=${CUSTOMERS[0]['id']}&limit=50`);
+  return ((await reply.json()) as { title?: string }[]).map((ad) => String(ad.title));
+}
+
+/** Marks the editor element, so that a test can tell the same screen coming back from a new one. */
+async function markEditor(page: Page): Promise<void> {
+  await page.locator('app-create-ad').evaluate((el) => ((el as HTMLElement & { marked?: true }).marked = true));
+}
+
+async function editorIsMarked(page: Page): Promise<boolean> {
+  return page.locator(EDITOR).evaluate((el) => (el as HTMLElement & { marked?: true }).marked === true);
+}
+
+test.describe('a new ad is always new, and every ad is stored once', () => {
+  const AGAIN: [string, (page: Page) => Promise<void>][] = [
+    ['the menu entry "Skapa ny annons"', (page) => openFromMenu(page, 'Skapa ny annons')],
+    [
+      'the list\'s " Skapa en ny annons"',
+      (page) => page.locator(LIST).locator('ion-button', { hasText: 'Skapa en ny annons' }).click(),
+    ],
+  ];
+  for (const [how, again] of AGAIN) {
+    for (const by of ['saving', 'publishing'] as const) {
+      test(`after ${by} a new ad, ${how} starts another new ad on the same screen; both are stored`, async ({
+        page,
+        svc,
+      }) => {
+        const editor = await openNewAd(page);
+        await markEditor(page);
+        await headline(editor).fill('Första nya');
+        if (by === 'saving') await save(page);
+        else await (await openPreview(page)).locator('ion-button', { hasText: 'Publicera' }).click();
+        await savedToList(page);
+
+        await again(page);
+        await page.waitForURL(/\/create-ad\/0$/);
+        expect(await editorIsMarked(page)).toBe(true); // the editor was reused from the stack
+        await expect(headline(editor)).toHaveValue('');
+        await expect(editor.locator('.tile')).toHaveCount(0);
+        await headline(editor).fill('Andra nya');
+        await save(page);
+        await savedToList(page);
+
+        const sent = await svc.requests('setAd');
+        expect(sent.map((r) => [(r.body as { id: unknown }).id, (r.body as { title: unknown }).title])).toEqual([
+          [0, 'Första nya'],
+          [0, 'Andra nya'],
+        ]);
+        expect(await storedTitles(page, svc.url)).toEqual(expect.arrayContaining(['Första nya', 'Andra nya']));
+      });
+    }
+  }
+
+  test('an unsaved new ad stays when the new-ad editor comes back from the message list', async ({ page }) => {
+    const editor = await openNewAd(page);
+    await headline(editor).fill('Utkast');
+    await editor.locator('app-header .bell').click();
+    await page.waitForURL(/\/messages$/);
+    await page.goBack();
+    await page.waitForURL(/\/create-ad\/0$/);
+    await expect(headline(page.locator(EDITOR))).toHaveValue('Utkast');
+  });
+
+  test('a late reply for the ad opened before leaves the new ad as typed, and the new ad is stored as new', async ({
+    page,
+    svc,
+  }) => {
+    const list = await openAdList(page);
+    await svc.switch('getAd', { kind: 'delay', ms: 2500 });
+    const late = page.waitForResponse((r) => r.url().endsWith('/api/ad/101'));
+    await list.locator('ion-item.ad', { hasText: String(ad101['title']) }).click();
+    await page.waitForURL(/\/create-ad\/101$/);
+    // Until its ad has arrived the editor offers neither fields nor saving.
+    await expect(page.locator(EDITOR).locator('app-record-wait')).toHaveText(/Hämtar annonsen…/);
+    await expect(page.locator(EDITOR).locator('ion-button', { hasText: 'Spara' })).toHaveCount(0);
+    await expect(headline(page.locator(EDITOR))).toHaveCount(0);
+
+    await openFromMenu(page, 'Skapa ny annons');
+    await page.waitForURL(/\/create-ad\/0$/);
+    const editor = page.locator(EDITOR);
+    await headline(editor).fill('Skrivet medan svaret dröjde');
+    await late;
+    // The reply has been handed over; what the user typed stays, in a new ad.
+    await expect(richText(editor)).toBeVisible();
+    await expect(headline(editor)).toHaveValue('Skrivet medan svaret dröjde');
+    await save(page);
+    await savedToList(page);
+    const [sent] = await svc.requests('setAd');
+    expect(sent.body).toMatchObject({ id: 0, title: 'Skrivet medan svaret dröjde' });
+    expect(await svc.requests('setAd')).toHaveLength(1);
+    const stored = await page.request.get(`${svc.url}/api/ad/101`);
+    expect(((await stored.json()) as { title: string }).title).toBe(ad101['title']);
+  });
+
+  for (const [action, where] of [
+    ['Spara', 'the editor'],
+    ['Publicera', 'the preview'],
+  ] as const) {
+    test(`a double tap on " ${action}" in ${where} stores the ad once; the button is busy while it saves`, async ({
+      page,
+      svc,
+    }) => {
+      const editor = await openNewAd(page);
+      await headline(editor).fill('Dubbeltryck');
+      const screen = action === 'Spara' ? editor : await openPreview(page);
+      const button = screen.locator('ion-button', { hasText: action });
+      await svc.switch('setAd', { kind: 'delay', ms: 1500 });
+      await button.dblclick();
+      await expect(button).toHaveAttribute('disabled', '');
+      await button.click({ force: true });
+      await savedToList(page);
+      expect(await svc.requests('setAd')).toHaveLength(1);
+      expect((await storedTitles(page, svc.url)).filter((t) => t === 'Dubbeltryck')).toHaveLength(1);
+    });
+  }
+
+  test('" Spara" is free again after a failed save, and the retry stores the ad once', async ({ page, svc }) => {
+    const editor = await openNewAd(page);
+    await headline(editor).fill('Andra försöket');
+    await svc.switch('setAd', { kind: 'status', status: 500 });
+    const failed = page.waitForResponse((r) => r.url().endsWith('/api/ad') && r.status() === 500);
+    await save(page);
+    await failed;
+    const button = editor.locator('ion-button', { hasText: 'Spara' });
+    await expect(button).not.toHaveAttribute('disabled', '');
+    await save(page);
+    await savedToList(page);
+    expect((await svc.requests('setAd')).map((r) => (r.body as { id: unknown }).id)).toEqual([0, 0]);
+    expect((await storedTitles(page, svc.url)).filter((t) => t === 'Andra försöket')).toHaveLength(1);
   });
 });

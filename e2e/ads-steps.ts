@@ -9,6 +9,7 @@ import { expect, signIn, type ServiceHandle } from './fixtures';
 export const LIST = 'app-ads:not(.ion-page-hidden)';
 export const EDITOR = 'app-create-ad:not(.ion-page-hidden)';
 export const SETTINGS = 'app-create-ad-settings:not(.ion-page-hidden)';
+export const PREVIEW = 'app-create-ad-preview:not(.ion-page-hidden)';
 
 /** Opens the side menu, waits until it has slid in, and taps the entry; resolves when the menu has closed. */
 export async function openFromMenu(page: Page, entry: string): Promise<void> {
@@ -17,7 +18,10 @@ export async function openFromMenu(page: Page, entry: string): Promise<void> {
   const opened = menu.evaluate(
     (el) => new Promise<void>((done) => el.addEventListener('ionDidOpen', () => done(), { once: true })),
   );
-  await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').first().click();
+  // The screen shown, once a move has ended: a covered screen stays in the page (hidden), before it in the page's order.
+  const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  await expect(shown).toHaveCount(1);
+  await shown.locator('ion-menu-button').click();
   await opened;
   await menu.locator('ion-item', { hasText: entry }).click();
   await expect(menu).not.toHaveClass(/show-menu/);
@@ -71,6 +75,23 @@ export async function leaveSettings(page: Page): Promise<void> {
 
 export async function save(page: Page): Promise<void> {
   await page.locator(EDITOR).locator('ion-button', { hasText: 'Spara' }).click();
+}
+
+/** Waits for what a save or a publish ends in: the ad list, with the notice "Sparad" / "Annonsen sparades". */
+export async function savedToList(page: Page): Promise<void> {
+  await page.waitForURL(/\/ads$/);
+  await expect(page.locator('.ngx-toastr .toast-message').last()).toHaveText('Annonsen sparades');
+  await expect(page.locator(LIST)).toBeVisible();
+}
+
+/** Opens the preview from the editor and waits until the service's rendering is shown. */
+export async function openPreview(page: Page): Promise<Locator> {
+  await page.locator(EDITOR).locator('ion-button', { hasText: 'Förhandsgranska' }).click();
+  await page.waitForURL(/\/create-ad-preview$/);
+  const preview = page.locator(PREVIEW);
+  await expect(preview.locator('#ad_preview')).not.toBeEmpty();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  return preview;
 }
 
 /** The picture sources of the editor's tiles, in tile order. */

@@ -602,3 +602,92 @@ test('a newcomer logs a visit with a follow-up for a colleague, adds a company, 
   const menu = await openMenu(page);
   await expect(menu.locator('ion-item.signed-in b')).toHaveText('Cykelverkstan');
 });
+
+test.describe('every action is sent once, however often it is tapped', () => {
+  test('a double tap on "Lägg till" sends one log; the button is busy until the reply, then free for the next', async ({
+    page,
+    svc,
+  }) => {
+    await signIn(page, 'employee');
+    const log = await openLog(page);
+    await note(log, 0).fill('Besök i butiken');
+    await svc.switch('addLog', { kind: 'delay', ms: 1500 });
+    const button = log.locator('ion-button', { hasText: 'Lägg till' });
+    await button.dblclick();
+    await expect(button).toHaveAttribute('disabled', '');
+    await expectToast(page, 'Sparades', 'Aktiviteten sparades');
+    await expect(button).not.toHaveAttribute('disabled', '');
+    const [sent] = await bodies(svc, 'addLog', 1);
+    expect(sent).toMatchObject({ msg: 'Besök i butiken', user: { id: DEMO.employee.id } });
+    await button.click();
+    await bodies(svc, 'addLog', 2);
+  });
+
+  test('a double tap on "Spara" registers one company', async ({ page, svc }) => {
+    await signIn(page, 'employee');
+    const log = await openLog(page);
+    await log.locator('ion-button', { hasText: 'Nytt företag?' }).click();
+    await page.waitForURL(/\/intranet-add-company$/);
+    const screen = shown(page, 'app-intranet-add-company');
+    await screen.locator('ion-input[label="Namn:"] input').fill('Dubbelbolaget');
+    await svc.switch('setCustomer', { kind: 'delay', ms: 1500 });
+    const button = screen.locator('ion-button', { hasText: 'Spara' });
+    await button.dblclick();
+    await expect(button).toHaveAttribute('disabled', '');
+    await page.waitForURL(/\/intranet-add-log$/);
+    await bodies(svc, 'setCustomer', 1);
+    expect(await svc.requests('getCustomer')).toHaveLength(1);
+    await expect.poll(() => optionTexts(log, 'Företag')).toEqual(['Bageriet i Byn', 'Cykelverkstan', 'Dubbelbolaget']);
+  });
+
+  test('a retry after the new company could not be fetched fetches it again and registers nothing more', async ({
+    page,
+    svc,
+  }) => {
+    await signIn(page, 'employee');
+    const log = await openLog(page);
+    await log.locator('ion-button', { hasText: 'Nytt företag?' }).click();
+    await page.waitForURL(/\/intranet-add-company$/);
+    const screen = shown(page, 'app-intranet-add-company');
+    await screen.locator('ion-input[label="Namn:"] input').fill('Omförsöket AB');
+    await svc.switch('getCustomer', { kind: 'status', status: 500 });
+    const button = screen.locator('ion-button', { hasText: 'Spara' });
+    const failed = page.waitForResponse((r) => /\/api\/customer\/\d+$/.test(r.url()) && r.status() === 500);
+    await button.click();
+    await failed;
+    await expect(button).not.toHaveAttribute('disabled', '');
+    await expect(page).toHaveURL(/\/intranet-add-company$/);
+
+    await button.click();
+    await page.waitForURL(/\/intranet-add-log$/);
+    await bodies(svc, 'setCustomer', 1);
+    const fetched = (await svc.requests('getCustomer')).map((r) => r.path);
+    expect(fetched).toHaveLength(2);
+    expect(fetched[1]).toBe(fetched[0]);
+    await expect.poll(() => optionTexts(log, 'Företag')).toEqual(['Bageriet i Byn', 'Cykelverkstan', 'Omförsöket AB']);
+    // one company was made: the service has none after it
+    const made = Number(fetched[0].split('/').pop());
+    expect((await page.request.get(`/api/customer/${made + 1}`)).status()).toBe(404);
+  });
+
+  test('a second tap on a company while the first choice is saved changes nothing: home stays', async ({
+    page,
+    svc,
+  }) => {
+    await signIn(page, 'employee');
+    await menuEntry(page, 'Byt inloggning');
+    await page.waitForURL(/\/changecustomer$/);
+    const screen = shown(page, 'app-changecustomer');
+    await svc.switch('setUser', { kind: 'delay', ms: 1500 });
+    await screen.locator('ion-item', { hasText: 'Cykelverkstan' }).click();
+    await expect(screen.locator('ion-item', { hasText: 'Bageriet i Byn' })).toHaveAttribute('disabled', '');
+    await screen.locator('ion-item', { hasText: 'Bageriet i Byn' }).click({ force: true });
+    await page.waitForURL(/\/home$/);
+    await expect(page.locator('ion-menu .signed-in b')).toHaveText('Cykelverkstan');
+    const [sent] = await bodies(svc, 'setUser', 1);
+    expect(sent).toMatchObject({ id: 1, customer: CUSTOMERS[1] });
+    expect(await svc.requests('getUser')).toHaveLength(2);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('ion-router-outlet > app-login:not(.ion-page-hidden)')).toHaveCount(0);
+  });
+});

@@ -466,3 +466,81 @@ test.describe('product editor', () => {
     await expect(page.locator('ion-loading', { hasText: 'Sparar produkten' })).toHaveCount(0);
   });
 });
+
+/** The product editor on top of the stack. */
+const shownEditor = (page: Page) => page.locator('ion-router-outlet > app-create-product:not(.ion-page-hidden)');
+const productName = (editor: Locator) => editor.locator('ion-input.title input');
+
+/** Back to the product list below the editor, as the browser's (or Android's) back does. */
+async function backToList(page: Page): Promise<Locator> {
+  await page.goBack();
+  await page.waitForURL(/\/products$/);
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  return page.locator('app-products');
+}
+
+test.describe('the editor works on its own product only, and stores it once', () => {
+  test('with the fetch failing, another product is neither shown nor saved; "Försök igen" brings its own', async ({
+    page,
+    svc,
+  }) => {
+    let editor = await openProduct(page, 'Kanelbulle');
+    await expect(productName(editor)).toHaveValue('Kanelbulle');
+    const list = await backToList(page);
+    await svc.switch('getProduct', { kind: 'status', status: 500 });
+    await list.locator('ion-item.product', { hasText: 'Prinsesstårta' }).click();
+    await page.waitForURL(/\/create-product\/303$/);
+    editor = shownEditor(page);
+    await expect(editor.locator('app-record-wait')).toContainText('Produkten kunde inte hämtas.');
+    await expect(productName(editor)).toHaveCount(0);
+    await expect(editor.locator('ion-button', { hasText: 'Spara' })).toHaveCount(0);
+
+    await editor.locator('ion-button', { hasText: 'Försök igen' }).click();
+    await expect(productName(editor)).toHaveValue('Prinsesstårta');
+    await editor.locator('ion-button', { hasText: 'Spara' }).click();
+    await page.waitForURL(/\/products$/);
+    const sent = await svc.requests('setProduct');
+    expect(sent.map((r) => (r.body as { id: unknown }).id)).toEqual([303]);
+    expect((await svc.requests('getProduct')).map((r) => r.url)).toEqual([
+      '/api/product/302',
+      '/api/product/303',
+      '/api/product/303',
+    ]);
+  });
+
+  test('a late reply for the product opened before leaves the new product as typed', async ({ page, svc }) => {
+    const list = await openProductList(page);
+    await svc.switch('getProduct', { kind: 'delay', ms: 2500 });
+    const late = page.waitForResponse((r) => r.url().endsWith('/api/product/301'));
+    await list.locator('ion-item.product', { hasText: 'Surdegsbröd' }).click();
+    await page.waitForURL(/\/create-product\/301$/);
+    await expect(shownEditor(page).locator('app-record-wait')).toContainText('Hämtar produkten…');
+    await (await backToList(page)).locator('ion-button.new-product').click();
+    await page.waitForURL(/\/create-product\/0$/);
+    const editor = shownEditor(page);
+    await productName(editor).fill('Luciabulle');
+    await late;
+    await expect(editor.locator('.tox-tinymce')).toBeVisible();
+    await expect(productName(editor)).toHaveValue('Luciabulle');
+    await editor.locator('ion-button', { hasText: 'Spara' }).click();
+    await page.waitForURL(/\/products$/);
+    const [sent] = await svc.requests('setProduct');
+    expect(sent.body).toMatchObject({ id: 0, title: 'Luciabulle', customer_id: 10 });
+    expect(await svc.requests('setProduct')).toHaveLength(1);
+  });
+
+  test('a double tap on " Spara" stores the new product once', async ({ page, svc }) => {
+    const list = await openProductList(page);
+    await list.locator('ion-button.new-product').click();
+    await page.waitForURL(/\/create-product\/0$/);
+    const editor = shownEditor(page);
+    await productName(editor).fill('Pepparkaka');
+    await svc.switch('setProduct', { kind: 'delay', ms: 1500 });
+    const button = editor.locator('ion-button', { hasText: 'Spara' });
+    await button.dblclick();
+    await expect(button).toHaveAttribute('disabled', '');
+    await page.waitForURL(/\/products$/);
+    await expect(page.locator('app-products ion-item.product', { hasText: 'Pepparkaka' })).toHaveCount(1);
+    expect(await svc.requests('setProduct')).toHaveLength(1);
+  });
+});

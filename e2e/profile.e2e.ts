@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { PROFILES, expect, signIn, test, type ServiceHandle } from './fixtures';
 import { touchableText } from './touch-steps';
+import { openFromMenu as menuEntry } from './ads-steps';
 
 /** A small real JPEG as the camera bridge returns it: base64 text without prefix. */
 function cameraPicture(): string {
@@ -192,4 +193,87 @@ test('what is typed in the text right before a trip to the media bank is in the 
   expect((await savedProfile(page, svc, screen))['profile_txt']).toBe(
     '<p>Bageriet i Byn har bakat bröd i byn sedan 1952. Allt bakas för hand, varje natt. Välkommen! Öppet i jul.</p>',
   );
+});
+
+test.describe("the profile page works on the current customer's own profile only, and saves it once", () => {
+  const shownScreen = (page: Page) => page.locator('ion-router-outlet > app-profile-page:not(.ion-page-hidden)');
+  const openingHours = (screen: Locator) => screen.locator('ion-textarea.openhours textarea');
+
+  test('until the profile has arrived nothing can be typed or saved; then the profile is saved whole', async ({
+    page,
+    svc,
+  }) => {
+    await svc.switch('getProfile', { kind: 'delay', ms: 2000 });
+    await signIn(page);
+    await menuEntry(page, 'Din profilsida');
+    const screen = shownScreen(page);
+    await expect(screen.locator('app-record-wait')).toContainText('Hämtar profilsidan…');
+    await expect(screen.locator('ion-button', { hasText: 'Spara' })).toHaveCount(0);
+    await expect(openingHours(screen)).toHaveCount(0);
+    await expect(openingHours(screen)).toHaveValue(String(PROFILES[10]['profile_openhours']));
+    expect(await savedProfile(page, svc, screen)).toEqual(PROFILES[10]);
+  });
+
+  test("after a change of customer with the fetch failing, the former customer's profile is neither shown nor saved", async ({
+    page,
+    svc,
+  }) => {
+    await signIn(page);
+    await menuEntry(page, 'Din profilsida');
+    await expect(openingHours(shownScreen(page))).toHaveValue(String(PROFILES[10]['profile_openhours']));
+    await menuEntry(page, 'Byt inloggning');
+    await page.waitForURL(/\/changecustomer$/);
+    await page.locator('app-changecustomer ion-item', { hasText: 'Cykelverkstan' }).click();
+    await page.waitForURL(/\/home$/);
+    await expect(page.locator('ion-menu .signed-in')).toContainText('Cykelverkstan');
+
+    await svc.switch('getProfile', { kind: 'status', status: 500 });
+    await menuEntry(page, 'Din profilsida');
+    const screen = shownScreen(page);
+    await expect(screen.locator('app-record-wait')).toContainText('Profilsidan kunde inte hämtas.');
+    await expect(openingHours(screen)).toHaveCount(0);
+    await expect(screen.locator('ion-button', { hasText: 'Spara' })).toHaveCount(0);
+
+    await screen.locator('ion-button', { hasText: 'Försök igen' }).click();
+    await expect(openingHours(screen)).toHaveValue(String(PROFILES[11]['profile_openhours']));
+    expect(await savedProfile(page, svc, screen)).toEqual(PROFILES[11]);
+    expect((await svc.requests('setProfile')).map((r) => (r.body as { customer_id: unknown }).customer_id)).toEqual([
+      11,
+    ]);
+  });
+
+  test("a late reply with the former customer's profile does not replace the current customer's", async ({
+    page,
+    svc,
+  }) => {
+    await signIn(page);
+    await svc.switch('getProfile', { kind: 'delay', ms: 3000 });
+    const late = page.waitForResponse((r) => r.url().endsWith('/api/profile/10'));
+    await menuEntry(page, 'Din profilsida');
+    await expect(shownScreen(page).locator('app-record-wait')).toContainText('Hämtar profilsidan…');
+    await menuEntry(page, 'Byt inloggning');
+    await page.waitForURL(/\/changecustomer$/);
+    await page.locator('app-changecustomer ion-item', { hasText: 'Cykelverkstan' }).click();
+    await page.waitForURL(/\/home$/);
+    await menuEntry(page, 'Din profilsida');
+    const screen = shownScreen(page);
+    await expect(openingHours(screen)).toHaveValue(String(PROFILES[11]['profile_openhours']));
+    await openingHours(screen).fill('Mån–Lör 9–17');
+    await late;
+    await expect(screen.locator('#tiny_2')).toBeVisible();
+    await expect(openingHours(screen)).toHaveValue('Mån–Lör 9–17');
+    expect(await savedProfile(page, svc, screen)).toEqual({ ...PROFILES[11], profile_openhours: 'Mån–Lör 9–17' });
+  });
+
+  test('a double tap on " Spara" sends the profile once', async ({ page, svc }) => {
+    const screen = await openProfilePage(page);
+    await expect(openingHours(screen)).toHaveValue(String(PROFILES[10]['profile_openhours']));
+    await svc.switch('setProfile', { kind: 'delay', ms: 1500 });
+    const button = screen.locator('ion-button', { hasText: 'Spara' });
+    await button.dblclick();
+    await expect(button).toHaveAttribute('disabled', '');
+    await expect(page.locator('.ngx-toastr .toast-message')).toHaveText('Profilsidan sparades');
+    await expect(button).not.toHaveAttribute('disabled', '');
+    expect(await svc.requests('setProfile')).toHaveLength(1);
+  });
 });

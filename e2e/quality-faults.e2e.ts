@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   ADS,
@@ -88,6 +88,11 @@ interface FaultCase {
   notice?: string;
   /** The loading overlay: it closes with the notice, or (without one) stays until the user taps outside it. */
   overlay?: string;
+  /**
+   * The action cannot be started again while its request is out (its button is busy): after no answer, the user
+   * tries again once the request has ended.
+   */
+  busyWhileOut?: true;
   /** The screen after the failure: still as it was before the action. */
   unchanged(page: Page, svc: ServiceHandle): Promise<void>;
   /** The user tries again, the service answers, and the action takes effect. */
@@ -119,6 +124,16 @@ async function savedAdListed(page: Page): Promise<void> {
   await page.waitForURL(/\/ads$/);
   await expect(toasts(page)).toContainText('Annonsen sparades');
   await expect(shown(page, 'app-ads').locator('ion-item.ad', { hasText: TYPED })).toHaveCount(1);
+}
+
+/**
+ * An editor whose own record has not arrived shows neither another record nor " Spara": the failure and a way to try
+ * again, or, while no answer has come, that it is still fetching.
+ */
+async function ownRecordMissing(screen: Locator, failure: string, waiting: string): Promise<void> {
+  const notice = screen.locator('app-record-wait');
+  await expect(notice).toHaveText(new RegExp(`^\\s*(${failure}\\s*Försök igen|${waiting})\\s*$`));
+  await expect(button(screen, 'Spara')).toHaveCount(0);
 }
 
 const messageTitles = (page: Page) => shown(page, 'app-messages').locator('ion-item .title');
@@ -300,7 +315,8 @@ const CASES: FaultCase[] = [
     act: (page) => shown(page, 'app-ads').locator('ion-item.ad', { hasText: FIRST_AD }).click(),
     unchanged: async (page) => {
       await expect(page).toHaveURL(/\/create-ad\/101$/);
-      await expect(adHeadline(shown(page, 'app-create-ad'))).toHaveValue('');
+      await ownRecordMissing(shown(page, 'app-create-ad'), 'Annonsen kunde inte hämtas.', 'Hämtar annonsen…');
+      await expect(adHeadline(shown(page, 'app-create-ad'))).toHaveCount(0);
     },
     retry: async (page) => {
       const list = await openAdList(page);
@@ -313,6 +329,7 @@ const CASES: FaultCase[] = [
     op: 'setAd',
     where: "the ad editor's save",
     notice: tryAgain('Annonsen kunde inte sparas.'),
+    busyWhileOut: true,
     before: newAdWithHeadline,
     act: (page) => button(shown(page, 'app-create-ad'), 'Spara').click(),
     unchanged: async (page) => {
@@ -350,6 +367,7 @@ const CASES: FaultCase[] = [
     op: 'setAd',
     where: "the preview's publish",
     notice: tryAgain('Annonsen kunde inte publiceras.'),
+    busyWhileOut: true,
     before: async (page) => {
       await newAdWithHeadline(page);
       await button(shown(page, 'app-create-ad'), 'Förhandsgranska').click();
@@ -400,8 +418,8 @@ const CASES: FaultCase[] = [
     unchanged: async (page) => {
       await expect(page).toHaveURL(/\/profile-page$/);
       const screen = shown(page, 'app-profile-page');
-      await expect(button(screen, 'Spara')).toBeVisible();
-      await expect(openingHours(screen)).toHaveValue('');
+      await ownRecordMissing(screen, 'Profilsidan kunde inte hämtas.', 'Hämtar profilsidan…');
+      await expect(openingHours(screen)).toHaveCount(0);
       await expect(screen.locator('img.picture')).toHaveCount(0);
     },
     retry: async (page) => {
@@ -414,6 +432,7 @@ const CASES: FaultCase[] = [
     op: 'setProfile',
     where: "the profile page's save",
     notice: tryAgain('Profilsidan kunde inte sparas.'),
+    busyWhileOut: true,
     before: async (page) => {
       await signInSettled(page);
       await openingHours(await openProfile(page)).fill('Alla dagar 6–22');
@@ -460,7 +479,8 @@ const CASES: FaultCase[] = [
     alongside: ['getProductCategories'],
     unchanged: async (page) => {
       await expect(page).toHaveURL(/\/create-product\/301$/);
-      await expect(productName(shown(page, 'app-create-product'))).toHaveValue('');
+      await ownRecordMissing(shown(page, 'app-create-product'), 'Produkten kunde inte hämtas.', 'Hämtar produkten…');
+      await expect(productName(shown(page, 'app-create-product'))).toHaveCount(0);
     },
     retry: async (page) => {
       const list = await openProductList(page);
@@ -493,6 +513,7 @@ const CASES: FaultCase[] = [
     op: 'setProduct',
     where: "the product editor's save",
     notice: tryAgain('Produkten kunde inte sparas.'),
+    busyWhileOut: true,
     before: async (page) => {
       await signInSettled(page);
       await button(await openProductList(page), 'Lägg in en ny produkt').click();
@@ -534,6 +555,7 @@ const CASES: FaultCase[] = [
     op: 'addLog',
     where: "the activity log's save",
     notice: tryAgain('Aktiviteten kunde inte sparas.'),
+    busyWhileOut: true,
     before: async (page) => {
       await signInSettled(page);
       await logNote(await openActivityLog(page)).fill(TYPED);
@@ -553,6 +575,7 @@ const CASES: FaultCase[] = [
     op,
     where: 'the add company screen',
     notice: tryAgain(op === 'setCustomer' ? 'Företaget kunde inte sparas.' : 'Det nya företaget kunde inte hämtas.'),
+    busyWhileOut: true,
     before: async (page) => {
       await signInSettled(page);
       await companyName(await openAddCompany(page)).fill('Felprov AB');
@@ -573,6 +596,7 @@ const CASES: FaultCase[] = [
     op: 'setUser',
     where: 'the change customer screen',
     notice: tryAgain('Företaget kunde inte bytas.'),
+    busyWhileOut: true,
     before: async (page) => {
       await signInSettled(page);
       await menuEntry(page, 'Byt inloggning');
@@ -680,6 +704,14 @@ for (const c of CASES) {
       }
       await c.unchanged(page, svc);
 
+      if (fault.spec.kind === 'hang' && c.busyWhileOut) {
+        // The request ends without an answer (its connection closes); the browser's own resends of it fail too.
+        await svc.switch(c.op, { kind: 'drop', times: DROP_TRIES });
+        await svc.settle();
+        await expect.poll(() => ended.has(failing.url)).toBe(true);
+        const resent = (await sent()).filter((r) => r.op === c.op && r.url === failing.url).length - 1;
+        for (let left = DROP_TRIES - resent; left > 0; left--) await spendSwitch(svc, failing);
+      }
       await c.retry(page, svc);
     });
   }

@@ -115,6 +115,24 @@ describe('ApiService', () => {
     expect(console.debug).toHaveBeenCalledTimes(1);
   });
 
+  it('tells the caller of a failed or unsendable request once, and a delivered reply never', () => {
+    const failed = vi.fn();
+    const done = vi.fn();
+    api.setAd(ad, done, failed);
+    http.expectOne(`${BASE}/api/ad`).flush({ e: 1 }, { status: 500, statusText: 'x' });
+    expect(failed).toHaveBeenCalledTimes(1);
+    api.getProduct(301, done, failed);
+    http.expectOne(`${BASE}/api/product/301`).error(new ProgressEvent('error'));
+    expect(failed).toHaveBeenCalledTimes(2);
+    api.getAd('../1', done, failed);
+    http.expectNone(() => true);
+    expect(failed).toHaveBeenCalledTimes(3);
+    api.getProfile(10, done, failed);
+    http.expectOne(`${BASE}/api/profile/10`).flush({ customer_id: 10 });
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(failed).toHaveBeenCalledTimes(3);
+  });
+
   it('recounts the badge with the truth test on every messages reply', () => {
     api.badge = 9;
     api.getMessages(7);

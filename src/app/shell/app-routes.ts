@@ -1,12 +1,14 @@
 import { Routes } from '@angular/router';
 
 import { withNavigationGuards } from './navigation-guards';
+import { behindSignIn } from './signed-in-guard';
 
 /**
  * The routes in the order in which they are matched; every screen is loaded when its route is first visited. The
- * guards keep history moves off screens that have no place any more and ask before unsaved changes are left.
+ * screens of a user open only while one is signed in (see signed-in-guard.ts); the navigation guards keep history
+ * moves off screens that have no place any more and ask before unsaved changes are left.
  */
-export const APP_ROUTES: Routes = withNavigationGuards([
+export const APP_ROUTES: Routes = withNavigationGuards(behindSignIn([
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'home', loadChildren: () => import('../shell/home/home.module').then((m) => m.HomePageModule) },
   { path: 'login', loadChildren: () => import('../shell/login/login.module').then((m) => m.LoginPageModule) },
@@ -30,4 +32,4 @@ export const APP_ROUTES: Routes = withNavigationGuards([
   { path: 'planner', loadChildren: () => import('../misc/planner/planner.module').then((m) => m.PlannerPageModule) },
   // A path that matches no route leads to the sign-in screen, never to a blank screen.
   { path: '**', redirectTo: '/' },
-]);
+]));

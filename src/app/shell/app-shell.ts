@@ -99,6 +99,8 @@ export class AppShell implements OnInit {
   /**
    * Signs out. Nothing of this user stays for the next person on the phone; the device's push token stays.
    * The menu is closed at once (without its slide) before it is removed, so the screen below takes taps again.
+   * The sign-in screen comes as a root move: every screen opened for this user leaves the stack, so none of them is
+   * ever reused for, or acts for, the next user, and back cannot reach them.
    */
   logout(): void {
     void this.signOutAllowed().then((allowed) => {

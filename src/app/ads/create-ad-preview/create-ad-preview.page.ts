@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
 import { AdPreview } from '../../core/records';
+import { SavesUnderWay } from '../../core/saves-under-way';
 import { LoadingOverlay, LoadingOverlays } from '../../shell/loading-overlays';
 import { ContentSlider, makeContentSlider } from './content-slider';
 import { wordAdTimes } from './relative-times';
@@ -25,6 +26,7 @@ import { UnsavedChanges } from '../../shell/unsaved-changes';
 })
 export class CreateAdPreviewPage implements OnInit, OnDestroy {
   readonly api = inject(ApiService);
+  readonly saves = inject(SavesUnderWay);
   private readonly nav = inject(NavController);
   private readonly overlays = inject(LoadingOverlays);
   private readonly notice = inject(FailureNotice);
@@ -75,25 +77,35 @@ export class CreateAdPreviewPage implements OnInit, OnDestroy {
     this.slider = null;
   }
 
-  /** Publishes and saves the ad; the new id goes into the ad that was saved, even if another is held by then. */
+  /**
+   * Publishes and saves the ad, once however often it is tapped while the request is out (a save from the editor
+   * that is still out counts too); the new id goes into the ad that was saved, even if another is held by then. A
+   * reply that comes after a sign-out only gives the ad its id.
+   */
   publish(): void {
     const ad = this.api.currentAd;
+    const end = this.saves.start(ad);
+    if (!end) return;
     const statusBefore = ad.status;
     ad.status = 1;
+    const user = this.api.currentUser;
     this.api.setAd(
       ad,
       (reply) => {
+        end();
+        const signedInStill = this.api.currentUser === user;
         this.unsaved.settle('ad', ad);
         // The list alone: neither back nor the back key shows this preview, with " Publicera", again.
-        void this.nav.navigateRoot('/ads');
+        if (signedInStill) void this.nav.navigateRoot('/ads');
         ad.id = reply?.id;
         this.unsaved.settle('ad', ad);
-        this.api.showSuccess('Sparad', 'Annonsen sparades');
+        if (signedInStill) this.api.showSuccess('Sparad', 'Annonsen sparades');
       },
       () => {
+        end();
         // Not published: a later save from the editor must not publish the ad unasked.
         if (ad.status === 1) ad.status = statusBefore;
-        this.notice.show(FAILURE_TEXTS.adPublish);
+        if (this.api.currentUser === user) this.notice.show(FAILURE_TEXTS.adPublish);
       },
     );
   }

@@ -10,6 +10,7 @@ import { SETTINGS } from '../../core/settings';
 import { SuccessToast } from '../../core/success-toast';
 import { CameraBridge } from '../../media/camera-bridge';
 import { FailureNotice } from '../../shell/failure-notice';
+import { BackMoves } from '../../shell/back-moves';
 import { CreateAdPage } from './create-ad.page';
 
 const BASE = SETTINGS.baseUrl;
@@ -296,10 +297,84 @@ describe('CreateAdPage', () => {
   });
 
   it('gives a loaded ad without picture list one when a picture is added', () => {
-    const page = create('0');
-    api.currentAd = { id: 5 };
+    const page = create('5');
+    http.expectOne(`${BASE}/api/ad/5`).flush({ id: 5 });
     api.mediaToAdd = { id: 9 };
     page.ionViewWillEnter();
-    expect(api.currentAd.medias).toEqual([{ id: 9 }]);
+    expect(api.currentAd).toEqual({ id: 5, medias: [{ id: 9 }] });
+  });
+
+  it('keeps the unsaved new ad when the new-ad editor comes back, and starts a new one once that ad is stored', () => {
+    const page = create('0');
+    const draft = api.currentAd;
+    draft.title = 'Julbord';
+    page.ionViewWillEnter();
+    expect(api.currentAd).toBe(draft);
+    page.save();
+    http.expectOne(`${BASE}/api/ad`).flush({ id: 107 });
+    expect(draft.id).toBe(107);
+    const back = vi.spyOn(TestBed.inject(BackMoves), 'latestWasBack', 'get').mockReturnValue(true);
+    page.ionViewWillEnter(); // a step back from the list: the saved ad as it was left, saved again as an update
+    expect(api.currentAd).toBe(draft);
+    back.mockReturnValue(false);
+    page.ionViewWillEnter(); // "Skapa ny annons" brings the same screen back
+    expect(api.currentAd).not.toBe(draft);
+    expect(api.currentAd).toMatchObject({ id: 0, customer_id: 10, status: 1, medias: [] });
+    expect(api.currentAd.title).toBeUndefined();
+    api.currentAd = { ...stored() }; // another editor has loaded a stored ad meanwhile
+    page.ionViewWillEnter();
+    expect(api.currentAd.id).toBe(0);
+  });
+
+  it('shows and saves nothing until its own ad has arrived; a failed fetch can be tried again', () => {
+    create('0');
+    const earlier = api.currentAd;
+    const page = create('101');
+    expect(page.load.state).toBe('loading');
+    page.save();
+    http.expectOne(`${BASE}/api/ad/101`).flush('kaputt', { status: 500, statusText: 'Server Error' });
+    expect(page.load.state).toBe('failed');
+    page.save();
+    http.expectNone(`${BASE}/api/ad`);
+    expect(api.currentAd).toBe(earlier);
+    page.retry();
+    http.expectOne(`${BASE}/api/ad/101`).flush(stored());
+    expect(page.load.state).toBe('arrived');
+    expect(api.currentAd.id).toBe(101);
+  });
+
+  it.each<[string, (page: CreateAdPage) => void]>([
+    ['after the screen is gone', (page) => page.ngOnDestroy()],
+    ['after a sign-out', () => (api.currentUser = { apps: [] })],
+    ['after another customer was chosen', () => (api.currentUser!.customer = { id: 11 })],
+  ])('drops a late ad %s: what the user works on now stays', (_case, change) => {
+    const page = create('101');
+    change(page);
+    const now = api.currentAd;
+    http.expectOne(`${BASE}/api/ad/101`).flush(stored());
+    expect(api.currentAd).toBe(now);
+    expect(page.load.state).toBe('loading');
+  });
+
+  it('sends one save however often it is tapped while the request is out; a failure lets it be tried again', () => {
+    const page = create('0');
+    page.save();
+    page.save();
+    http.expectOne(`${BASE}/api/ad`).flush('no', { status: 500, statusText: 'Server Error' });
+    expect(calls).toEqual([]);
+    page.save();
+    page.save();
+    http.expectOne(`${BASE}/api/ad`).flush({ id: 59 });
+    expect(calls).toEqual(['forward /ads', 'toast Sparad / Annonsen sparades (id 59)']);
+  });
+
+  it('gives the ad its id but neither navigates nor tells the next user when the reply comes after a sign-out', () => {
+    const page = create('0');
+    const saved = api.currentAd;
+    page.save();
+    api.currentUser = { id: 2, customer: { id: 12 } };
+    http.expectOne(`${BASE}/api/ad`).flush({ id: 60 });
+    expect(saved.id).toBe(60);
+    expect(calls).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -6,14 +6,17 @@ import { ApiService } from '../../core/api.service';
 import { deviceMedia, freshAd } from '../../core/fresh-records';
 import { completeImageRef } from '../../core/image-references';
 import { Ad, Media } from '../../core/records';
+import { RecordLoad } from '../../core/record-load';
+import { SavesUnderWay } from '../../core/saves-under-way';
 import { idDigits, idNumber, isSet } from '../../core/value-rules';
 import { CameraBridge } from '../../media/camera-bridge';
 import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
+import { BackMoves } from '../../shell/back-moves';
 import { FailureNotice } from '../../shell/failure-notice';
-import { RemovalQuestion } from '../../shell/removal-question';
-import { newAdFor } from './new-ad';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
+import { RemovalQuestion } from '../../shell/removal-question';
 import { UnsavedChanges } from '../../shell/unsaved-changes';
+import { isUnsavedNewAdOf, newAdFor } from './new-ad';
 
 /** Where a device picture comes from: 1 the camera, 0 the photo library. */
 type PictureSource = 0 | 1;
@@ -37,11 +40,13 @@ const UNDECODABLE_PICTURE = 'Bilden kunde inte läsas och lades inte till. Förs
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
-export class CreateAdPage implements OnInit {
+export class CreateAdPage implements OnInit, OnDestroy {
   readonly api = inject(ApiService);
+  readonly saves = inject(SavesUnderWay);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly camera = inject(CameraBridge);
+  private readonly moves = inject(BackMoves);
   private readonly removal = inject(RemovalQuestion);
   private readonly notice = inject(FailureNotice);
   private readonly unsaved = inject(UnsavedChanges);
@@ -50,37 +55,30 @@ export class CreateAdPage implements OnInit {
   _reload = true;
   /** True from the tap on "Ta bort" until the question is answered no or the service has answered. */
   removing = false;
-  /** The id in the route: 0 for a new ad. */
-  private routeId = 0;
+
+  /** The ad of the route: new at once for id 0, else shown and saved only once the service has sent it. */
+  readonly load = new RecordLoad(this.api);
+  private id = Number.NaN;
 
   ngOnInit(): void {
-    const id = idNumber(this.route.snapshot.paramMap.get('id'));
-    this.routeId = id;
-    if (id === 0) {
-      this.api.currentAd = newAdFor(this.api.currentUser);
-      this.unsaved.hold('ad', this.api.currentAd);
-      return;
-    }
-    this.unsaved.hold('ad', this.api.currentAd);
-    this.api.getAd(
-      id,
-      (ad) => {
-        if (typeof ad !== 'object' || ad === null || Array.isArray(ad)) return;
-        for (const media of Array.isArray(ad.medias) ? ad.medias : []) {
-          if (typeof media?.src_thmb === 'string')
-            media.src_thmb = completeImageRef(media.src_thmb, this.api.uploadsUrl);
-        }
-        this.api.currentAd = ad;
-        this.unsaved.hold('ad', ad);
-      },
-      this.notice.failed(FAILURE_TEXTS.ad),
-    );
+    this.id = idNumber(this.route.snapshot.paramMap.get('id'));
+    if (this.id === 0) this.startNewAd();
+    else this.fetchAd();
+  }
+
+  ngOnDestroy(): void {
+    this.load.end();
   }
 
   ionViewWillEnter(): void {
+    // Asked for again (by the menu, a button or a link), the new-ad screen keeps the ad it left only while that ad is
+    // still unsaved: once it has been stored (here or by publishing it), or another ad is held, "a new ad" is a new
+    // one again. A step back shows the saved ad as it was left; saving it again updates it.
+    const askedFor = !this.moves.latestWasBack;
+    if (this.id === 0 && askedFor && !isUnsavedNewAdOf(this.api.currentAd, this.api.currentUser)) this.startNewAd();
     remountRichText(this);
     const picked = this.api.mediaToAdd;
-    if (picked) {
+    if (picked && this.load.arrived) {
       this.mediasOf(this.api.currentAd).push(picked);
       this.api.mediaToAdd = undefined;
     }
@@ -131,29 +129,47 @@ export class CreateAdPage implements OnInit {
     void this.nav.navigateForward('/create-ad-preview');
   }
 
-  /** Stores the whole ad; then the ad list, the service's id in the ad that was saved, and the notice. */
+  /** Tries the fetch of the route's ad again after it failed. */
+  retry(): void {
+    this.fetchAd();
+  }
+
+  /**
+   * Stores the whole ad, once however often it is tapped while the request is out; then the ad list, the service's
+   * id in the ad that was saved, and the notice. A reply that comes after a sign-out only gives the ad its id.
+   */
   save(): void {
     const ad = this.api.currentAd;
+    const end = this.load.arrived ? this.saves.start(ad) : null;
+    if (!end) return;
+    const user = this.api.currentUser;
     this.api.setAd(
       ad,
       (reply) => {
+        end();
+        const signedInStill = this.api.currentUser === user;
         this.unsaved.settle('ad', ad);
-        void this.nav.navigateForward('/ads');
+        if (signedInStill) void this.nav.navigateForward('/ads');
         if (idDigits(reply?.id) !== null) ad.id = reply.id;
         this.unsaved.settle('ad', ad);
-        this.api.showSuccess('Sparad', 'Annonsen sparades');
+        if (signedInStill) this.api.showSuccess('Sparad', 'Annonsen sparades');
       },
-      this.notice.failed(FAILURE_TEXTS.adSave),
+      () => {
+        end();
+        if (this.api.currentUser === user) this.notice.show(FAILURE_TEXTS.adSave);
+      },
     );
   }
 
   /**
    * Only a stored ad can be removed: one with an id from the service, and on an opened ad's route only once that ad
-   * has arrived (before that, the editor still shows what `currentAd` held).
+   * has arrived (before that, the editor shows no fields at all).
    */
   get removable(): boolean {
     const id = this.api.currentAd.id;
-    return idDigits(id) !== null && idNumber(id) !== 0 && (this.routeId === 0 || idNumber(id) === this.routeId);
+    return (
+      this.load.arrived && idDigits(id) !== null && idNumber(id) !== 0 && (this.id === 0 || idNumber(id) === this.id)
+    );
   }
 
   /**
@@ -180,6 +196,33 @@ export class CreateAdPage implements OnInit {
       () => {
         this.removing = false;
         this.notice.show('Annonsen kunde inte tas bort. Försök igen.');
+      },
+    );
+  }
+
+  private startNewAd(): void {
+    this.api.currentAd = newAdFor(this.api.currentUser);
+    this.unsaved.hold('ad', this.api.currentAd);
+    this.load.arrive();
+  }
+
+  private fetchAd(): void {
+    this.load.fetch<Ad>(
+      (done, failed) =>
+        this.api.getAd(this.id, done, (failure) => {
+          failed(failure);
+          this.notice.show(FAILURE_TEXTS.ad);
+        }),
+      (ad) => {
+        if (typeof ad !== 'object' || ad === null || Array.isArray(ad)) return false;
+        for (const media of Array.isArray(ad.medias) ? ad.medias : []) {
+          if (typeof media?.src_thmb === 'string') {
+            media.src_thmb = completeImageRef(media.src_thmb, this.api.uploadsUrl);
+          }
+        }
+        this.api.currentAd = ad;
+        this.unsaved.hold('ad', ad);
+        return true;
       },
     );
   }

@@ -1,5 +1,5 @@
 import { User } from '../../core/records';
-import { newAdFor } from './new-ad';
+import { isUnsavedNewAdOf, newAdFor } from './new-ad';
 
 describe('newAdFor', () => {
   const A = { id: 1, name: 'Byvia Norr' };
@@ -57,5 +57,21 @@ describe('newAdFor', () => {
 
   it('skips holes in the customer app list', () => {
     expect(newAdFor({ customer: { id: 10, apps: [A, null, C] } }).apps).toEqual([A, C]);
+  });
+});
+
+describe('isUnsavedNewAdOf', () => {
+  const user: User = { id: 1, customer: { id: 10 } };
+  it.each<[string, Parameters<typeof isUnsavedNewAdOf>[0], User | undefined, boolean]>([
+    ['a new ad of the customer', { id: 0, customer_id: 10 }, user, true],
+    ['one whose ids are texts', { id: '0', customer_id: '10' }, user, true],
+    ['a stored ad', { id: 107, customer_id: 10 }, user, false],
+    ['a new ad of another customer', { id: 0, customer_id: 11 }, user, false],
+    ['the fresh ad the client starts with', { medias: [], reactivates: [] }, user, false],
+    ['a new ad begun without a customer, while there is none', { id: 0 }, { id: 1 }, true],
+    ['a new ad of a customer, while there is none', { id: 0, customer_id: 10 }, undefined, false],
+    ['no ad', undefined, user, false],
+  ])('%s', (_case, ad, who, expected) => {
+    expect(isUnsavedNewAdOf(ad, who)).toBe(expected);
   });
 });

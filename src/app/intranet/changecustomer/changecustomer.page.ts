@@ -3,12 +3,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
 import { Customer } from '../../core/records';
+import { EndSave, SavesUnderWay } from '../../core/saves-under-way';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
 
 /**
  * A user who works for several companies chooses the one to work for. The choice is saved with the user, and the
- * user is signed in again so that every screen starts afresh for that company.
+ * user is signed in again so that every screen starts afresh for that company. One choice at a time: while the
+ * user is being saved, and until this screen has been left, no company can be tapped.
  */
 @Component({
   selector: 'app-changecustomer',
@@ -19,22 +21,39 @@ import { FAILURE_TEXTS } from '../../shell/failure-texts';
 })
 export class ChangecustomerPage {
   readonly api = inject(ApiService);
+  readonly saves = inject(SavesUnderWay);
   private readonly nav = inject(NavController);
   private readonly notice = inject(FailureNotice);
+
+  /** Ends the choice under way: on a failure, or once the sign-in screen has taken over. */
+  private endChoice?: EndSave;
 
   get customers(): Customer[] {
     return this.api.currentUser?.available_customers ?? [];
   }
 
+  ionViewWillLeave(): void {
+    this.endChoice?.();
+    this.endChoice = undefined;
+  }
+
   change(customer: Customer): void {
     const user = this.api.currentUser;
-    if (!user) return;
+    const end = user ? this.saves.start(user) : null;
+    if (!user || !end) return;
+    this.endChoice = end;
     user.customer = customer;
-    // A new sign-in screen signs in again automatically from the stored id.
+    // A new sign-in screen signs in again automatically from the stored id; not after a sign-out meanwhile.
     this.api.setUser(
       user,
-      () => void this.nav.navigateForward('/login'),
-      this.notice.failed(FAILURE_TEXTS.customerChange),
+      () => {
+        if (this.api.currentUser === user) void this.nav.navigateForward('/login');
+        else end();
+      },
+      () => {
+        end();
+        if (this.api.currentUser === user) this.notice.show(FAILURE_TEXTS.customerChange);
+      },
     );
   }
 }

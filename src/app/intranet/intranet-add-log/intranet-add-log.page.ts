@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api.service';
 import { freshActivityLog } from '../../core/fresh-records';
 import { ActivityLog, User } from '../../core/records';
+import { SavesUnderWay } from '../../core/saves-under-way';
 import { isoTime } from '../../core/time-texts';
 import { sameId } from '../../core/value-rules';
 import { ACTIVITY_TYPES, FOLLOWUP_TYPES } from '../activity-types';
@@ -27,6 +28,7 @@ export const NO_FOLLOWUP = -1;
 })
 export class IntranetAddLogPage implements OnInit {
   readonly api = inject(ApiService);
+  readonly saves = inject(SavesUnderWay);
   private readonly nav = inject(NavController);
   private readonly notice = inject(FailureNotice);
 
@@ -74,22 +76,37 @@ export class IntranetAddLogPage implements OnInit {
     this.log.followup = true;
   }
 
-  /** Sends the whole log as it stands; once the service has it, the form starts over for the next activity. */
+  /**
+   * Sends the whole log as it stands, once however often "Lägg till" is tapped while the request is out; once the
+   * service has it, the form starts over for the next activity. A failure keeps everything for another try.
+   */
   save(): void {
+    const log = this.log;
+    const end = this.saves.start(log);
+    if (!end) return;
+    const user = this.api.currentUser;
     this.api.addLog(
-      this.log,
+      log,
+      () => this.saved(end, user),
       () => {
-        this.log = freshActivityLog();
-        this.chooseCurrentCustomer();
-        this.api.showSuccess('Sparades', 'Aktiviteten sparades');
-        // The next log carries the signed-in user; the entry of the list, so that "Användare" shows it too.
-        this.log.user = this.signedInEmployee() ?? this.api.currentUser;
-        this.log.type = 'visit';
-        this.log.time = isoTime();
-        this.log.followup = false;
+        end();
+        if (this.api.currentUser === user) this.notice.show(FAILURE_TEXTS.activitySave);
       },
-      this.notice.failed(FAILURE_TEXTS.activitySave),
     );
+  }
+
+  private saved(end: () => void, user: User | undefined): void {
+    end();
+    // After a sign-out this screen is gone; the next user's screen gets no notice of the former user's log.
+    if (this.api.currentUser !== user) return;
+    this.log = freshActivityLog();
+    this.chooseCurrentCustomer();
+    this.api.showSuccess('Sparades', 'Aktiviteten sparades');
+    // The next log carries the signed-in user; the entry of the list, so that "Användare" shows it too.
+    this.log.user = this.signedInEmployee() ?? this.api.currentUser;
+    this.log.type = 'visit';
+    this.log.time = isoTime();
+    this.log.followup = false;
   }
 
   private chooseCurrentCustomer(): void {

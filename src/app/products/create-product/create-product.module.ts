@@ -15,6 +15,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { DragDropListModule } from '../../media/drag-drop-list/drag-drop-list.module';
 import { RichTextFieldModule } from '../../media/rich-text-field/rich-text-field.module';
 import { AppHeaderModule } from '../../shell/header/app-header.module';
+import { RecordWaitModule } from '../../shell/record-wait/record-wait.module';
 import { CreateProductPage } from './create-product.page';
 
 @NgModule({
@@ -31,6 +32,7 @@ import { CreateProductPage } from './create-product.page';
     IonSelect,
     IonSelectOption,
     AppHeaderModule,
+    RecordWaitModule,
     DragDropListModule,
     RichTextFieldModule,
     RouterModule.forChild([{ path: '', component: CreateProductPage }]),

@@ -1,25 +1,35 @@
-import { Component, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
 import { deviceMedia, freshProduct } from '../../core/fresh-records';
-import { Media, Product, ProductCategory } from '../../core/records';
-import { idDigits, idNumber } from '../../core/value-rules';
+import { Media, Product, ProductCategory, User } from '../../core/records';
+import { RecordLoad } from '../../core/record-load';
+import { SavesUnderWay } from '../../core/saves-under-way';
+import { idDigits, idNumber, sameId } from '../../core/value-rules';
 import { CameraBridge } from '../../media/camera-bridge';
 import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
+import { BackMoves } from '../../shell/back-moves';
 import { FailureNotice } from '../../shell/failure-notice';
+import { FAILURE_TEXTS } from '../../shell/failure-texts';
 import { LoadingOverlay, LoadingOverlays } from '../../shell/loading-overlays';
 import { RemovalQuestion } from '../../shell/removal-question';
+import { UnsavedChanges } from '../../shell/unsaved-changes';
 import { categoriesInListOrder, categoryIdText, categoryIdTexts } from './product-categories';
 import { completePictureRefs } from './product-picture-refs';
-import { FAILURE_TEXTS } from '../../shell/failure-texts';
-import { UnsavedChanges } from '../../shell/unsaved-changes';
 
 const INLINE_JPEG = 'data:image/jpeg;base64,';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Whether `product` has never been stored (id 0) and was begun for the customer that `user` works for now. */
+function isUnsavedNewProductOf(product: Product | undefined, user: User | undefined): boolean {
+  const customerId = user?.customer?.id;
+  if (!product || !sameId(product.id, 0)) return false;
+  return customerId === undefined ? product.customer_id === undefined : sameId(product.customer_id, customerId);
 }
 
 /**
@@ -33,12 +43,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
-export class CreateProductPage implements OnInit {
+export class CreateProductPage implements OnInit, OnDestroy {
   readonly api = inject(ApiService);
+  readonly saves = inject(SavesUnderWay);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly overlays = inject(LoadingOverlays);
   private readonly camera = inject(CameraBridge);
+  private readonly moves = inject(BackMoves);
   private readonly removal = inject(RemovalQuestion);
   private readonly notice = inject(FailureNotice);
   private readonly unsaved = inject(UnsavedChanges);
@@ -51,11 +63,13 @@ export class CreateProductPage implements OnInit {
   _reload = true;
   /** True from the tap on "Ta bort" until the question is answered no or the service has answered. */
   removing = false;
-  /** The id in the route: 0 for a new product. */
-  private routeId = 0;
 
   /** The save overlays this screen opened and has not closed yet. */
   private saving: LoadingOverlay[] = [];
+
+  /** The product of the route: new at once for id 0, else shown and saved only once the service has sent it. */
+  readonly load = new RecordLoad(this.api);
+  private id = Number.NaN;
 
   readonly categoryIdText = categoryIdText;
 
@@ -68,35 +82,25 @@ export class CreateProductPage implements OnInit {
       this.categories = Array.isArray(categories) ? categories : [];
     }, this.notice.failed(FAILURE_TEXTS.productCategories));
 
-    const id = idNumber(this.route.snapshot.paramMap.get('id'));
-    this.routeId = id;
-    if (id !== 0) {
-      this.api.getProduct(
-        id,
-        (product) => {
-          if (!isRecord(product)) return;
-          this.api.currentProduct = product;
-          completePictureRefs(product.medias, this.api.uploadsUrl);
-          this.selected_categories = [...this.selected_categories, ...categoryIdTexts(product.categories)];
-          console.debug(this.selected_categories);
-          this.unsaved.hold('product', product);
-        },
-        this.notice.failed(FAILURE_TEXTS.product),
-      );
-    } else {
-      const product: Product = freshProduct();
-      product.id = 0;
-      product.customer_id = this.api.currentUser?.customer?.id;
-      product.status = 1;
-      this.api.currentProduct = product;
-    }
-    this.unsaved.hold('product', this.api.currentProduct);
+    this.id = idNumber(this.route.snapshot.paramMap.get('id'));
+    if (this.id !== 0) this.fetchProduct();
+    else this.startNewProduct();
+  }
+
+  ngOnDestroy(): void {
+    this.load.end();
   }
 
   ionViewWillEnter(): void {
+    // Asked for again, the new-product screen keeps its product only while that is still unsaved and of the current
+    // customer; a step back shows it as it was left.
+    const askedFor = !this.moves.latestWasBack;
+    if (this.id === 0 && askedFor && !isUnsavedNewProductOf(this.api.currentProduct, this.api.currentUser)) {
+      this.startNewProduct();
+    }
     remountRichText(this);
     const picked = this.api.mediaToAdd;
-    if (picked) {
+    if (picked && this.load.arrived) {
       this.pictures().push(picked);
       completePictureRefs(this.api.currentProduct.medias, this.api.uploadsUrl);
       this.api.mediaToAdd = undefined;
@@ -134,34 +138,49 @@ export class CreateProductPage implements OnInit {
     this.pictures().push(deviceMedia(INLINE_JPEG + picture));
   }
 
+  /** Tries the fetch of the route's product again after it failed. */
+  retry(): void {
+    this.fetchProduct();
+  }
+
+  /** Stores the whole product, once however often it is tapped while the request is out. */
   save(): void {
     const product = this.api.currentProduct;
+    const end = this.load.arrived ? this.saves.start(product) : null;
+    if (!end) return;
+    const user = this.api.currentUser;
     const overlay = this.overlays.show('Sparar produkten och laddar upp alla bilder...');
     this.saving.push(overlay);
     this.api.setProduct(
       product,
       (reply) => {
+        end();
+        // A reply that comes after a sign-out only gives the product its id.
+        const signedInStill = this.api.currentUser === user;
         this.unsaved.settle('product', product);
-        void this.nav.navigateForward('/products');
+        if (signedInStill) void this.nav.navigateForward('/products');
         // The id goes into the record that was saved, even when another editor has replaced the current one meanwhile.
         if (isRecord(reply) && idDigits(reply['id']) !== null) product.id = reply['id'] as Product['id'];
         this.unsaved.settle('product', product);
-        this.api.showSuccess('Sparad', 'Produkten sparades');
+        if (signedInStill) this.api.showSuccess('Sparad', 'Produkten sparades');
       },
       () => {
+        end();
         overlay.close();
-        this.notice.show(FAILURE_TEXTS.productSave);
+        if (this.api.currentUser === user) this.notice.show(FAILURE_TEXTS.productSave);
       },
     );
   }
 
   /**
    * Only a stored product can be removed: one with an id from the service, and on an opened product's route only once
-   * that product has arrived (before that, the editor still shows what `currentProduct` held).
+   * that product has arrived (before that, the editor shows no fields at all).
    */
   get removable(): boolean {
     const id = this.api.currentProduct.id;
-    return idDigits(id) !== null && idNumber(id) !== 0 && (this.routeId === 0 || idNumber(id) === this.routeId);
+    return (
+      this.load.arrived && idDigits(id) !== null && idNumber(id) !== 0 && (this.id === 0 || idNumber(id) === this.id)
+    );
   }
 
   /**
@@ -188,6 +207,36 @@ export class CreateProductPage implements OnInit {
       () => {
         this.removing = false;
         this.notice.show('Produkten kunde inte tas bort. Försök igen.');
+      },
+    );
+  }
+
+  private startNewProduct(): void {
+    const product: Product = freshProduct();
+    product.id = 0;
+    product.customer_id = this.api.currentUser?.customer?.id;
+    product.status = 1;
+    this.api.currentProduct = product;
+    this.selected_categories = [];
+    this.unsaved.hold('product', product);
+    this.load.arrive();
+  }
+
+  private fetchProduct(): void {
+    this.load.fetch<Product>(
+      (done, failed) =>
+        this.api.getProduct(this.id, done, (failure) => {
+          failed(failure);
+          this.notice.show(FAILURE_TEXTS.product);
+        }),
+      (product) => {
+        if (!isRecord(product)) return false;
+        this.api.currentProduct = product;
+        completePictureRefs(product.medias, this.api.uploadsUrl);
+        this.selected_categories = [...this.selected_categories, ...categoryIdTexts(product.categories)];
+        console.debug(this.selected_categories);
+        this.unsaved.hold('product', product);
+        return true;
       },
     );
   }

@@ -10,6 +10,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 
 import { RichTextFieldModule } from '../../media/rich-text-field/rich-text-field.module';
 import { AppHeaderModule } from '../../shell/header/app-header.module';
+import { RecordWaitModule } from '../../shell/record-wait/record-wait.module';
 import { ProfilePagePage } from './profile-page.page';
 
 @NgModule({
@@ -22,6 +23,7 @@ import { ProfilePagePage } from './profile-page.page';
     IonRouterLink,
     IonTextarea,
     AppHeaderModule,
+    RecordWaitModule,
     RichTextFieldModule,
     RouterModule.forChild([{ path: '', component: ProfilePagePage }]),
   ],

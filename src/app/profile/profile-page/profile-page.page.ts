@@ -1,7 +1,10 @@
-import { Component, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
 
 import { ApiService } from '../../core/api.service';
 import { completeImageRef } from '../../core/image-references';
+import { Profile } from '../../core/records';
+import { RecordLoad } from '../../core/record-load';
+import { SavesUnderWay } from '../../core/saves-under-way';
 import { CameraBridge } from '../../media/camera-bridge';
 import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
 import { FailureNotice } from '../../shell/failure-notice';
@@ -12,7 +15,8 @@ const INLINE_JPEG = 'data:image/jpeg;base64,';
 
 /**
  * Edits the current customer's profile page: picture, description and opening hours. The profile is fetched when the
- * screen is created only, so unsaved changes survive a visit to the media bank; saving keeps the user here.
+ * screen is created only, so unsaved changes survive a visit to the media bank; saving keeps the user here. Until
+ * the customer's own profile has arrived the screen shows neither another profile nor " Spara".
  */
 @Component({
   selector: 'app-profile-page',
@@ -21,8 +25,9 @@ const INLINE_JPEG = 'data:image/jpeg;base64,';
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
-export class ProfilePagePage implements OnInit {
+export class ProfilePagePage implements OnInit, OnDestroy {
   readonly api = inject(ApiService);
+  readonly saves = inject(SavesUnderWay);
   private readonly camera = inject(CameraBridge);
   private readonly notice = inject(FailureNotice);
   private readonly unsaved = inject(UnsavedChanges);
@@ -32,18 +37,20 @@ export class ProfilePagePage implements OnInit {
   /** True while the rich-text field is present; toggled on every will-enter. */
   _reload = true;
 
+  /** The fetch of the current customer's profile. */
+  readonly load = new RecordLoad(this.api);
+
   ngOnInit(): void {
-    this.unsaved.hold('profile', this.api.currentProfile);
-    this.api.getProfile(
-      this.api.currentUser?.customer?.id,
-      (profile) => {
-        if (typeof profile !== 'object' || profile === null || Array.isArray(profile)) return;
-        this.api.currentProfile = profile;
-        this.unsaved.hold('profile', profile);
-        this.showPicture();
-      },
-      this.notice.failed(FAILURE_TEXTS.profile),
-    );
+    this.fetchProfile();
+  }
+
+  ngOnDestroy(): void {
+    this.load.end();
+  }
+
+  /** Tries the fetch of the profile again after it failed. */
+  retry(): void {
+    this.fetchProfile();
   }
 
   ionViewWillEnter(): void {
@@ -67,15 +74,40 @@ export class ProfilePagePage implements OnInit {
     this.showPicture();
   }
 
+  /** Sends the profile, once however often it is tapped while the request is out. */
   save(): void {
     const profile = this.api.currentProfile;
+    const end = this.load.arrived ? this.saves.start(profile) : null;
+    if (!end) return;
+    const user = this.api.currentUser;
     this.api.setProfile(
       profile,
       () => {
+        end();
         this.unsaved.settle('profile', profile);
-        this.api.showSuccess('Sparades', 'Profilsidan sparades');
+        if (this.api.currentUser === user) this.api.showSuccess('Sparades', 'Profilsidan sparades');
       },
-      this.notice.failed(FAILURE_TEXTS.profileSave),
+      () => {
+        end();
+        if (this.api.currentUser === user) this.notice.show(FAILURE_TEXTS.profileSave);
+      },
+    );
+  }
+
+  private fetchProfile(): void {
+    this.load.fetch<Profile>(
+      (done, failed) =>
+        this.api.getProfile(this.api.currentUser?.customer?.id, done, (failure) => {
+          failed(failure);
+          this.notice.show(FAILURE_TEXTS.profile);
+        }),
+      (profile) => {
+        if (typeof profile !== 'object' || profile === null || Array.isArray(profile)) return false;
+        this.api.currentProfile = profile;
+        this.unsaved.hold('profile', profile);
+        this.showPicture();
+        return true;
+      },
     );
   }
 

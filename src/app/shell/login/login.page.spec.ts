@@ -225,18 +225,35 @@ describe('LoginPage', () => {
     expect(http.match(`${BASE}/api/login`)).toHaveLength(2);
   });
 
-  it('comes back after sign-out with the password emptied and the e-mail kept', async () => {
+  it('comes back after a sign-in and a sign-out as a new sign-in screen: empty fields, its earlier requests void', async () => {
     const fixture = await create();
     const page = fixture.componentInstance;
     page.email = 'saljare@example.se';
     page.password = 'demo1234';
-    api.enable_menu = true; // signed in: the screen lies under home
-    page.ionViewWillEnter();
-    expect(page.password).toBe('demo1234');
-    api.enable_menu = false; // signed out
-    page.ionViewWillEnter();
+    page.ionViewWillEnter(); // signed out, nobody signed in from it yet: a refused try keeps the e-mail
     expect(page.password).toBeUndefined();
     expect(page.email).toBe('saljare@example.se');
+    page.password = 'demo1234';
+    page.login();
+    page.login(); // a second tap: its reply comes after the sign-out
+    const [first, second] = http.match(`${BASE}/api/login`);
+    first.flush({ code: 200, id: 1 });
+    answerUser(1);
+    await settle();
+    expect(api.enable_menu).toBe(true);
+    page.ionViewWillEnter(); // signed in: the screen lies under home, unchanged
+    expect(page.password).toBe('demo1234');
+
+    api.enable_menu = false; // signed out
+    api.currentUser = { apps: [] };
+    nav.navigateForward.mockClear();
+    page.ionViewWillEnter();
+    expect(page.password).toBeUndefined();
+    expect(page.email).toBeUndefined();
+    second.flush({ code: 200, id: 1 });
+    http.expectNone(`${BASE}/api/user/1`);
+    expect(api.enable_menu).toBe(false);
+    expect(nav.navigateForward).not.toHaveBeenCalled();
   });
 
   it('shows the form: welcome text, the two labelled inputs and the three buttons', async () => {

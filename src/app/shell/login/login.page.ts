@@ -28,33 +28,55 @@ export class LoginPage implements OnInit {
   email?: string;
   password?: string;
 
+  /** Counts the sign-outs this screen has come back after; a sign-in begun before one of them signs nobody in. */
+  private round = 0;
+  /** Whether a sign-in has been made from this screen since it was last shown signed out. */
+  private usedForSignIn = false;
+
   /** Automatic sign-in: a screen created while the device holds a user id signs that user in again. */
   ngOnInit(): void {
+    const round = this.round;
     void this.storage.get(STORED_USER_ID).then((stored) => {
-      if (!stored) return;
+      if (!stored || round !== this.round) return;
       this.api.getUser(
         idNumber(stored),
         (user) => {
+          if (round !== this.round) return;
           this.signedIn(user);
           // A token that came before the user has not reached the service yet.
           if (this.api.token !== undefined) this.api.setUserToken(this.api.token);
         },
-        this.notice.failed(FAILURE_TEXTS.automaticSignIn),
+        () => {
+          if (round === this.round) this.notice.show(FAILURE_TEXTS.automaticSignIn);
+        },
       );
     });
   }
 
-  /** Back after a sign-out: the password is not left for the next person on the phone. */
+  /**
+   * Back after a sign-out (the screen lay below the former user's screens): it shows as a new sign-in screen, with
+   * neither the e-mail nor the password of the former user, and nothing it had begun for that user signs in.
+   */
   ionViewWillEnter(): void {
-    if (!this.api.enable_menu) this.password = undefined;
+    if (this.api.enable_menu) return;
+    this.password = undefined;
+    if (!this.usedForSignIn) return;
+    this.usedForSignIn = false;
+    this.email = undefined;
+    this.round++;
   }
 
   login(): void {
     const tokenInBody = this.api.token;
+    const round = this.round;
+    const failed = () => {
+      if (round === this.round) this.notice.show(FAILURE_TEXTS.signIn);
+    };
     this.api.login(
       this.email,
       this.password,
       (reply) => {
+        if (round !== this.round) return;
         if (!sameId(reply?.code, 200)) {
           void this.showRefusal(reply?.message);
           return;
@@ -64,20 +86,22 @@ export class LoginPage implements OnInit {
         this.api.getUser(
           reply.id,
           (user) => {
+            if (round !== this.round) return;
             this.signedIn(user);
             // A token that arrived while the sign-in was under way went neither in the body nor to the service.
             const token = this.api.token;
             if (token !== undefined && token !== tokenInBody) this.api.setUserToken(token);
           },
-          this.notice.failed(FAILURE_TEXTS.signIn),
+          failed,
         );
       },
-      this.notice.failed(FAILURE_TEXTS.signIn),
+      failed,
     );
   }
 
   /** The user first, then the menu (which shows members of the user from its first moment), then home. */
   private signedIn(user: User): void {
+    this.usedForSignIn = true;
     this.api.currentUser = user;
     this.api.enable_menu = true;
     void this.nav.navigateForward('/home');

@@ -1,0 +1,54 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentInjector, runInInjectionContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRouteSnapshot, RouterStateSnapshot, UrlTree, provideRouter } from '@angular/router';
+
+import { ApiService } from '../core/api.service';
+import { SuccessToast } from '../core/success-toast';
+import { APP_ROUTES } from './app-routes';
+import { signedInGuard } from './signed-in-guard';
+
+describe('signedInGuard', () => {
+  let api: ApiService;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideHttpClient(withFetch()),
+        provideHttpClientTesting(),
+        { provide: SuccessToast, useValue: { show: vi.fn() } },
+      ],
+    });
+    api = TestBed.inject(ApiService);
+  });
+
+  function guard(): boolean | UrlTree {
+    return runInInjectionContext(TestBed.inject(EnvironmentInjector), () =>
+      signedInGuard({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot),
+    ) as boolean | UrlTree;
+  }
+
+  it.each([
+    ['nobody has signed in since the start', undefined, false],
+    ['after a sign-out (a fresh user without id)', { apps: [], available_customers: [] }, false],
+    ['a user whose id is no whole number', { id: '../1' }, false],
+    ['a signed-in user', { id: 1, customer: { id: 10 } }, true],
+    ['a signed-in user whose id is a text', { id: '2' }, true],
+  ])('%s', (_case, user, open) => {
+    api.currentUser = user;
+    const result = guard();
+    if (open) expect(result).toBe(true);
+    else expect(String(result)).toBe('/login');
+  });
+
+  it('guards every screen of a user, and neither sign-in, support, the planner nor the redirects', () => {
+    const guarded = APP_ROUTES.filter((r) => r.canActivate?.includes(signedInGuard)).map((r) => r.path);
+    const open = APP_ROUTES.filter((r) => !r.canActivate).map((r) => r.path);
+    expect(open).toEqual(['', 'login', 'support', 'planner', '**']);
+    expect(guarded).toHaveLength(17);
+    expect(guarded).toContain('create-ad/:id');
+    expect(guarded).toContain('home');
+  });
+});
