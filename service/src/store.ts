@@ -75,6 +75,17 @@ export class Store {
     this.db.prepare('UPDATE users SET doc = ? WHERE id = ?').run(JSON.stringify({ ...doc, id }), id);
   }
 
+  /** Appends a customer to a user's `available_customers` (the customer's record as stored). */
+  addAvailableCustomer(userId: number, customerId: number): void {
+    this.db.transaction(() => {
+      const user = this.user(userId);
+      const customer = this.customer(customerId);
+      if (!user || !customer) return;
+      const available = Array.isArray(user['available_customers']) ? user['available_customers'] : [];
+      this.updateUser(userId, { ...user, available_customers: [...available, customer] });
+    })();
+  }
+
   employees(): JsonObject[] {
     return this.docs('SELECT doc FROM users WHERE is_employee = 1 ORDER BY id');
   }
@@ -231,6 +242,27 @@ export class Store {
 
   activityLogs(): JsonObject[] {
     return this.docs('SELECT doc FROM activity_logs ORDER BY id');
+  }
+
+  // stored pictures
+
+  /** Whether any record still refers to this stored picture (its path relative to /uploads/). */
+  refersToPicture(relative: string): boolean {
+    const quoted = JSON.stringify(relative);
+    const row = this.db
+      .prepare(
+        `SELECT 1 FROM ads WHERE instr(doc, ?1) > 0 UNION ALL SELECT 1 FROM products WHERE instr(doc, ?1) > 0
+         UNION ALL SELECT 1 FROM profiles WHERE instr(doc, ?1) > 0 UNION ALL SELECT 1 FROM medias WHERE instr(doc, ?1) > 0
+         LIMIT 1`,
+      )
+      .get(quoted);
+    return row !== undefined;
+  }
+
+  /** The user to whom a message was sent. */
+  messageOwner(id: number): number | undefined {
+    const row = this.db.prepare('SELECT user_id FROM messages WHERE id = ?').get(id) as { user_id: number } | undefined;
+    return row?.user_id;
   }
 
   // preview templates
