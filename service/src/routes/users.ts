@@ -82,8 +82,8 @@ export function registerUserRoutes(app: FastifyInstance, service: ServiceContext
 }
 
 /**
- * The customer that a posted user chooses: one of its stored `available_customers`, taken as stored (so a user can
- * neither pick a company it does not have nor rename one through its own record). None stays none.
+ * The customer that a posted user chooses: it must be one of the stored `available_customers` (by id); it is kept as
+ * sent, like every member of a record. None keeps the stored one.
  */
 function chosenCustomer(posted: Json | undefined, stored: JsonObject): Json {
   if (posted === null || posted === undefined) return stored['customer'] ?? null;
@@ -91,5 +91,5 @@ function chosenCustomer(posted: Json | undefined, stored: JsonObject): Json {
   const available = Array.isArray(stored['available_customers']) ? stored['available_customers'] : [];
   const entry = available.find((candidate) => isObject(candidate) && idOf(candidate) === id);
   if (id === undefined || !entry) throw forbidden('customer must be one of the available customers of the user');
-  return entry;
+  return posted;
 }
