@@ -94,8 +94,7 @@ describe('getUser', () => {
 describe('setUser', () => {
   test('stores the chosen customer and every other member, nested ones included', async () => {
     const user = (await svc.get('/api/user/1')).json;
-    user.customer = user.available_customers[1];
-    user.customer.note = { kept: ['as', 'sent'] };
+    user.customer = { ...user.available_customers[1], note: { kept: ['as', 'sent'] } };
     user.somethingOfTheClient = 'x';
     const reply = await svc.post('/api/user', user);
     assert.equal(reply.status, 200);
