@@ -222,7 +222,13 @@ describe('size and failures', () => {
     const before = filesUnder(svc.uploadsDir).length;
     // noise at high quality: a larger file than any real photo of this size (about 8.5 MB, 11.4 MB as base64)
     const photo = await sharp({
-      create: { width: 4000, height: 3000, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 40 } },
+      create: {
+        width: 4000,
+        height: 3000,
+        channels: 3,
+        background: '#808080',
+        noise: { type: 'gaussian', mean: 128, sigma: 40 },
+      },
     })
       .jpeg({ quality: 92 })
       .toBuffer();

@@ -61,7 +61,7 @@ export function registerUserRoutes(app: FastifyInstance, service: ServiceContext
       if (member in stored) user[member] = stored[member]!;
       else delete user[member];
     }
-    if ('customer' in doc) user['customer'] = chosenCustomer(doc['customer'], stored);
+    user['customer'] = chosenCustomer(doc['customer'], stored);
     store.updateUser(id, user);
     return { id };
   });
@@ -83,10 +83,10 @@ export function registerUserRoutes(app: FastifyInstance, service: ServiceContext
 
 /**
  * The customer that a posted user chooses: it must be one of the stored `available_customers` (by id); it is kept as
- * sent, like every member of a record. None keeps the stored one.
+ * sent, like every member of a record. None (or none given) keeps the stored one.
  */
 function chosenCustomer(posted: Json | undefined, stored: JsonObject): Json {
-  if (posted === null || posted === undefined) return stored['customer'] ?? null;
+  if (posted === null || posted === undefined) return stored['customer'] ?? null; // a user never loses its customer
   const id = idOf(posted);
   const available = Array.isArray(stored['available_customers']) ? stored['available_customers'] : [];
   const entry = available.find((candidate) => isObject(candidate) && idOf(candidate) === id);
