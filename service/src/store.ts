@@ -251,11 +251,11 @@ export class Store {
     const quoted = JSON.stringify(relative);
     const row = this.db
       .prepare(
-        `SELECT 1 FROM ads WHERE instr(doc, ?1) > 0 UNION ALL SELECT 1 FROM products WHERE instr(doc, ?1) > 0
-         UNION ALL SELECT 1 FROM profiles WHERE instr(doc, ?1) > 0 UNION ALL SELECT 1 FROM medias WHERE instr(doc, ?1) > 0
+        `SELECT 1 FROM ads WHERE instr(doc, @quoted) > 0 UNION ALL SELECT 1 FROM products WHERE instr(doc, @quoted) > 0
+         UNION ALL SELECT 1 FROM profiles WHERE instr(doc, @quoted) > 0 UNION ALL SELECT 1 FROM medias WHERE instr(doc, @quoted) > 0
          LIMIT 1`,
       )
-      .get(quoted);
+      .get({ quoted });
     return row !== undefined;
   }
 
