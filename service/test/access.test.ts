@@ -14,7 +14,6 @@ beforeEach(async () => {
 });
 
 const customerUser: Who = 'customer'; // user 2, customer 12
-const employee: Who = 'employee'; // user 1, customers 10 and 11
 
 /**
  * Every operation but the sign-in, as the customer user would call it on its own data, and the same call on data of
