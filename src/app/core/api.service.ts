@@ -1,5 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { Subject } from 'rxjs';
 
 import { emptyProfile, freshAd, freshProduct } from './fresh-records';
 import {
@@ -66,6 +67,10 @@ export class ApiService {
   badge = 0;
   token?: string;
   enable_menu = false;
+  /** The session token of the signed-in user, when the service gave one; sent as "Authorization: Bearer …". */
+  session?: string;
+  /** The path of every request that the service refused for want of a valid session (401). */
+  readonly refused = new Subject<string>();
 
   login(email: string | undefined, password: string | undefined, done?: Reply<LoginReply>): void {
     const body: LoginRequest = { email, password, token: this.token };
@@ -176,6 +181,11 @@ export class ApiService {
     this.get('/api/users?alt=employees', done);
   }
 
+  /** Ends the session at the service (sign-out); sends nothing when no session is held. */
+  endSession(done?: Reply<unknown>): void {
+    if (this.session !== undefined) this.post('/api/logout', {}, done);
+  }
+
   /** A success notice above whatever screen is shown: bold title, message, progress bar and close button. */
   showSuccess(title: string, message: string): void {
     this.toast.show(title, message);
@@ -211,10 +221,15 @@ export class ApiService {
     }
     // Replies are never taken from or kept in the browser's HTTP cache: besides stale data, a cached GET that never
     // answers would hold back every later request for the same address until it ended.
-    this.http.request<T>(method, this.baseUrl + url, { body, responseType: 'json', cache: 'no-store' }).subscribe({
-      next: (reply) => done?.(reply),
-      error: (error: { status?: number; message?: string }) =>
-        console.debug(`${method} ${url} failed: ${error?.status ?? ''} ${error?.message ?? error}`),
-    });
+    const headers: Record<string, string> = this.session ? { Authorization: `Bearer ${this.session}` } : {};
+    this.http
+      .request<T>(method, this.baseUrl + url, { body, headers, responseType: 'json', cache: 'no-store' })
+      .subscribe({
+        next: (reply) => done?.(reply),
+        error: (error: { status?: number; message?: string }) => {
+          console.debug(`${method} ${url} failed: ${error?.status ?? ''} ${error?.message ?? error}`);
+          if (error?.status === 401) this.refused.next(url);
+        },
+      });
   }
 }
