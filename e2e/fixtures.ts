@@ -30,6 +30,13 @@ export interface ServiceHandle {
   /** Shorthand: the next `times` requests of `op` (default 1, -1 every one) are answered with exactly `body`. */
   reply(op: OperationName | 'unknown', body: unknown, times?: number): Promise<void>;
   /**
+   * A session token of a demo user, made by the worker's service as a sign-in makes one (without a request, so the
+   * log stays as it was). It lasts until the next reset.
+   */
+  session(who: 'employee' | 'customer' | number): string;
+  /** Ends every session at the service, as their expiry would. */
+  endSessions(): void;
+  /**
    * Ends the requests that "hang" switches hold and, if there were any, waits until no request has arrived for a
    * moment. Run when a test ends, while its page is still open: Chromium sends a request again by itself when its
    * connection closes without an answer, and such a resend must reach this test's service state, not the next
@@ -74,6 +81,8 @@ function handleOf(service: WorkerFixtures['service']): ServiceHandle {
       await call('POST', '/__test/switch', { ...spec, op });
     },
     reply: (op, body, times = 1) => handle.switch(op, { kind: 'reply', body, times }),
+    session: (who) => service.app.service.sessions.start(typeof who === 'number' ? who : DEMO[who].id),
+    endSessions: () => service.app.service.sessions.endAll(),
     settle: async () => {
       const { released } = (await call('POST', '/__test/release', {})) as { released: number };
       if (released === 0) return;
@@ -135,6 +144,27 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     page.on('console', (message) => {
       if (message.type() === 'error' && message.text().startsWith('ERROR')) pageErrors.push(new Error(message.text()));
     });
+    // Everything the app loads must be allowed by its content policy (the meta tag of index.html): a violation in
+    // any frame, the editor's included, fails the test like an uncaught error.
+    await page.exposeFunction('__e2eContentPolicyViolation', (text: string) =>
+      pageErrors.push(new Error(`Content-Security-Policy violation: ${text}`)),
+    );
+    await page.addInitScript(() => {
+      document.addEventListener(
+        'securitypolicyviolation',
+        (event) => {
+          const report = (window as unknown as { __e2eContentPolicyViolation?: (text: string) => void })
+            .__e2eContentPolicyViolation;
+          const text = `${event.effectiveDirective} blocked ${event.blockedURI || '(inline)'} in ${event.documentURI}`;
+          (
+            report ??
+            (window.top as unknown as { __e2eContentPolicyViolation?: (t: string) => void })
+              ?.__e2eContentPolicyViolation
+          )?.(text);
+        },
+        true,
+      );
+    });
     await use(page);
     await svc.settle();
     if (!allowPageErrors && pageErrors.length > 0) {
@@ -153,4 +183,30 @@ export async function signIn(page: Page, who: 'employee' | 'customer' = 'employe
   await page.locator('ion-input[label="LÖSENORD"] input').fill(account.password);
   await page.locator('ion-button', { hasText: 'Logga in' }).click();
   await page.waitForURL(/\/home$/);
+}
+
+/**
+ * Launches signed in, as a phone that signed in before: the device storage holds the user's id and a real session
+ * token of the worker's service (made after this test's reset). The next page.goto opens the client, whose sign-in
+ * screen signs in automatically.
+ */
+export async function launchSignedIn(
+  page: Page,
+  svc: ServiceHandle,
+  who: 'employee' | 'customer' | number = 'employee',
+): Promise<void> {
+  const id = typeof who === 'number' ? who : DEMO[who].id;
+  const session = svc.session(who);
+  await page.addInitScript(
+    ([storedId, storedSession]) => {
+      localStorage.setItem('CapacitorStorage.id', storedId);
+      localStorage.setItem('CapacitorStorage.session', storedSession);
+    },
+    [String(id), session] as const,
+  );
+}
+
+/** The Authorization header of a demo user's session, for requests that a test sends to the service itself. */
+export function sessionHeader(svc: ServiceHandle, who: 'employee' | 'customer' | number = 'employee') {
+  return { authorization: `Bearer ${svc.session(who)}` };
 }

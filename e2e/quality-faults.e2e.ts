@@ -9,6 +9,8 @@ import {
   PRODUCTS,
   PROFILES,
   expect,
+  launchSignedIn,
+  sessionHeader,
   test,
   type LoggedRequest,
   type OperationName,
@@ -153,7 +155,7 @@ const CASES: FaultCase[] = [
   {
     op: 'getUser',
     where: 'the automatic sign-in',
-    before: (page) => page.addInitScript(() => localStorage.setItem('CapacitorStorage.id', '1')),
+    before: (page, svc) => launchSignedIn(page, svc),
     act: async (page) => {
       await page.goto('/');
     },
@@ -174,9 +176,9 @@ const CASES: FaultCase[] = [
     op: 'setUserToken',
     where: 'the automatic sign-in with a push token',
     alongside: ['getMessages'],
-    before: async (page) => {
+    before: async (page, svc) => {
+      await launchSignedIn(page, svc);
       await page.addInitScript(() => {
-        localStorage.setItem('CapacitorStorage.id', '1');
         (window as unknown as { __e2ePush: unknown }).__e2ePush = { permission: 'granted', token: 'tok-fault' };
       });
     },
@@ -200,7 +202,7 @@ const CASES: FaultCase[] = [
     before: async (page, svc) => {
       await signInSettled(page);
       // The service now counts one unread message less: a reply that got through would show it.
-      const seen = await fetch(`${svc.url}/api/setusermessageseen?id=203`);
+      const seen = await fetch(`${svc.url}/api/setusermessageseen?id=203`, { headers: sessionHeader(svc) });
       expect(seen.ok).toBe(true);
     },
     act: (page) => menuEntry(page, 'Meddelanden'),

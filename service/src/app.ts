@@ -85,8 +85,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   // in this order: the test log sees every request, then requests without a session end before their body is read
   if (config.testMode) {
     installTestMode(app, () => {
+      // the seed users keep their ids, and a signed-in browser its session
+      const sessions = service.sessions.saved();
       reseed(db, config.demoPassword);
       writeSeedPictures(config.uploadsDir);
+      service.sessions.restore(sessions);
     });
   }
   installAccessCheck(app, service);

@@ -56,6 +56,24 @@ export class Sessions {
     if (TOKEN.test(token)) this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashOf(token));
   }
 
+  /** Ends every session. */
+  endAll(): void {
+    this.db.prepare('DELETE FROM sessions').run();
+  }
+
+  /** Every session as stored (hashes only), to be put back by `restore`. */
+  saved(): unknown[] {
+    return this.db.prepare('SELECT * FROM sessions').all();
+  }
+
+  restore(rows: unknown[]): void {
+    const insert = this.db.prepare(
+      `INSERT OR REPLACE INTO sessions (token_hash, user_id, device, created_at, expires_at)
+       VALUES (@token_hash, @user_id, @device, @created_at, @expires_at)`,
+    );
+    this.db.transaction(() => rows.forEach((row) => insert.run(row)))();
+  }
+
   count(): number {
     return (this.db.prepare('SELECT count(*) AS n FROM sessions').get() as { n: number }).n;
   }
