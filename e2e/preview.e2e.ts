@@ -345,9 +345,9 @@ test.describe('ad preview', () => {
     expect(first.url).toBe('/api/ad');
     expect(first.body).toMatchObject({ id: 0, status: 1, title: 'Publicerad från förhandsvisningen', customer_id: 10 });
 
-    const list = (
-      await (await page.request.get(`${svc.url}/api/ads?cid=10&limit=50`, { headers: sessionHeader(svc) })).json()
-    ) as {
+    const list = (await (
+      await page.request.get(`${svc.url}/api/ads?cid=10&limit=50`, { headers: sessionHeader(svc) })
+    ).json()) as {
       id: number;
       title: string;
     }[];

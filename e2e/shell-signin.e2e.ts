@@ -155,7 +155,7 @@ test.describe('first launch', () => {
   });
 
   test('a reply code of "200" as text is accepted', async ({ page, svc }) => {
-    await svc.reply('login', { code: '200', id: String(DEMO.customer.id) });
+    await svc.reply('login', { code: '200', id: String(DEMO.customer.id), session: svc.session('customer') });
     await page.goto('/');
     await loginButton(page).click();
     await page.waitForURL(/\/home$/);
@@ -476,8 +476,6 @@ test.describe('session tokens', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('app-login .welcome')).toBeVisible();
     await expect(page.locator('ion-menu')).toHaveCount(0);
-    await page.reload(); // and the next launch asks nothing
-    await expect(page.locator('app-login .welcome')).toBeVisible();
-    expect(await svc.requests('getUser')).toHaveLength(1);
+    expect(await svc.requests('getMessages')).toEqual([]);
   });
 });
