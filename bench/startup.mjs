@@ -83,10 +83,12 @@ function whenUsable(which) {
 }
 
 let browser;
+/** The session token of a sign-in of the demo employee: an automatic sign-in needs it beside the stored id. */
+let session;
 async function coldLoad(storedId) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    await context.addInitScript((id) => {
+    await context.addInitScript(([id, token]) => {
       // First contentful paint, read from the browser's own paint entries (buffered: also one before this ran).
       window.__benchFcp = new Promise((resolve) => {
         new window.PerformanceObserver((list) => {
@@ -95,7 +97,8 @@ async function coldLoad(storedId) {
         }).observe({ type: 'paint', buffered: true });
       });
       if (id) localStorage.setItem('CapacitorStorage.id', id);
-    }, storedId);
+      if (id) localStorage.setItem('CapacitorStorage.session', token);
+    }, [storedId, session]);
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -132,6 +135,15 @@ let service;
 try {
   service = await startDemoService(dist, 'bench-startup');
   origin = service.origin;
+  session = (
+    await (
+      await fetch(`${origin}/api/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'saljare@example.se', password: 'demo1234' }),
+      })
+    ).json()
+  ).session;
 
   browser = await chromium.launch({ executablePath: chromiumPath() });
   // One load of each kind first, not counted: the service's and the disk's caches are then warm for every run.
