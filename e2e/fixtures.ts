@@ -54,6 +54,12 @@ interface TestFixtures {
   /** Set with test.use({ allowPageErrors: true }) for a test in which the page may throw. */
   allowPageErrors: boolean;
   /**
+   * Content-policy directives whose reports a test expects (test.use({ expectedPolicyReports: ['script-src-attr'] })):
+   * hostile markup that the sanitiser parses, inertly, is still reported by the page's policy. Any other violation
+   * fails the test.
+   */
+  expectedPolicyReports: string[];
+  /**
    * The uncaught errors the page has thrown during the test: those that reach the window, and those that Angular's
    * error handler catches and logs as "ERROR …".
    */
@@ -133,22 +139,24 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
 
   allowPageErrors: [false, { option: true }],
+  expectedPolicyReports: [[], { option: true }],
 
   // eslint-disable-next-line no-empty-pattern -- as above
   pageErrors: async ({}, use) => {
     await use([]);
   },
 
-  page: async ({ page, svc, allowPageErrors, pageErrors }, use) => {
+  page: async ({ page, svc, allowPageErrors, expectedPolicyReports, pageErrors }, use) => {
     page.on('pageerror', (error) => pageErrors.push(error));
     page.on('console', (message) => {
       if (message.type() === 'error' && message.text().startsWith('ERROR')) pageErrors.push(new Error(message.text()));
     });
     // Everything the app loads must be allowed by its content policy (the meta tag of index.html): a violation in
     // any frame, the editor's included, fails the test like an uncaught error.
-    await page.exposeFunction('__e2eContentPolicyViolation', (text: string) =>
-      pageErrors.push(new Error(`Content-Security-Policy violation: ${text}`)),
-    );
+    await page.exposeFunction('__e2eContentPolicyViolation', (text: string) => {
+      if (!expectedPolicyReports.includes(text.split(' ')[0]!))
+        pageErrors.push(new Error(`Content-Security-Policy violation: ${text}`));
+    });
     await page.addInitScript(() => {
       document.addEventListener(
         'securitypolicyviolation',

@@ -395,6 +395,8 @@ test.describe('add company', () => {
     await log.locator('ion-button', { hasText: 'Nytt företag?' }).click();
     const screen = shown(page, 'app-intranet-add-company');
     await svc.reply('setCustomer', { code: '201', id: '12' });
+    // the service made nothing, so company 12 is not the employee's: its record comes from a switch too
+    await svc.reply('getCustomer', CUSTOMERS[2]);
     await screen.locator('ion-button', { hasText: 'Spara' }).click();
     await page.waitForURL(/\/intranet-add-log$/);
     expect((await svc.requests('getCustomer')).map((r) => r.path)).toEqual(['/api/customer/12']);

@@ -586,7 +586,8 @@ function spendSwitch(svc: ServiceHandle, request: LoggedRequest): Promise<void> 
     const sent = http.request(svc.url + request.url, {
       method: request.method,
       agent: false,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      // with a session of its own: a request without one is refused before any switch is asked
+      headers: { ...sessionHeader(svc), ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
     });
     sent.on('response', (response) => {
       response.resume();
