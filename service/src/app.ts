@@ -93,7 +93,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     });
   }
   installAccessCheck(app, service);
-  installLargeBodyGate(app, largeBodies ?? DEFAULT_LARGE_BODY_LIMITS);
+  installLargeBodyGate(app, largeBodies ?? DEFAULT_LARGE_BODY_LIMITS, bodyLimit ?? BODY_LIMIT);
 
   registerUserRoutes(app, service, limiter);
   registerAdRoutes(app, service);

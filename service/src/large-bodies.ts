@@ -21,10 +21,12 @@ export interface LargeBodyLimits {
 
 export const DEFAULT_LARGE_BODY_LIMITS: LargeBodyLimits = { places: 4, waiting: 32 };
 
-function isLarge(request: FastifyRequest): boolean {
+/** Whether a request needs a place: a large body, or one of unknown length. One over the limit is refused at once. */
+function needsPlace(request: FastifyRequest, bodyLimit: number): boolean {
   const length = request.headers['content-length'];
   if (length === undefined) return request.headers['transfer-encoding'] !== undefined;
   const bytes = Number(length);
+  if (Number.isFinite(bytes) && bytes > bodyLimit) return false; // answered 413 without being read
   return !Number.isFinite(bytes) || bytes > LARGE_BODY;
 }
 
@@ -62,10 +64,10 @@ export class LargeBodyGate {
 }
 
 /** An onRequest hook that lets large bodies in only through the gate (install it after the access check). */
-export function installLargeBodyGate(app: FastifyInstance, limits: LargeBodyLimits): LargeBodyGate {
+export function installLargeBodyGate(app: FastifyInstance, limits: LargeBodyLimits, bodyLimit: number): LargeBodyGate {
   const gate = new LargeBodyGate(limits);
   app.addHook('onRequest', async (request, reply) => {
-    if (!isLarge(request)) return undefined;
+    if (!needsPlace(request, bodyLimit)) return undefined;
     if (!(await gate.enter())) {
       return reply.code(503).header('retry-after', '5').send({ error: 'too many large requests at once, try again' });
     }
