@@ -116,6 +116,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         staticDir: path.resolve(process.env['E2E_DIST'] ?? 'dist/e2e', 'browser'),
         // the client is served by the service itself: same origin, no CORS needed
         allowedOrigins: [],
+        // the tests of a worker share one service and sign in often, refused ones too; the limits have tests of
+        // their own (service/test/limits.test.ts)
+        signInLimits: { perAddress: 1000, perClient: 1000, windowMs: 60_000 },
       });
       const url = await app.listen({ host: '127.0.0.1', port: 0 });
       await use({ url, app });
