@@ -50,6 +50,9 @@ const HOSTILE = ALL.filter((text) => /<|>|javascript:|on\w+\s*=|&#|\{\{|\$\{/i.t
 // Each field takes every string in turn, with the service's answer to each save held back by a failing switch so
 // that the screen stays where it is: hundreds of rounds in one test.
 test.describe.configure({ timeout: 240_000 });
+// Every test here feeds hostile markup to the client. The sanitisers parse it inertly, yet the page's content policy
+// still reports the handlers and base addresses it would block there; that nothing of it runs is what is checked.
+test.use({ expectedPolicyReports: ['script-src-attr', 'base-uri'] });
 
 /** Scripts in the strings call alert, confirm or prompt: every dialog that opens is noted (and closed). */
 function dialogsOf(page: Page): string[] {
