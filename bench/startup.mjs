@@ -88,17 +88,20 @@ let session;
 async function coldLoad(storedId) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    await context.addInitScript(([id, token]) => {
-      // First contentful paint, read from the browser's own paint entries (buffered: also one before this ran).
-      window.__benchFcp = new Promise((resolve) => {
-        new window.PerformanceObserver((list) => {
-          const entry = list.getEntries().find((e) => e.name === 'first-contentful-paint');
-          if (entry) resolve(entry.startTime);
-        }).observe({ type: 'paint', buffered: true });
-      });
-      if (id) localStorage.setItem('CapacitorStorage.id', id);
-      if (id) localStorage.setItem('CapacitorStorage.session', token);
-    }, [storedId, session]);
+    await context.addInitScript(
+      ([id, token]) => {
+        // First contentful paint, read from the browser's own paint entries (buffered: also one before this ran).
+        window.__benchFcp = new Promise((resolve) => {
+          new window.PerformanceObserver((list) => {
+            const entry = list.getEntries().find((e) => e.name === 'first-contentful-paint');
+            if (entry) resolve(entry.startTime);
+          }).observe({ type: 'paint', buffered: true });
+        });
+        if (id) localStorage.setItem('CapacitorStorage.id', id);
+        if (id) localStorage.setItem('CapacitorStorage.session', token);
+      },
+      [storedId, session],
+    );
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.message));
