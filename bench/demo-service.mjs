@@ -61,8 +61,9 @@ export async function startDemoService(dist, name) {
       const deadline = Date.now() + 60_000;
       const poll = () => {
         if (exited) return reject(new Error('the service ended before it answered'));
+        // any answer of the API will do: without a session it is 401
         fetch(`${origin}/api/productcategories`)
-          .then((r) => (r.ok ? resolve() : Promise.reject(new Error(`status ${r.status}`))))
+          .then((r) => (r.ok || r.status === 401 ? resolve() : Promise.reject(new Error(`status ${r.status}`))))
           .catch(() => (Date.now() > deadline ? reject(new Error('service did not start')) : setTimeout(poll, 250)));
       };
       poll();

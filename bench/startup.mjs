@@ -103,19 +103,25 @@ function whenUsable(which) {
 }
 
 let browser;
+/** The session token of a sign-in of the demo employee: an automatic sign-in needs it beside the stored id. */
+let session;
 async function coldLoad(storedId, bare = false) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    await context.addInitScript((id) => {
-      // First contentful paint, read from the browser's own paint entries (buffered: also one before this ran).
-      window.__benchFcp = new Promise((resolve) => {
-        new window.PerformanceObserver((list) => {
-          const entry = list.getEntries().find((e) => e.name === 'first-contentful-paint');
-          if (entry) resolve(entry.startTime);
-        }).observe({ type: 'paint', buffered: true });
-      });
-      if (id) localStorage.setItem('CapacitorStorage.id', id);
-    }, storedId);
+    await context.addInitScript(
+      ([id, token]) => {
+        // First contentful paint, read from the browser's own paint entries (buffered: also one before this ran).
+        window.__benchFcp = new Promise((resolve) => {
+          new window.PerformanceObserver((list) => {
+            const entry = list.getEntries().find((e) => e.name === 'first-contentful-paint');
+            if (entry) resolve(entry.startTime);
+          }).observe({ type: 'paint', buffered: true });
+        });
+        if (id) localStorage.setItem('CapacitorStorage.id', id);
+        if (id) localStorage.setItem('CapacitorStorage.session', token);
+      },
+      [storedId, session],
+    );
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -172,6 +178,15 @@ try {
   origin = service.origin;
   bareService = await startDemoService(bareDist, 'bench-startup-bare');
   bareOrigin = bareService.origin;
+  session = (
+    await (
+      await fetch(`${origin}/api/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'saljare@example.se', password: 'demo1234' }),
+      })
+    ).json()
+  ).session;
 
   browser = await chromium.launch({ executablePath: chromiumPath() });
   // One load of each kind first, not counted: the service's and the disk's caches are then warm for every run.

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { ADS, CUSTOMERS, expect, test } from './fixtures';
+import { ADS, CUSTOMERS, expect, sessionHeader, test, type ServiceHandle } from './fixtures';
 import {
   EDITOR,
   LIST,
@@ -342,8 +342,10 @@ test.describe('start time on a phone in New York', () => {
 });
 
 /** The ads the service holds for the employee's customer, by headline (read once a test is done with the screens). */
-async function storedTitles(page: Page, svcUrl: string): Promise<string[]> {
-  const reply = await page.request.get(`${svcUrl}/api/ads?cid=${CUSTOMERS[0]['id']}&limit=50`);
+async function storedTitles(page: Page, svc: ServiceHandle): Promise<string[]> {
+  const reply = await page.request.get(`${svc.url}/api/ads?cid=${CUSTOMERS[0]['id']}&limit=50`, {
+    headers: sessionHeader(svc),
+  });
   return ((await reply.json()) as { title?: string }[]).map((ad) => String(ad.title));
 }
 
@@ -391,7 +393,7 @@ test.describe('a new ad is always new, and every ad is stored once', () => {
           [0, 'Första nya'],
           [0, 'Andra nya'],
         ]);
-        expect(await storedTitles(page, svc.url)).toEqual(expect.arrayContaining(['Första nya', 'Andra nya']));
+        expect(await storedTitles(page, svc)).toEqual(expect.arrayContaining(['Första nya', 'Andra nya']));
       });
     }
   }
@@ -433,7 +435,7 @@ test.describe('a new ad is always new, and every ad is stored once', () => {
     const [sent] = await svc.requests('setAd');
     expect(sent.body).toMatchObject({ id: 0, title: 'Skrivet medan svaret dröjde' });
     expect(await svc.requests('setAd')).toHaveLength(1);
-    const stored = await page.request.get(`${svc.url}/api/ad/101`);
+    const stored = await page.request.get(`${svc.url}/api/ad/101`, { headers: sessionHeader(svc) });
     expect(((await stored.json()) as { title: string }).title).toBe(ad101['title']);
   });
 
@@ -455,7 +457,7 @@ test.describe('a new ad is always new, and every ad is stored once', () => {
       await button.click({ force: true });
       await savedToList(page);
       expect(await svc.requests('setAd')).toHaveLength(1);
-      expect((await storedTitles(page, svc.url)).filter((t) => t === 'Dubbeltryck')).toHaveLength(1);
+      expect((await storedTitles(page, svc)).filter((t) => t === 'Dubbeltryck')).toHaveLength(1);
     });
   }
 
@@ -471,6 +473,6 @@ test.describe('a new ad is always new, and every ad is stored once', () => {
     await save(page);
     await savedToList(page);
     expect((await svc.requests('setAd')).map((r) => (r.body as { id: unknown }).id)).toEqual([0, 0]);
-    expect((await storedTitles(page, svc.url)).filter((t) => t === 'Andra försöket')).toHaveLength(1);
+    expect((await storedTitles(page, svc)).filter((t) => t === 'Andra försöket')).toHaveLength(1);
   });
 });

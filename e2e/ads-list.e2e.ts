@@ -1,4 +1,4 @@
-import { ADS, AD_FIGURES, expect, signIn, test } from './fixtures';
+import { ADS, AD_FIGURES, expect, sessionHeader, signIn, test } from './fixtures';
 import { EDITOR, LIST, openAdList, openFromMenu } from './ads-steps';
 import { noticeShownOnce, tryAgain } from './failure-steps';
 
@@ -141,6 +141,7 @@ test.describe('ad list', () => {
     await page.waitForURL(/\/create-ad\/102$/);
     const changed = await page.request.post(`${svc.url}/api/ad`, {
       data: { ...ADS[1], title: 'Julbord, nu även vegetariskt' },
+      headers: sessionHeader(svc),
     });
     expect(changed.ok()).toBe(true);
     await svc.switch('getAds', { kind: 'delay', ms: 2500 });

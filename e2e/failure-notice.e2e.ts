@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { ADS, DEMO, expect, test, type OperationName, type Switch } from './fixtures';
+import { ADS, DEMO, expect, launchSignedIn, test, type OperationName, type Switch } from './fixtures';
 import { failureNotice, noticeShownOnce, tryAgain } from './failure-steps';
 import {
   adHeadline,
@@ -175,8 +175,8 @@ test('a failed publish shows the notice and leaves the ad as it was: a later sav
 });
 
 test('background requests fail quietly: the messages after a push, the push token', async ({ page, svc }) => {
+  await launchSignedIn(page, svc);
   await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.id', '1');
     (window as unknown as { __e2ePush: unknown }).__e2ePush = { permission: 'granted', token: 'tok-quiet' };
   });
   await svc.switch('setUserToken', { kind: 'status', status: 500 });

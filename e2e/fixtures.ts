@@ -30,6 +30,13 @@ export interface ServiceHandle {
   /** Shorthand: the next `times` requests of `op` (default 1, -1 every one) are answered with exactly `body`. */
   reply(op: OperationName | 'unknown', body: unknown, times?: number): Promise<void>;
   /**
+   * A session token of a demo user, made by the worker's service as a sign-in makes one (without a request, so the
+   * log stays as it was). It lasts until the next reset.
+   */
+  session(who: 'employee' | 'customer' | number): string;
+  /** Ends every session at the service, as their expiry would. */
+  endSessions(): void;
+  /**
    * Ends the requests that "hang" switches hold and, if there were any, waits until no request has arrived for a
    * moment. Run when a test ends, while its page is still open: Chromium sends a request again by itself when its
    * connection closes without an answer, and such a resend must reach this test's service state, not the next
@@ -46,6 +53,12 @@ interface TestFixtures {
   svc: ServiceHandle;
   /** Set with test.use({ allowPageErrors: true }) for a test in which the page may throw. */
   allowPageErrors: boolean;
+  /**
+   * Content-policy directives whose reports a test expects (test.use({ expectedPolicyReports: ['script-src-attr'] })):
+   * hostile markup that the sanitiser parses, inertly, is still reported by the page's policy. Any other violation
+   * fails the test.
+   */
+  expectedPolicyReports: string[];
   /**
    * The uncaught errors the page has thrown during the test: those that reach the window, and those that Angular's
    * error handler catches and logs as "ERROR …".
@@ -74,6 +87,8 @@ function handleOf(service: WorkerFixtures['service']): ServiceHandle {
       await call('POST', '/__test/switch', { ...spec, op });
     },
     reply: (op, body, times = 1) => handle.switch(op, { kind: 'reply', body, times }),
+    session: (who) => service.app.service.sessions.start(typeof who === 'number' ? who : DEMO[who].id),
+    endSessions: () => service.app.service.sessions.endAll(),
     settle: async () => {
       const { released } = (await call('POST', '/__test/release', {})) as { released: number };
       if (released === 0) return;
@@ -101,6 +116,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         staticDir: path.resolve(process.env['E2E_DIST'] ?? 'dist/e2e', 'browser'),
         // the client is served by the service itself: same origin, no CORS needed
         allowedOrigins: [],
+        // the tests of a worker share one service and sign in often, refused ones too; the limits have tests of
+        // their own (service/test/limits.test.ts)
+        signInLimits: { perAddress: 1000, perClient: 1000, windowMs: 60_000 },
       });
       const url = await app.listen({ host: '127.0.0.1', port: 0 });
       await use({ url, app });
@@ -124,16 +142,39 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
 
   allowPageErrors: [false, { option: true }],
+  expectedPolicyReports: [[], { option: true }],
 
   // eslint-disable-next-line no-empty-pattern -- as above
   pageErrors: async ({}, use) => {
     await use([]);
   },
 
-  page: async ({ page, svc, allowPageErrors, pageErrors }, use) => {
+  page: async ({ page, svc, allowPageErrors, expectedPolicyReports, pageErrors }, use) => {
     page.on('pageerror', (error) => pageErrors.push(error));
     page.on('console', (message) => {
       if (message.type() === 'error' && message.text().startsWith('ERROR')) pageErrors.push(new Error(message.text()));
+    });
+    // Everything the app loads must be allowed by its content policy (the meta tag of index.html): a violation in
+    // any frame, the editor's included, fails the test like an uncaught error.
+    await page.exposeFunction('__e2eContentPolicyViolation', (text: string) => {
+      if (!expectedPolicyReports.includes(text.split(' ')[0]!))
+        pageErrors.push(new Error(`Content-Security-Policy violation: ${text}`));
+    });
+    await page.addInitScript(() => {
+      document.addEventListener(
+        'securitypolicyviolation',
+        (event) => {
+          const report = (window as unknown as { __e2eContentPolicyViolation?: (text: string) => void })
+            .__e2eContentPolicyViolation;
+          const text = `${event.effectiveDirective} blocked ${event.blockedURI || '(inline)'} in ${event.documentURI}`;
+          (
+            report ??
+            (window.top as unknown as { __e2eContentPolicyViolation?: (t: string) => void })
+              ?.__e2eContentPolicyViolation
+          )?.(text);
+        },
+        true,
+      );
     });
     await use(page);
     await svc.settle();
@@ -153,4 +194,30 @@ export async function signIn(page: Page, who: 'employee' | 'customer' = 'employe
   await page.locator('ion-input[label="LÖSENORD"] input').fill(account.password);
   await page.locator('ion-button', { hasText: 'Logga in' }).click();
   await page.waitForURL(/\/home$/);
+}
+
+/**
+ * Launches signed in, as a phone that signed in before: the device storage holds the user's id and a real session
+ * token of the worker's service (made after this test's reset). The next page.goto opens the client, whose sign-in
+ * screen signs in automatically.
+ */
+export async function launchSignedIn(
+  page: Page,
+  svc: ServiceHandle,
+  who: 'employee' | 'customer' | number = 'employee',
+): Promise<void> {
+  const id = typeof who === 'number' ? who : DEMO[who].id;
+  const session = svc.session(who);
+  await page.addInitScript(
+    ([storedId, storedSession]) => {
+      localStorage.setItem('CapacitorStorage.id', storedId);
+      localStorage.setItem('CapacitorStorage.session', storedSession);
+    },
+    [String(id), session] as const,
+  );
+}
+
+/** The Authorization header of a demo user's session, for requests that a test sends to the service itself. */
+export function sessionHeader(svc: ServiceHandle, who: 'employee' | 'customer' | number = 'employee') {
+  return { authorization: `Bearer ${svc.session(who)}` };
 }

@@ -95,6 +95,9 @@ async function coarse(page: Page, src: string): Promise<number[]> {
 }
 
 test.describe('resizeImage scaling on real JPEGs', () => {
+  // The scaling code is put into the page as a script of the test's own, which the app's content policy would refuse:
+  // these tests look at the scaling alone, the app under its policy is tested everywhere else.
+  test.use({ bypassCSP: true });
   const cases: [string, number, number, number, number, string][] = [
     ['4:3 landscape wider than 1000', 4000, 3000, 1000, 1000, '1000×750'],
     ['the same picture upright', 3000, 4000, 1000, 1000, '750×1000'],

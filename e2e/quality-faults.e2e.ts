@@ -9,6 +9,8 @@ import {
   PRODUCTS,
   PROFILES,
   expect,
+  launchSignedIn,
+  sessionHeader,
   test,
   type LoggedRequest,
   type OperationName,
@@ -179,7 +181,7 @@ const CASES: FaultCase[] = [
     op: 'getUser',
     where: 'the automatic sign-in',
     notice: tryAgain('Du kunde inte loggas in automatiskt.'),
-    before: (page) => page.addInitScript(() => localStorage.setItem('CapacitorStorage.id', '1')),
+    before: (page, svc) => launchSignedIn(page, svc),
     act: async (page) => {
       await page.goto('/');
     },
@@ -200,9 +202,9 @@ const CASES: FaultCase[] = [
     op: 'setUserToken',
     where: 'the automatic sign-in with a push token',
     alongside: ['getMessages'],
-    before: async (page) => {
+    before: async (page, svc) => {
+      await launchSignedIn(page, svc);
       await page.addInitScript(() => {
-        localStorage.setItem('CapacitorStorage.id', '1');
         (window as unknown as { __e2ePush: unknown }).__e2ePush = { permission: 'granted', token: 'tok-fault' };
       });
     },
@@ -227,7 +229,7 @@ const CASES: FaultCase[] = [
     before: async (page, svc) => {
       await signInSettled(page);
       // The service now counts one unread message less: a reply that got through would show it.
-      const seen = await fetch(`${svc.url}/api/setusermessageseen?id=203`);
+      const seen = await fetch(`${svc.url}/api/setusermessageseen?id=203`, { headers: sessionHeader(svc) });
       expect(seen.ok).toBe(true);
     },
     act: (page) => menuEntry(page, 'Meddelanden'),
@@ -637,7 +639,8 @@ function spendSwitch(svc: ServiceHandle, request: LoggedRequest): Promise<void> 
     const sent = http.request(svc.url + request.url, {
       method: request.method,
       agent: false,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      // with a session of its own: a request without one is refused before any switch is asked
+      headers: { ...sessionHeader(svc), ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
     });
     sent.on('response', (response) => {
       response.resume();

@@ -50,6 +50,10 @@ const HOSTILE = ALL.filter((text) => /<|>|javascript:|on\w+\s*=|&#|\{\{|\$\{/i.t
 // Each field takes every string in turn, with the service's answer to each save held back by a failing switch so
 // that the screen stays where it is: hundreds of rounds in one test.
 test.describe.configure({ timeout: 240_000 });
+// Every test here feeds hostile markup to the client. The sanitisers parse it inertly, and the editor holds pasted
+// markup for a moment before it cleans it, yet the page's content policy reports the handlers, base addresses and
+// picture addresses it blocks there; that nothing of it runs or is shown is what these tests check.
+test.use({ expectedPolicyReports: ['script-src-attr', 'base-uri', 'img-src'] });
 
 /** Scripts in the strings call alert, confirm or prompt: every dialog that opens is noted (and closed). */
 function dialogsOf(page: Page): string[] {

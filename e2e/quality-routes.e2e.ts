@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type LoggedRequest, type ServiceHandle } from './fixtures';
+import { expect, launchSignedIn, test, type LoggedRequest, type ServiceHandle } from './fixtures';
 import { shown, signInSettled } from './quality-steps';
 
 /*
@@ -131,7 +131,7 @@ test('a hostile id in an address opened from outside (a cold start) sends nothin
   page,
   svc,
 }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.id', '1'));
+  await launchSignedIn(page, svc);
   const bad: string[] = [];
   for (const id of ['..%2F..%2Fapi%2Fad%2Fdelete%3Fid%3D101', '1e3', '-1', encodeURIComponent('١٠١'), '9'.repeat(30)]) {
     const before = (await svc.requests()).length;

@@ -1,4 +1,4 @@
-import { DEMO, expect, signIn, test } from './fixtures';
+import { DEMO, expect, sessionHeader, signIn, test } from './fixtures';
 
 test.describe('the demo service behind the browser tests', () => {
   test('serves the client, which signs in against the seed data', async ({ page, svc }) => {
@@ -14,12 +14,12 @@ test.describe('the demo service behind the browser tests', () => {
     await page.goto('/');
     await svc.switch('getProductCategories', { kind: 'status', status: 503 });
     await svc.reply('getProductCategories', [{ id: 9, title: 'Test' }]);
-    const statuses = await page.evaluate(async () => {
-      const first = await fetch('/api/productcategories');
-      const second = await fetch('/api/productcategories');
-      const third = await fetch('/api/productcategories');
+    const statuses = await page.evaluate(async (headers) => {
+      const first = await fetch('/api/productcategories', { headers });
+      const second = await fetch('/api/productcategories', { headers });
+      const third = await fetch('/api/productcategories', { headers });
       return [first.status, await second.json(), (await third.json()).length];
-    });
+    }, sessionHeader(svc));
     expect(statuses).toEqual([503, [{ id: 9, title: 'Test' }], 4]);
   });
 

@@ -1,5 +1,6 @@
 // A production build of the client (ng build with the given arguments), followed by the preload hints of
-// scripts/preload-hints.mjs and the eager-compilation marks of scripts/compile-hints.mjs on the files those name.
+// scripts/preload-hints.mjs and the eager-compilation marks of scripts/compile-hints.mjs on the files those name,
+// and the service origins of the build in its content policy (scripts/content-policy.mjs).
 // Every build that runs the app in a browser or on a phone is made with this.
 //
 // The builder's chunk optimizer is on (NG_BUILD_OPTIMIZE_CHUNKS): it merges the two dozen small start-up chunks
@@ -8,6 +9,7 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { markForEagerCompilation } from './compile-hints.mjs';
+import { writeContentPolicy } from './content-policy.mjs';
 import { addPreloadHints } from './preload-hints.mjs';
 
 /** Builds; returns the exit status. `outputPath` defaults to the one of angular.json. */
@@ -22,6 +24,7 @@ export function buildClient(args, { stdio = 'inherit' } = {}) {
   if (built.status !== 0) return built.status ?? 1;
   try {
     markForEagerCompilation(join(outputPath, 'browser'), addPreloadHints(outputPath));
+    writeContentPolicy(outputPath, args);
     return 0;
   } catch (error) {
     console.error(`start-up hints: ${error instanceof Error ? error.message : error}`);

@@ -3,7 +3,9 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { loadConfig, type ServiceConfig } from './config';
 import { openDatabase } from './database';
+import { installAccessCheck } from './access';
 import { HttpError } from './http-error';
+import { BODY_LIMIT, DEFAULT_LARGE_BODY_LIMITS, installLargeBodyGate, type LargeBodyLimits } from './large-bodies';
 import { installJsonBodies } from './request-body';
 import { registerAdRoutes } from './routes/ads';
 import { registerCustomerRoutes } from './routes/customers';
@@ -13,18 +15,21 @@ import { registerProductRoutes } from './routes/products';
 import { registerStatisticsRoutes } from './routes/statistics';
 import { registerUserRoutes } from './routes/users';
 import { isSeeded, reseed, writeSeedPictures } from './seed';
+import { installSecurityHeaders } from './security-headers';
 import { ServiceContext } from './service-context';
+import { DEFAULT_SIGN_IN_LIMITS, installSignInLimiter, type SignInLimits } from './sign-in-limits';
 import { isClientRoute, registerStaticClient } from './static-client';
 import { Store } from './store';
 import { installTestMode } from './test-mode';
 import { registerUploadsRoute } from './uploads-route';
 
-/** Large enough for a record that carries several unscaled camera pictures inline. */
-export const BODY_LIMIT = 64 * 1024 * 1024;
+export { BODY_LIMIT };
 
 export type BuildOptions = Partial<ServiceConfig> & {
   logger?: FastifyServerOptions['logger'];
   bodyLimit?: number;
+  signInLimits?: SignInLimits;
+  largeBodies?: LargeBodyLimits;
 };
 
 declare module 'fastify' {
@@ -38,7 +43,7 @@ declare module 'fastify' {
  * Options not given take the defaults of `loadConfig` without environment.
  */
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
-  const { logger, bodyLimit, ...settings } = options;
+  const { logger, bodyLimit, signInLimits, largeBodies, ...settings } = options;
   const config: ServiceConfig = { ...loadConfig({}), ...settings };
 
   fs.mkdirSync(config.uploadsDir, { recursive: true });
@@ -55,9 +60,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     if (error instanceof HttpError) return reply.code(error.status).send({ error: error.message });
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      // an unreadable content type is a body that is not JSON
-      const code = error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? 400 : status;
-      return reply.code(code).send({ error: error.message });
+      return reply.code(status).send({ error: error.message });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ error: 'internal error' });
@@ -70,21 +73,29 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     return reply.code(404).send({ error: 'not found' });
   });
 
+  await installSecurityHeaders(app);
   await app.register(cors, {
     origin: config.allowedOrigins,
     methods: ['GET', 'POST'],
-    allowedHeaders: ['Content-Type'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
   });
   installJsonBodies(app);
+  const limiter = await installSignInLimiter(app, signInLimits ?? DEFAULT_SIGN_IN_LIMITS);
+  // in this order: the test log sees every request, then requests without a session end before their body is read
   if (config.testMode) {
     installTestMode(app, () => {
+      // the seed users keep their ids, and a signed-in browser its session
+      const sessions = service.sessions.saved();
       reseed(db, config.demoPassword);
       writeSeedPictures(config.uploadsDir);
+      service.sessions.restore(sessions);
     });
   }
+  installAccessCheck(app, service);
+  installLargeBodyGate(app, largeBodies ?? DEFAULT_LARGE_BODY_LIMITS, bodyLimit ?? BODY_LIMIT);
 
-  registerUserRoutes(app, service);
+  registerUserRoutes(app, service, limiter);
   registerAdRoutes(app, service);
   registerProductRoutes(app, service);
   registerMediaAndProfileRoutes(app, service);

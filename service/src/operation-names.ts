@@ -24,6 +24,7 @@ export const OPERATION_NAMES = [
   'getCustomer',
   'addLog',
   'getEmployees',
+  'logout',
 ] as const;
 
 export type OperationName = (typeof OPERATION_NAMES)[number];

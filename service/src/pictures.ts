@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { badRequest } from './http-error';
 import { isObject, type Json, type JsonObject } from './json';
+import { checkJpegPicture } from './picture-check';
 
 /*
  * Picture references in posted records. A record may carry a picture inline ("data:image/jpeg;base64,…"), as an
@@ -32,7 +33,7 @@ export function isInlinePicture(value: string): boolean {
   return INLINE.test(value);
 }
 
-/** Decodes an inline JPEG picture; refuses (400) anything else. */
+/** The bytes of an inline JPEG picture; refuses (400) anything that does not even begin like one. */
 export function decodeInlineJpeg(value: string): Buffer {
   if (!INLINE_JPEG.test(value)) throw badRequest('an inline picture must be "data:image/jpeg;base64,…"');
   const text = value.slice(value.indexOf(',') + 1).replace(/\s+/g, '');
@@ -112,10 +113,12 @@ export function withStoredProfilePicture(
 }
 
 /**
- * Writes the queued pictures into the uploads folder; returns a function that removes them again (when the record
- * that they belong to could not be stored).
+ * Decode-checks the queued pictures and writes them into the uploads folder; returns a function that removes them
+ * again (when the record that they belong to could not be stored). Refuses (400), writing nothing, when any picture
+ * does not decode or is too large.
  */
-export function writePictures(uploadsDir: string, pending: PendingPicture[]): () => void {
+export async function writePictures(uploadsDir: string, pending: PendingPicture[]): Promise<() => void> {
+  for (const picture of pending) await checkJpegPicture(picture.data);
   const written: string[] = [];
   const undo = () => {
     for (const file of written) fs.rmSync(file, { force: true });
@@ -132,4 +135,43 @@ export function writePictures(uploadsDir: string, pending: PendingPicture[]): ()
     throw error;
   }
   return undo;
+}
+
+/** Files of the service's own making: "ads/…", "products/…" or "profiles/…" with a name that it chose. */
+const OWN_FILE = /^(?:ads|products|profiles)\/[0-9a-f]{32}\.jpg$/;
+
+/** The service-made picture files that a stored record refers to. */
+export function ownPictureFiles(record: JsonObject | undefined): Set<string> {
+  const files = new Set<string>();
+  if (!record) return files;
+  const add = (value: Json | undefined) => {
+    if (typeof value === 'string' && OWN_FILE.test(value)) files.add(value);
+  };
+  add(record['profile_img']);
+  const medias = record['medias'];
+  if (Array.isArray(medias)) {
+    for (const media of medias) if (isObject(media)) for (const member of ['src_thmb', 'src']) add(media[member]);
+  }
+  return files;
+}
+
+/**
+ * Removes the picture files that a record referred to before a change (`before`) and no longer does (`after`, none
+ * when it was deleted), unless another record still refers to them. Runs right after the change is stored, without
+ * waiting in between, so no other save can come between the check and the removal.
+ */
+export function removeUnreferencedPictures(
+  uploadsDir: string,
+  before: JsonObject | undefined,
+  after: JsonObject | undefined,
+  isReferenced: (relative: string) => boolean,
+): string[] {
+  const kept = ownPictureFiles(after);
+  const removed: string[] = [];
+  for (const relative of ownPictureFiles(before)) {
+    if (kept.has(relative) || isReferenced(relative)) continue;
+    fs.rmSync(path.join(uploadsDir, relative), { force: true });
+    removed.push(relative);
+  }
+  return removed;
 }

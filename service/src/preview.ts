@@ -1,5 +1,6 @@
 import { displayTime, timeOf } from './display-time';
 import { escapeHtml } from './html-escape';
+import { badRequest } from './http-error';
 import { sanitizeHtml } from './html-sanitizer';
 import { isObject, type JsonObject } from './json';
 import type { Template } from './preview-templates';
@@ -20,6 +21,12 @@ export interface PreviewContext {
   customerName: string;
   now: Date;
 }
+
+/**
+ * The longest formatted text (an ad's body) that is previewed: far beyond any real ad, and small enough that cleaning
+ * it keeps the service answering others meanwhile.
+ */
+export const MAX_PREVIEW_TEXT = 256 * 1024;
 
 const INLINE_JPEG = /^data:image\/jpeg;base64,[A-Za-z0-9+/=\s]+$/;
 
@@ -54,6 +61,8 @@ export function renderPreview(ad: JsonObject, feed: Template, full: Template, co
   const start = timeOf(ad['timestart']) ?? context.now.getTime();
   const title = typeof ad['title'] === 'string' ? ad['title'] : '';
   const body = typeof ad['body'] === 'string' ? ad['body'] : '';
+  if (body.length > MAX_PREVIEW_TEXT)
+    throw badRequest(`the text of the ad is longer than ${MAX_PREVIEW_TEXT} characters`);
   const values = {
     customer: escapeHtml(context.customerName),
     initial: escapeHtml(([...context.customerName.trim()][0] ?? '').toUpperCase()),

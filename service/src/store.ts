@@ -75,6 +75,17 @@ export class Store {
     this.db.prepare('UPDATE users SET doc = ? WHERE id = ?').run(JSON.stringify({ ...doc, id }), id);
   }
 
+  /** Appends a customer to a user's `available_customers` (the customer's record as stored). */
+  addAvailableCustomer(userId: number, customerId: number): void {
+    this.db.transaction(() => {
+      const user = this.user(userId);
+      const customer = this.customer(customerId);
+      if (!user || !customer) return;
+      const available = Array.isArray(user['available_customers']) ? user['available_customers'] : [];
+      this.updateUser(userId, { ...user, available_customers: [...available, customer] });
+    })();
+  }
+
   employees(): JsonObject[] {
     return this.docs('SELECT doc FROM users WHERE is_employee = 1 ORDER BY id');
   }
@@ -135,13 +146,6 @@ export class Store {
     this.db
       .prepare('UPDATE ads SET customer_id = ?, starts_at = ?, doc = ? WHERE id = ?')
       .run(customerId, startsAt, JSON.stringify({ ...doc, id }), id);
-  }
-
-  /** Whether any stored record mentions this picture path (ads, products, profiles and the media bank). */
-  pictureInUse(ref: string): boolean {
-    return ['ads', 'products', 'profiles', 'medias'].some(
-      (table) => this.db.prepare(`SELECT 1 FROM ${table} WHERE instr(doc, ?) > 0 LIMIT 1`).get(ref) !== undefined,
-    );
   }
 
   deleteAd(id: number): boolean {
@@ -238,6 +242,27 @@ export class Store {
 
   activityLogs(): JsonObject[] {
     return this.docs('SELECT doc FROM activity_logs ORDER BY id');
+  }
+
+  // stored pictures
+
+  /** Whether any record still refers to this stored picture (its path relative to /uploads/). */
+  refersToPicture(relative: string): boolean {
+    const quoted = JSON.stringify(relative);
+    const row = this.db
+      .prepare(
+        `SELECT 1 FROM ads WHERE instr(doc, @quoted) > 0 UNION ALL SELECT 1 FROM products WHERE instr(doc, @quoted) > 0
+         UNION ALL SELECT 1 FROM profiles WHERE instr(doc, @quoted) > 0 UNION ALL SELECT 1 FROM medias WHERE instr(doc, @quoted) > 0
+         LIMIT 1`,
+      )
+      .get({ quoted });
+    return row !== undefined;
+  }
+
+  /** The user to whom a message was sent. */
+  messageOwner(id: number): number | undefined {
+    const row = this.db.prepare('SELECT user_id FROM messages WHERE id = ?').get(id) as { user_id: number } | undefined;
+    return row?.user_id;
   }
 
   // preview templates

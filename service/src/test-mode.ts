@@ -38,8 +38,11 @@ type Queued = Switch & { left: number };
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** Set once the request has been logged, so that a request handed on to the not-found handler is logged once. */
-    testLogged: boolean;
+    /** The request's log entry, once it has been logged (so that a request handed on to the not-found handler is
+     * logged once); its body is filled in when the body has been read. */
+    testLogEntry: LoggedRequest | null;
+    /** Whether the switches have been asked about this request. */
+    testSwitched: boolean;
   }
 }
 
@@ -119,12 +122,16 @@ export class TestControls {
   }
 }
 
+function bodyEntry(request: FastifyRequest): unknown {
+  if (request.invalidJson) return request.rawBody;
+  if (request.body !== undefined) return structuredClone(request.body);
+  return null;
+}
+
 function logEntry(request: FastifyRequest): LoggedRequest {
   const url = request.url;
   const mark = url.indexOf('?');
-  let body: unknown = null;
-  if (request.invalidJson) body = request.rawBody;
-  else if (request.body !== undefined) body = structuredClone(request.body);
+  const body: unknown = null;
   return {
     op: request.routeOptions.config?.op ?? 'unknown',
     method: request.method,
@@ -166,13 +173,22 @@ async function applySwitch(controls: TestControls, spec: Switch, request: Fastif
  */
 export function installTestMode(app: FastifyInstance, reset: () => void): TestControls {
   const controls = new TestControls();
-  app.decorateRequest('testLogged', false);
+  app.decorateRequest('testLogEntry', null);
+  app.decorateRequest('testSwitched', false);
+
+  // Logged when it arrives, so that a request refused before its body is read (no session) is in the log too, with
+  // body null; the body is added once it has been read.
+  app.addHook('onRequest', async (request) => {
+    if (!request.url.startsWith('/api/') || request.testLogEntry) return;
+    request.testLogEntry = logEntry(request);
+    controls.log.push(request.testLogEntry);
+  });
 
   app.addHook('preHandler', async (request, reply) => {
-    if (!request.url.startsWith('/api/') || request.testLogged) return undefined;
-    request.testLogged = true;
-    const entry = logEntry(request);
-    controls.log.push(entry);
+    const entry = request.testLogEntry;
+    if (!entry || request.testSwitched) return undefined;
+    request.testSwitched = true;
+    entry.body = bodyEntry(request);
     const spec = controls.take(entry.op);
     return spec ? applySwitch(controls, spec, request, reply) : undefined;
   });

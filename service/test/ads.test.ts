@@ -79,8 +79,9 @@ describe('getAds', () => {
     );
   });
 
-  test('answers 404 for an unknown customer and 400 without one', async () => {
-    assert.equal((await svc.get('/api/ads?cid=999&limit=50')).status, 404);
+  test("answers 403 for a customer that is not the user's (unknown ones too) and 400 without one", async () => {
+    assert.equal((await svc.get('/api/ads?cid=999&limit=50')).status, 403);
+    assert.equal((await svc.get('/api/ads?cid=12&limit=50')).status, 403);
     assert.equal((await svc.get('/api/ads?limit=50')).status, 400);
   });
 });
@@ -138,7 +139,7 @@ describe('setAd and getAd', () => {
     assert.equal((await svc.get('/api/ad/98765')).status, 404);
     assert.equal((await svc.post('/api/ad', newAd({ id: 98765 }))).status, 404);
     assert.equal((await svc.get('/api/ad/98765')).status, 404);
-    assert.equal((await svc.post('/api/ad', newAd({ customer_id: 555 }))).status, 404);
+    assert.equal((await svc.post('/api/ad', newAd({ customer_id: 555 }))).status, 403, "not one of the user's");
   });
 
   test('a new ad without its customer is refused', async () => {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { BODY_LIMIT } from '../src/app';
+import sharp from 'sharp';
 import { filesUnder, startService, type TestService } from './helpers';
 
 let svc: TestService;
@@ -40,20 +41,32 @@ const POSTS = [
 ];
 
 describe('bodies that are not JSON', () => {
-  const bodies: Array<[string, string, Record<string, string>]> = [
-    ['broken JSON', '{"id": 0, "title": ', { 'content-type': 'application/json' }],
-    ['plain text', 'hello', { 'content-type': 'text/plain' }],
-    ['a form', 'id=0&title=x', { 'content-type': 'application/x-www-form-urlencoded' }],
-    ['an unreadable content type', '{}', { 'content-type': 'not a type' }],
-    ['no body at all', '', {}],
-    ['JSON with a trailing comma', '{"id": 0,}', { 'content-type': 'application/json' }],
+  // Only application/json is read: what a page on another origin can send without asking first (text/plain, forms)
+  // is refused with 415 before the body is read, even JSON text in it.
+  const bodies: Array<[string, string, Record<string, string>, number]> = [
+    ['broken JSON', '{"id": 0, "title": ', { 'content-type': 'application/json' }, 400],
+    ['plain text', 'hello', { 'content-type': 'text/plain' }, 415],
+    ['JSON text sent as plain text', '{"id": 0, "customer_id": 10}', { 'content-type': 'text/plain' }, 415],
+    ['a form', 'id=0&title=x', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
+    ['a multipart form', '--x\r\n\r\n{}\r\n--x--', { 'content-type': 'multipart/form-data; boundary=x' }, 415],
+    ['an unreadable content type', '{}', { 'content-type': 'not a type' }, 415],
+    ['a body without a content type', '{"id": 0}', { 'content-type': '' }, 415],
+    ['no body at all', '', {}, 400],
+    ['JSON with a trailing comma', '{"id": 0,}', { 'content-type': 'application/json' }, 400],
+    ['JSON nested 10,000 deep', '['.repeat(10_000) + ']'.repeat(10_000), { 'content-type': 'application/json' }, 400],
+    [
+      'an object nested 65 deep',
+      '{"a":'.repeat(65) + '1' + '}'.repeat(65),
+      { 'content-type': 'application/json; charset=utf-8' },
+      400,
+    ],
   ];
-  for (const [what, body, headers] of bodies) {
-    test(`${what} is answered 400 with a JSON error on every POST operation`, async () => {
+  for (const [what, body, headers, status] of bodies) {
+    test(`${what} is answered ${status} with a JSON error on every POST operation`, async () => {
       const before = await snapshot();
       for (const url of POSTS) {
         const reply = await svc.call('POST', url, body === '' ? undefined : body, headers);
-        assert.equal(reply.status, 400, `${url}: ${reply.text}`);
+        assert.equal(reply.status, status, `${url}: ${reply.text}`);
         assert.equal(typeof reply.json?.error, 'string', url);
       }
       assert.deepEqual(await snapshot(), before);
@@ -161,18 +174,18 @@ describe('ids in paths and queries', () => {
     }
   });
 
-  test('unknown ids are answered 404 with a JSON error', async () => {
-    const urls = [
-      '/api/user/0',
-      '/api/ad/0',
-      '/api/product/7',
-      '/api/customer/99',
-      '/api/profile/99',
-      '/api/ads?cid=99&limit=5',
+  test("unknown ids are answered 404, or 403 where they are not the user's own, with a JSON error", async () => {
+    const urls: Array<[string, number]> = [
+      ['/api/user/0', 403],
+      ['/api/ad/0', 404],
+      ['/api/product/7', 404],
+      ['/api/customer/99', 403],
+      ['/api/profile/99', 403],
+      ['/api/ads?cid=99&limit=5', 403],
     ];
-    for (const url of urls) {
+    for (const [url, status] of urls) {
       const reply = await svc.get(url);
-      assert.equal(reply.status, 404, url);
+      assert.equal(reply.status, status, url);
       assert.equal(typeof reply.json.error, 'string');
     }
   });
@@ -185,7 +198,8 @@ describe('ids in paths and queries', () => {
       ['GET', '/'],
       ['GET', '/__test/requests'],
     ] as const) {
-      const reply = await svc.call(method, url, method === 'POST' ? {} : undefined);
+      const session = { authorization: `Bearer ${await svc.tokenOf('employee')}` };
+      const reply = await svc.call(method, url, method === 'POST' ? {} : undefined, session);
       assert.equal(reply.status, 404, `${method} ${url}`);
       assert.equal(typeof reply.json.error, 'string');
     }
@@ -204,15 +218,25 @@ describe('size and failures', () => {
     assert.equal(typeof reply.json.error, 'string');
   });
 
-  test('the limit holds several unscaled camera pictures inline', async () => {
+  test('the limit holds an unscaled 12-megapixel camera photo inline in a product', async () => {
     const before = filesUnder(svc.uploadsDir).length;
-    const picture = Buffer.alloc(6 * 1024 * 1024, 7);
-    picture.set([0xff, 0xd8, 0xff, 0xe0]);
-    const inline = `data:image/jpeg;base64,${picture.toString('base64')}`;
-    const medias = Array.from({ length: 5 }, () => ({ id: 0, name: 'Bild från mobilen', src_thmb: inline }));
-    const reply = await svc.post('/api/ad', { id: 0, customer_id: 10, medias });
-    assert.equal(reply.status, 200);
-    assert.equal(filesUnder(svc.uploadsDir).length, before + 5);
+    // noise at high quality: a larger file than any real photo of this size (about 8.5 MB, 11.4 MB as base64)
+    const photo = await sharp({
+      create: {
+        width: 4000,
+        height: 3000,
+        channels: 3,
+        background: '#808080',
+        noise: { type: 'gaussian', mean: 128, sigma: 40 },
+      },
+    })
+      .jpeg({ quality: 92 })
+      .toBuffer();
+    const inline = `data:image/jpeg;base64,${photo.toString('base64')}`;
+    const medias = [{ id: 0, name: 'Bild från mobilen', src_thmb: inline }];
+    const reply = await svc.post('/api/product', { id: 0, customer_id: 10, title: 'Foto', medias });
+    assert.equal(reply.status, 200, reply.text);
+    assert.equal(filesUnder(svc.uploadsDir).length, before + 1);
   });
 
   test('a failing operation is answered 500 with a JSON error, and the service goes on serving', async () => {

@@ -41,10 +41,10 @@ describe('customers', () => {
     assert.equal((await svc.get('/api/customer/11')).json.name, 'Cykelverkstan & Co');
   });
 
-  test('getCustomer gives the seed companies; unknown ids answer 404', async () => {
+  test("getCustomer gives the seed companies; ids that are not the user's answer 403", async () => {
     assert.deepEqual((await svc.get('/api/customer/10')).json, CUSTOMERS[0]);
-    assert.equal((await svc.get('/api/customer/404')).status, 404);
-    assert.equal((await svc.post('/api/customer', { id: 404, name: 'X' })).status, 404);
+    assert.equal((await svc.get('/api/customer/404')).status, 403);
+    assert.equal((await svc.post('/api/customer', { id: 404, name: 'X' })).status, 403);
   });
 });
 

@@ -4,16 +4,26 @@ import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import jpeg from 'jpeg-js';
 import { buildApp, type BuildOptions } from '../src/app';
+import { DEMO, SEED_USERS } from '../src/seed-data';
+
+/** A seed user by its DEMO name or id; `none` sends no session token. */
+export type Who = 'employee' | 'customer' | number | 'none';
 
 export interface TestService {
   app: FastifyInstance;
   dir: string;
   uploadsDir: string;
   databaseFile: string;
-  /** Sends a request through app.inject; `body` is sent as JSON unless it is text. */
+  /**
+   * Sends a request through app.inject; `body` is sent as JSON unless it is text. It carries the session token of
+   * the employee unless `headers` give an authorization of their own (an empty one sends none).
+   */
   call(method: InjectOptions['method'], url: string, body?: unknown, headers?: Record<string, string>): Promise<Reply>;
-  get(url: string): Promise<Reply>;
-  post(url: string, body: unknown): Promise<Reply>;
+  /** As the employee, or as `who`. */
+  get(url: string, who?: Who): Promise<Reply>;
+  post(url: string, body: unknown, who?: Who): Promise<Reply>;
+  /** A session token of a seed user (signed in once, again after a reseed). */
+  tokenOf(who: Exclude<Who, 'none'>): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -25,20 +35,60 @@ export interface Reply {
   json: any;
 }
 
+/** The sign-in itself is sent without a session; everything else as the employee. */
+const defaultWho = (url: string): Who => (url.startsWith('/api/login') ? 'none' : 'employee');
+
 /** A service on a fresh database and uploads folder of its own, in a temporary folder removed by `close`. */
 export async function startService(options: BuildOptions = {}): Promise<TestService> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'annons-service-test-'));
   const uploadsDir = path.join(dir, 'uploads');
   const databaseFile = path.join(dir, 'demo.sqlite');
   const app = await buildApp({ databaseFile, uploadsDir, ...options });
-  const call: TestService['call'] = async (method, url, body, headers) => {
-    const payload = body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
+  const tokens = new Map<number, string>();
+  const userId = (who: Exclude<Who, 'none'>) => (typeof who === 'number' ? who : DEMO[who].id);
+  const tokenOf = async (who: Exclude<Who, 'none'>, fresh = false) => {
+    const id = userId(who);
+    const known = tokens.get(id);
+    if (known && !fresh) return known;
+    const email = SEED_USERS.find((u) => u.id === id)!.email;
     const res = await app.inject({
+      method: 'POST',
+      url: '/api/login',
+      payload: { email, password: options.demoPassword ?? DEMO.password },
+    });
+    const session = (res.json() as { session?: string }).session;
+    if (!session) throw new Error(`user ${id} could not sign in: ${res.body}`);
+    tokens.set(id, session);
+    return session;
+  };
+  const authorization = async (who: Who, fresh = false): Promise<Record<string, string>> =>
+    who === 'none' ? {} : { authorization: `Bearer ${await tokenOf(who, fresh)}` };
+  const send = async (method: InjectOptions['method'], url: string, body: unknown, headers: Record<string, string>) => {
+    const payload = body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
+    return app.inject({
       method,
       url,
       payload,
-      headers: { ...(payload !== undefined ? { 'content-type': 'application/json' } : {}), ...headers },
+      // a header given as '' is not sent
+      headers: Object.fromEntries(
+        Object.entries({ ...(payload !== undefined ? { 'content-type': 'application/json' } : {}), ...headers }).filter(
+          ([, value]) => value !== '',
+        ),
+      ),
     });
+  };
+  const request = async (
+    method: InjectOptions['method'],
+    url: string,
+    body: unknown,
+    headers: Record<string, string>,
+    who: Who,
+  ): Promise<Reply> => {
+    let res = await send(method, url, body, { ...(await authorization(who)), ...headers });
+    // the database was reseeded (test mode): sign in again
+    if (res.statusCode === 401 && who !== 'none') {
+      res = await send(method, url, body, { ...(await authorization(who, true)), ...headers });
+    }
     let json: unknown;
     try {
       json = JSON.parse(res.body);
@@ -47,14 +97,19 @@ export async function startService(options: BuildOptions = {}): Promise<TestServ
     }
     return { status: res.statusCode, headers: res.headers, text: res.body, json };
   };
+  const call: TestService['call'] = (method, url, body, headers = {}) => {
+    const own = Object.keys(headers).some((name) => name.toLowerCase() === 'authorization');
+    return request(method, url, body, headers, own ? 'none' : defaultWho(url));
+  };
   return {
     app,
     dir,
     uploadsDir,
     databaseFile,
     call,
-    get: (url) => call('GET', url),
-    post: (url, body) => call('POST', url, body),
+    get: (url, who = defaultWho(url)) => request('GET', url, undefined, {}, who),
+    post: (url, body, who = defaultWho(url)) => request('POST', url, body, {}, who),
+    tokenOf: (who) => tokenOf(who),
     close: async () => {
       await app.close();
       fs.rmSync(dir, { recursive: true, force: true });

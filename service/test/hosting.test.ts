@@ -144,17 +144,20 @@ describe('first start', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'annons-restart-'));
     const options = { databaseFile: path.join(dir, 'db.sqlite'), uploadsDir: path.join(dir, 'up') };
     const first = await buildApp(options);
+    const headers = { authorization: `Bearer ${first.service.sessions.start(1)}` };
     const created = await first.inject({
       method: 'POST',
       url: '/api/ad',
       payload: { id: 0, customer_id: 11, title: 'Kvar' },
+      headers,
     });
     const id = created.json().id;
     await first.close();
     const second = await buildApp(options);
-    const kept = await second.inject({ method: 'GET', url: `/api/ad/${id}` });
+    // the session lasts across the restart too
+    const kept = await second.inject({ method: 'GET', url: `/api/ad/${id}`, headers });
     assert.equal(kept.json().title, 'Kvar');
-    assert.equal((await second.inject({ method: 'GET', url: '/api/ads?cid=11&limit=50' })).json().length, 3);
+    assert.equal((await second.inject({ method: 'GET', url: '/api/ads?cid=11&limit=50', headers })).json().length, 3);
     await second.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });

@@ -35,8 +35,8 @@ describe('messages', () => {
     assert.equal(messages.filter((m: { seen?: unknown }) => !isSeen(m)).length, 1);
   });
 
-  test('unknown users and messages answer 404', async () => {
-    assert.equal((await svc.get('/api/usermessages?uid=99')).status, 404);
+  test('other users answer 403, unknown messages 404', async () => {
+    assert.equal((await svc.get('/api/usermessages?uid=99')).status, 403);
     assert.equal((await svc.get('/api/setusermessageseen?id=999')).status, 404);
   });
 });
@@ -78,9 +78,9 @@ describe('getStats', () => {
     assert.ok(figures.some((v: number) => v > 100));
   });
 
-  test('a customer with one app gets one row; unknown ids answer 404', async () => {
-    assert.equal((await svc.get('/api/stats?uid=2&cid=12')).json.apps.length, 1);
-    assert.equal((await svc.get('/api/stats?uid=99&cid=10')).status, 404);
-    assert.equal((await svc.get('/api/stats?uid=1&cid=99')).status, 404);
+  test("a customer with one app gets one row; ids that are not the user's answer 403", async () => {
+    assert.equal((await svc.get('/api/stats?uid=2&cid=12', 'customer')).json.apps.length, 1);
+    assert.equal((await svc.get('/api/stats?uid=99&cid=10')).status, 403);
+    assert.equal((await svc.get('/api/stats?uid=1&cid=99')).status, 403);
   });
 });

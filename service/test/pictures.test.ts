@@ -112,10 +112,10 @@ describe('picture addresses', () => {
     await svc.call(
       'POST',
       '/api/profile',
-      { customer_id: 12, profile_img: 'http://127.0.0.1:3000/uploads/media/407.jpg' },
+      { customer_id: 11, profile_img: 'http://127.0.0.1:3000/uploads/media/407.jpg' },
       HOST,
     );
-    assert.equal((await svc.get('/api/profile/12')).json.profile_img, 'media/407.jpg');
+    assert.equal((await svc.get('/api/profile/11')).json.profile_img, 'media/407.jpg');
   });
 
   test('full_url, which the media bank picker sets, is passed through', async () => {

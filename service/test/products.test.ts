@@ -22,9 +22,9 @@ describe('products', () => {
     assert.deepEqual(ids, [301, 302, 303]);
   });
 
-  test('a customer without products gets an empty list, an unknown one 404', async () => {
+  test("a customer without products gets an empty list, one not the user's 403", async () => {
     assert.deepEqual((await svc.get('/api/products?customer_id=11&all=yes')).json, []);
-    assert.equal((await svc.get('/api/products?customer_id=999&all=yes')).status, 404);
+    assert.equal((await svc.get('/api/products?customer_id=999&all=yes')).status, 403);
   });
 
   test('getProduct gives the product with its categories and pictures', async () => {

@@ -28,7 +28,7 @@ describe('getMedias', () => {
   test('customer 0 has the two generic pictures; a customer without pictures an empty bank', async () => {
     assert.equal((await svc.get('/api/medias?get=all&customer_id=0')).json.length, 2);
     assert.deepEqual((await svc.get('/api/medias?get=all&customer_id=11')).json, []);
-    assert.equal((await svc.get('/api/medias?get=all&customer_id=999')).status, 404);
+    assert.equal((await svc.get('/api/medias?get=all&customer_id=999')).status, 403);
   });
 });
 
@@ -61,9 +61,9 @@ describe('profile', () => {
     assert.equal((await svc.get(`/api/profile/${id}`)).json.profile_txt, '<p>Hej</p>');
   });
 
-  test('a profile without its customer is refused, one of an unknown customer answers 404', async () => {
+  test("a profile without its customer is refused, one of a customer not the user's answers 403", async () => {
     assert.equal((await svc.post('/api/profile', { profile_txt: 'x' })).status, 400);
-    assert.equal((await svc.post('/api/profile', { customer_id: 999, profile_txt: 'x' })).status, 404);
-    assert.equal((await svc.get('/api/profile/999')).status, 404);
+    assert.equal((await svc.post('/api/profile', { customer_id: 999, profile_txt: 'x' })).status, 403);
+    assert.equal((await svc.get('/api/profile/999')).status, 403);
   });
 });

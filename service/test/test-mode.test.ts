@@ -12,14 +12,30 @@ before(async () => {
   origin = await svc.app.listen({ host: '127.0.0.1', port: 0 });
 });
 after(() => svc.close());
-beforeEach(async () => {
-  await fetch(`${origin}/__test/reset`, { method: 'POST' });
+/** A session of the employee, made without a request so that the log stays empty. */
+let token = '';
+/** Back to the seed, which ends every session: a new one for the employee. */
+const reset = async () => {
+  const reply = await fetch(`${origin}/__test/reset`, { method: 'POST' });
+  token = svc.app.service.sessions.start(1);
+  return reply;
+};
+beforeEach(reset);
+
+const withSession = (init: RequestInit = {}): RequestInit => ({
+  ...init,
+  headers: { ...(init.headers as Record<string, string> | undefined), authorization: `Bearer ${token}` },
 });
+/** A request under /api/ with the employee's session. */
+const apiFetch = (url: string, init?: RequestInit) => fetch(url, withSession(init));
 
 const post = (path: string, body: unknown) =>
   fetch(`${origin}${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: {
+      'content-type': 'application/json',
+      ...(path.startsWith('/api/') ? { authorization: `Bearer ${token}` } : {}),
+    },
     body: JSON.stringify(body),
   });
 const requests = async (op?: string) =>
@@ -31,11 +47,11 @@ const setSwitch = async (spec: Record<string, unknown>) => {
 
 describe('request log', () => {
   test('records method, path, query, url and body of every request under /api/, by operation', async () => {
-    await fetch(`${origin}/api/ads?cid=10&limit=50`);
+    await apiFetch(`${origin}/api/ads?cid=10&limit=50`);
     await post('/api/login', { email: 'kund@example.se', password: 'demo1234' });
-    await fetch(`${origin}/api/user/2`);
-    await fetch(`${origin}/api/productcategories`);
-    await fetch(`${origin}/api/nothing?x=1`);
+    await apiFetch(`${origin}/api/user/2`);
+    await apiFetch(`${origin}/api/productcategories`);
+    await apiFetch(`${origin}/api/nothing?x=1`);
     await fetch(`${origin}/uploads/media/401_thmb.jpg`);
     assert.deepEqual(await requests(), [
       {
@@ -95,7 +111,7 @@ describe('request log', () => {
       ['getEmployees', '/api/users?alt=employees'],
     ];
     for (const [, path, body] of calls) {
-      await (body === undefined ? fetch(`${origin}${path}`) : post(path, body));
+      await (body === undefined ? apiFetch(`${origin}${path}`) : post(path, body));
     }
     assert.deepEqual(
       (await requests()).map((entry) => entry['op']),
@@ -108,7 +124,11 @@ describe('request log', () => {
   });
 
   test('records a body that is not JSON as its text, and a body as it arrived, before pictures are stored', async () => {
-    await fetch(`${origin}/api/ad`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{oops' });
+    await apiFetch(`${origin}/api/ad`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{oops',
+    });
     const inline = inlineJpeg();
     const ad = { id: 0, customer_id: 10, medias: [{ id: 0, src_thmb: inline }] };
     assert.equal((await post('/api/ad', ad)).status, 200);
@@ -122,18 +142,18 @@ describe('switches', () => {
   test('status: the next request of the operation fails with 500, or the given status; the next one works', async () => {
     await setSwitch({ op: 'getUser', kind: 'status' });
     await setSwitch({ op: 'getUser', kind: 'status', status: 503 });
-    const first = await fetch(`${origin}/api/user/1`);
+    const first = await apiFetch(`${origin}/api/user/1`);
     assert.equal(first.status, 500);
     assert.equal(typeof ((await first.json()) as { error: unknown }).error, 'string');
-    assert.equal((await fetch(`${origin}/api/user/1`)).status, 503);
-    assert.equal((await fetch(`${origin}/api/user/1`)).status, 200);
-    assert.equal((await fetch(`${origin}/api/ad/101`)).status, 200, 'other operations are untouched');
+    assert.equal((await apiFetch(`${origin}/api/user/1`)).status, 503);
+    assert.equal((await apiFetch(`${origin}/api/user/1`)).status, 200);
+    assert.equal((await apiFetch(`${origin}/api/ad/101`)).status, 200, 'other operations are untouched');
     assert.equal((await requests('getUser')).length, 3, 'switched requests are logged too');
   });
 
   test('nonjson: answers 200 with an HTML text', async () => {
     await setSwitch({ op: 'getAds', kind: 'nonjson' });
-    const reply = await fetch(`${origin}/api/ads?cid=10&limit=50`);
+    const reply = await apiFetch(`${origin}/api/ads?cid=10&limit=50`);
     assert.equal(reply.status, 200);
     assert.match(String(reply.headers.get('content-type')), /^text\/html/);
     assert.equal(await reply.text(), '<html>oops</html>');
@@ -154,25 +174,25 @@ describe('switches', () => {
   test('reply on a POST does not store the record', async () => {
     await setSwitch({ op: 'setAd', kind: 'reply', body: { id: 777 } });
     assert.deepEqual(await (await post('/api/ad', { id: 0, customer_id: 10, title: 'x' })).json(), { id: 777 });
-    const ads = (await (await fetch(`${origin}/api/ads?cid=10&limit=500`)).json()) as unknown[];
+    const ads = (await (await apiFetch(`${origin}/api/ads?cid=10&limit=500`)).json()) as unknown[];
     assert.equal(ads.length, 6);
   });
 
   test('drop: the connection is closed without an answer', async () => {
     await setSwitch({ op: 'getStats', kind: 'drop' });
-    await assert.rejects(fetch(`${origin}/api/stats?uid=1&cid=10`));
-    assert.equal((await fetch(`${origin}/api/stats?uid=1&cid=10`)).status, 200);
+    await assert.rejects(apiFetch(`${origin}/api/stats?uid=1&cid=10`));
+    assert.equal((await apiFetch(`${origin}/api/stats?uid=1&cid=10`)).status, 200);
   });
 
   test('delay: the request is answered normally, after requests that came later', async () => {
     await setSwitch({ op: 'getUser', kind: 'delay', ms: 400 });
     const order: string[] = [];
-    const slow = fetch(`${origin}/api/user/1`).then(async (r) => {
+    const slow = apiFetch(`${origin}/api/user/1`).then(async (r) => {
       order.push('getUser');
       return r.json();
     });
     await new Promise((resolve) => setTimeout(resolve, 50));
-    await fetch(`${origin}/api/ad/101`).then(() => order.push('getAd'));
+    await apiFetch(`${origin}/api/ad/101`).then(() => order.push('getAd'));
     assert.equal(((await slow) as { name: string }).name, 'Sara Säljare');
     assert.deepEqual(order, ['getAd', 'getUser']);
   });
@@ -180,41 +200,41 @@ describe('switches', () => {
   test('hang: the request is never answered; reset ends it, and the service serves meanwhile', async () => {
     await setSwitch({ op: 'getMessages', kind: 'hang' });
     let settled = false;
-    const hung = fetch(`${origin}/api/usermessages?uid=1`).finally(() => {
+    const hung = apiFetch(`${origin}/api/usermessages?uid=1`).finally(() => {
       settled = true;
     });
     await new Promise((resolve) => setTimeout(resolve, 200));
-    assert.equal((await fetch(`${origin}/api/user/1`)).status, 200);
+    assert.equal((await apiFetch(`${origin}/api/user/1`)).status, 200);
     assert.equal(settled, false);
     assert.equal((await requests('getMessages')).length, 1);
-    await fetch(`${origin}/__test/reset`, { method: 'POST' });
+    await reset();
     await assert.rejects(hung);
-    assert.equal((await fetch(`${origin}/api/usermessages?uid=1`)).status, 200);
+    assert.equal((await apiFetch(`${origin}/api/usermessages?uid=1`)).status, 200);
   });
 
   test('release ends the held requests and keeps records, log and the switches still queued', async () => {
     await setSwitch({ op: 'getMessages', kind: 'hang' });
     await setSwitch({ op: 'getAd', kind: 'status', status: 502 });
-    const hung = fetch(`${origin}/api/usermessages?uid=1`);
+    const hung = apiFetch(`${origin}/api/usermessages?uid=1`);
     await new Promise((resolve) => setTimeout(resolve, 200));
     const released = await fetch(`${origin}/__test/release`, { method: 'POST' });
     assert.deepEqual(await released.json(), { released: 1 });
     await assert.rejects(hung);
     assert.equal((await requests('getMessages')).length, 1);
-    assert.equal((await fetch(`${origin}/api/ad/101`)).status, 502);
-    assert.equal((await fetch(`${origin}/api/usermessages?uid=1`)).status, 200);
+    assert.equal((await apiFetch(`${origin}/api/ad/101`)).status, 502);
+    assert.equal((await apiFetch(`${origin}/api/usermessages?uid=1`)).status, 200);
   });
 
   test('times: a switch serves that many requests; -1 every request until reset', async () => {
     await setSwitch({ op: 'getAd', kind: 'status', status: 502, times: 2 });
     const statuses = [];
-    for (let i = 0; i < 3; i++) statuses.push((await fetch(`${origin}/api/ad/101`)).status);
+    for (let i = 0; i < 3; i++) statuses.push((await apiFetch(`${origin}/api/ad/101`)).status);
     assert.deepEqual(statuses, [502, 502, 200]);
 
     await setSwitch({ op: 'getAd', kind: 'status', status: 504, times: -1 });
-    for (let i = 0; i < 4; i++) assert.equal((await fetch(`${origin}/api/ad/101`)).status, 504);
-    await fetch(`${origin}/__test/reset`, { method: 'POST' });
-    assert.equal((await fetch(`${origin}/api/ad/101`)).status, 200);
+    for (let i = 0; i < 4; i++) assert.equal((await apiFetch(`${origin}/api/ad/101`)).status, 504);
+    await reset();
+    assert.equal((await apiFetch(`${origin}/api/ad/101`)).status, 200);
   });
 
   test('switches that make no sense are refused with 400', async () => {
@@ -229,19 +249,19 @@ describe('switches', () => {
       { op: 'getAd', kind: 'reply' },
     ];
     for (const spec of bad) assert.equal((await post('/__test/switch', spec)).status, 400, JSON.stringify(spec));
-    assert.equal((await fetch(`${origin}/api/ad/101`)).status, 200);
+    assert.equal((await apiFetch(`${origin}/api/ad/101`)).status, 200);
   });
 });
 
 describe('reset', () => {
   test('puts the seed back and empties the log', async () => {
-    const ad = (await (await fetch(`${origin}/api/ad/101`)).json()) as Record<string, unknown>;
+    const ad = (await (await apiFetch(`${origin}/api/ad/101`)).json()) as Record<string, unknown>;
     await post('/api/ad', { ...ad, title: 'Ändrad' });
     await post('/api/ad', { id: 0, customer_id: 10, title: 'Ny' });
-    assert.equal((await fetch(`${origin}/__test/reset`, { method: 'POST' })).status, 200);
+    assert.equal((await reset()).status, 200);
     assert.deepEqual(await requests(), []);
-    assert.equal(((await (await fetch(`${origin}/api/ad/101`)).json()) as { title: string }).title, ad['title']);
-    const ads = (await (await fetch(`${origin}/api/ads?cid=10&limit=500`)).json()) as unknown[];
+    assert.equal(((await (await apiFetch(`${origin}/api/ad/101`)).json()) as { title: string }).title, ad['title']);
+    const ads = (await (await apiFetch(`${origin}/api/ads?cid=10&limit=500`)).json()) as unknown[];
     assert.equal(ads.length, 6);
     const id = ((await (await post('/api/ad', { id: 0, customer_id: 10 })).json()) as { id: number }).id;
     assert.ok(id > 121, 'new ids continue after the seed');

@@ -14,13 +14,16 @@ describe('login', () => {
     for (const who of [DEMO.employee, DEMO.customer]) {
       const reply = await svc.post('/api/login', { email: who.email, password: who.password });
       assert.equal(reply.status, 200);
-      assert.deepEqual(reply.json, { code: 200, id: who.id });
+      const { session, ...rest } = reply.json;
+      assert.deepEqual(rest, { code: 200, id: who.id });
+      assert.match(session, /^[A-Za-z0-9_-]{43}$/, 'a session token of 256 random bits');
     }
   });
 
   test('accepts the address in other case and with blanks around it, as a phone keyboard may type it', async () => {
     const reply = await svc.post('/api/login', { email: ' Saljare@Example.SE ', password: DEMO.password });
-    assert.deepEqual(reply.json, { code: 200, id: DEMO.employee.id });
+    assert.equal(reply.json.code, 200);
+    assert.equal(reply.json.id, DEMO.employee.id);
   });
 
   const refused: Array<[string, Record<string, unknown>]> = [
@@ -70,7 +73,7 @@ describe('getUser', () => {
   });
 
   test('gives the customer user with one company and no feed apps', async () => {
-    const user = (await svc.get('/api/user/2')).json;
+    const user = (await svc.get('/api/user/2', 'customer')).json;
     assert.equal(user.isEmployee, '0');
     assert.equal(user.customer.id, 12);
     assert.deepEqual(user.available_customers, [user.customer]);
@@ -82,16 +85,16 @@ describe('getUser', () => {
     assert.doesNotMatch(text, /password|scrypt|demo1234/);
   });
 
-  test('answers 404 for an unknown user', async () => {
-    assert.equal((await svc.get('/api/user/99')).status, 404);
+  test('answers 403 for any user but the signed-in one', async () => {
+    assert.equal((await svc.get('/api/user/99')).status, 403);
+    assert.equal((await svc.get('/api/user/2')).status, 403);
   });
 });
 
 describe('setUser', () => {
   test('stores the chosen customer and every other member, nested ones included', async () => {
     const user = (await svc.get('/api/user/1')).json;
-    user.customer = user.available_customers[1];
-    user.customer.note = { kept: ['as', 'sent'] };
+    user.customer = { ...user.available_customers[1], note: { kept: ['as', 'sent'] } };
     user.somethingOfTheClient = 'x';
     const reply = await svc.post('/api/user', user);
     assert.equal(reply.status, 200);
@@ -99,33 +102,33 @@ describe('setUser', () => {
   });
 
   test('keeps the members that only the service sets', async () => {
-    const user = (await svc.get('/api/user/2')).json;
-    await svc.post('/api/user', { ...user, isEmployee: '1', email: 'annan@example.se' });
-    const stored = (await svc.get('/api/user/2')).json;
+    const user = (await svc.get('/api/user/2', 'customer')).json;
+    await svc.post('/api/user', { ...user, isEmployee: '1', email: 'annan@example.se' }, 'customer');
+    const stored = (await svc.get('/api/user/2', 'customer')).json;
     assert.equal(stored.isEmployee, '0');
     assert.equal(stored.email, 'kund@example.se');
-    assert.deepEqual((await svc.post('/api/login', { email: 'kund@example.se', password: DEMO.password })).json, {
-      code: 200,
-      id: 2,
-    });
+    const signIn = (await svc.post('/api/login', { email: 'kund@example.se', password: DEMO.password })).json;
+    assert.equal(signIn.code, 200);
+    assert.equal(signIn.id, 2);
   });
 
-  test('answers 404 for an unknown user and 400 for one without id', async () => {
-    assert.equal((await svc.post('/api/user', { id: 77, name: 'X' })).status, 404);
+  test('answers 403 for another user, unknown ones too, and 400 for one without id', async () => {
+    assert.equal((await svc.post('/api/user', { id: 77, name: 'X' })).status, 403);
     assert.equal((await svc.post('/api/user', { name: 'X' })).status, 400);
   });
 });
 
 describe('setUserToken', () => {
   test('stores the token for the user, replacing an earlier one', async () => {
-    assert.equal((await svc.post('/api/setusertoken', { uid: 3, token: 'first' })).status, 200);
-    assert.equal((await svc.post('/api/setusertoken', { uid: '3', token: 'second' })).status, 200);
+    assert.equal((await svc.post('/api/setusertoken', { uid: 3, token: 'first' }, 3)).status, 200);
+    assert.equal((await svc.post('/api/setusertoken', { uid: '3', token: 'second' }, 3)).status, 200);
     assert.equal(svc.app.service.store.pushToken(3), 'second');
   });
 
-  test('refuses an unknown user (404) and a missing token (400)', async () => {
-    assert.equal((await svc.post('/api/setusertoken', { uid: 99, token: 't' })).status, 404);
-    assert.equal((await svc.post('/api/setusertoken', { uid: 3 })).status, 400);
+  test('refuses another user (403), unknown ones too, and a missing token (400)', async () => {
+    assert.equal((await svc.post('/api/setusertoken', { uid: 99, token: 't' })).status, 403);
+    assert.equal((await svc.post('/api/setusertoken', { uid: 3, token: 't' })).status, 403);
+    assert.equal((await svc.post('/api/setusertoken', { uid: 3 }, 3)).status, 400);
   });
 });
 

@@ -3,7 +3,6 @@ import { displayTime, timeOf } from '../display-time';
 import { notFound } from '../http-error';
 import { readIdText } from '../ids';
 import { op } from '../operation-names';
-import { ownPictureRefs, removeUnusedPictures } from '../picture-cleanup';
 import { withStoredMediaPictures, writePictures, type PendingPicture } from '../pictures';
 import { renderPreview } from '../preview';
 import { checkAd, checkPreviewAd } from '../record-shapes';
@@ -15,10 +14,11 @@ const DEFAULT_LIMIT = 50;
 const MAX_LIMIT = 500;
 
 export function registerAdRoutes(app: FastifyInstance, service: ServiceContext): void {
-  const { store, config } = service;
+  const { store, config, access } = service;
 
   app.get('/api/ads', op('getAds'), async (request) => {
     const customerId = queryId(request, 'cid');
+    access.requireCustomer(request, customerId);
     const limitText = queryText(request, 'limit');
     const limit = limitText === undefined ? DEFAULT_LIMIT : Math.min(readIdText(limitText, 'limit'), MAX_LIMIT);
     if (!store.customer(customerId)) throw notFound(`there is no customer ${customerId}`);
@@ -32,9 +32,12 @@ export function registerAdRoutes(app: FastifyInstance, service: ServiceContext):
 
   app.get('/api/ad/delete', op('delAd'), async (request) => {
     const id = queryId(request, 'id');
-    const pictures = ownPictureRefs(store.ad(id));
-    if (!store.deleteAd(id)) throw notFound(`there is no ad ${id}`);
-    removeUnusedPictures(config.uploadsDir, pictures, (ref) => store.pictureInUse(ref));
+    const owner = store.adOwner(id);
+    if (owner === undefined) throw notFound(`there is no ad ${id}`);
+    access.requireCustomer(request, owner);
+    const before = store.ad(id);
+    store.deleteAd(id);
+    service.releasePictures(before, undefined);
     return { id };
   });
 
@@ -42,21 +45,26 @@ export function registerAdRoutes(app: FastifyInstance, service: ServiceContext):
     const id = pathId(request);
     const ad = store.ad(id);
     if (!ad) throw notFound(`there is no ad ${id}`);
+    access.requireCustomer(request, store.adOwner(id)!);
     return ad;
   });
 
   app.post('/api/ad', op('setAd'), async (request) => {
     const { id, customerId, doc } = checkAd(bodyOf(request));
     if (id !== 0 && store.adOwner(id) === undefined) throw notFound(`there is no ad ${id}`);
+    if (id !== 0) access.requireCustomer(request, store.adOwner(id)!);
     const owner = id === 0 ? customerId! : (customerId ?? store.adOwner(id)!);
+    access.requireCustomer(request, owner);
     if (!store.customer(owner)) throw notFound(`there is no customer ${owner}`);
     const pending: PendingPicture[] = [];
     const ad = withStoredMediaPictures(doc, 'ads', service.pictureContext(request), pending);
-    const undo = writePictures(config.uploadsDir, pending);
+    const undo = await writePictures(config.uploadsDir, pending);
     try {
       const startsAt = timeOf(ad['timestart']);
       if (id === 0) return { id: store.insertAd(owner, startsAt, ad) };
+      const before = store.ad(id);
       store.updateAd(id, owner, startsAt, ad);
+      service.releasePictures(before, ad);
       return { id };
     } catch (error) {
       undo();
@@ -73,6 +81,7 @@ export function registerAdRoutes(app: FastifyInstance, service: ServiceContext):
     let customerName = '';
     if (typeof customerIdText === 'number' || typeof customerIdText === 'string') {
       const id = Number(customerIdText);
+      if (Number.isSafeInteger(id) && id > 0) access.requireCustomer(request, id);
       const name = Number.isSafeInteger(id) && id > 0 ? store.customer(id)?.['name'] : undefined;
       if (typeof name === 'string') customerName = name;
     }

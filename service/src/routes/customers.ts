@@ -15,15 +15,19 @@ function nestedId(record: Json | undefined): number | null {
 }
 
 export function registerCustomerRoutes(app: FastifyInstance, service: ServiceContext): void {
-  const { store } = service;
+  const { store, access } = service;
 
   app.post('/api/customer', op('setCustomer'), async (request, reply) => {
     const { id, doc } = checkCustomer(bodyOf(request));
     if (id === 0) {
+      // an employee registers a company, which then is one of the companies it works for
+      access.requireEmployee(request);
       const created = store.insertCustomer(doc);
+      store.addAvailableCustomer(access.user(request), created);
       reply.code(201);
       return { code: 201, id: created };
     }
+    access.requireCustomer(request, id);
     if (!store.customer(id)) throw notFound(`there is no customer ${id}`);
     store.updateCustomer(id, doc);
     return { code: 200, id };
@@ -31,6 +35,7 @@ export function registerCustomerRoutes(app: FastifyInstance, service: ServiceCon
 
   app.get('/api/customer/:id', op('getCustomer'), async (request) => {
     const id = pathId(request);
+    access.requireCustomer(request, id);
     const customer = store.customer(id);
     if (!customer) throw notFound(`there is no customer ${id}`);
     return customer;
@@ -38,6 +43,9 @@ export function registerCustomerRoutes(app: FastifyInstance, service: ServiceCon
 
   app.post('/api/customer/addlog', op('addLog'), async (request) => {
     const log = checkActivityLog(bodyOf(request));
+    access.requireEmployee(request);
+    const customerId = nestedId(log['customer']);
+    if (customerId !== null) access.requireCustomer(request, customerId);
     return { id: store.addActivityLog(nestedId(log['customer']), nestedId(log['user']), log) };
   });
 }

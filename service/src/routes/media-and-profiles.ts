@@ -11,32 +11,37 @@ import type { ServiceContext } from '../service-context';
 const GENERIC = 0;
 
 export function registerMediaAndProfileRoutes(app: FastifyInstance, service: ServiceContext): void {
-  const { store, config } = service;
+  const { store, config, access } = service;
 
   app.get('/api/medias', op('getMedias'), async (request) => {
     const customerId = queryId(request, 'customer_id');
+    if (customerId !== GENERIC) access.requireCustomer(request, customerId);
     if (customerId !== GENERIC && !store.customer(customerId)) throw notFound(`there is no customer ${customerId}`);
     return store.mediasOfCustomer(customerId);
   });
 
   app.get('/api/profile/:id', op('getProfile'), async (request) => {
     const customerId = pathId(request);
+    access.requireCustomer(request, customerId);
     if (!store.customer(customerId)) throw notFound(`there is no customer ${customerId}`);
     return store.profile(customerId) ?? { customer_id: customerId };
   });
 
   app.post('/api/profile', op('setProfile'), async (request) => {
     const { customerId, doc } = checkProfile(bodyOf(request));
+    access.requireCustomer(request, customerId);
     if (!store.customer(customerId)) throw notFound(`there is no customer ${customerId}`);
     const pending: PendingPicture[] = [];
     const profile = withStoredProfilePicture(doc, service.pictureContext(request), pending);
-    const undo = writePictures(config.uploadsDir, pending);
+    const undo = await writePictures(config.uploadsDir, pending);
+    const before = store.profile(customerId);
     try {
       store.saveProfile(customerId, profile);
     } catch (error) {
       undo();
       throw error;
     }
+    service.releasePictures(before, profile);
     return { customer_id: customerId };
   });
 }

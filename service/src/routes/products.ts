@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { notFound } from '../http-error';
 import type { Json } from '../json';
 import { op } from '../operation-names';
-import { ownPictureRefs, removeUnusedPictures } from '../picture-cleanup';
 import { withStoredMediaPictures, writePictures, type PendingPicture } from '../pictures';
 import { checkProduct } from '../record-shapes';
 import { bodyOf } from '../request-body';
@@ -14,10 +13,11 @@ const isPublished = (status: Json | undefined) =>
   !(status !== null && status !== undefined && status !== '' && Number(status) === 0);
 
 export function registerProductRoutes(app: FastifyInstance, service: ServiceContext): void {
-  const { store, config } = service;
+  const { store, config, access } = service;
 
   app.get('/api/products', op('getProducts'), async (request) => {
     const customerId = queryId(request, 'customer_id');
+    access.requireCustomer(request, customerId);
     if (!store.customer(customerId)) throw notFound(`there is no customer ${customerId}`);
     return store.productsOfCustomer(customerId, queryText(request, 'all') === 'yes');
   });
@@ -26,9 +26,12 @@ export function registerProductRoutes(app: FastifyInstance, service: ServiceCont
 
   app.get('/api/product/delete', op('delProduct'), async (request) => {
     const id = queryId(request, 'id');
-    const pictures = ownPictureRefs(store.product(id));
-    if (!store.deleteProduct(id)) throw notFound(`there is no product ${id}`);
-    removeUnusedPictures(config.uploadsDir, pictures, (ref) => store.pictureInUse(ref));
+    const owner = store.productOwner(id);
+    if (owner === undefined) throw notFound(`there is no product ${id}`);
+    access.requireCustomer(request, owner);
+    const before = store.product(id);
+    store.deleteProduct(id);
+    service.releasePictures(before, undefined);
     return { id };
   });
 
@@ -36,21 +39,26 @@ export function registerProductRoutes(app: FastifyInstance, service: ServiceCont
     const id = pathId(request);
     const product = store.product(id);
     if (!product) throw notFound(`there is no product ${id}`);
+    access.requireCustomer(request, store.productOwner(id)!);
     return product;
   });
 
   app.post('/api/product', op('setProduct'), async (request) => {
     const { id, customerId, doc } = checkProduct(bodyOf(request));
     if (id !== 0 && store.productOwner(id) === undefined) throw notFound(`there is no product ${id}`);
+    if (id !== 0) access.requireCustomer(request, store.productOwner(id)!);
     const owner = id === 0 ? customerId! : (customerId ?? store.productOwner(id)!);
+    access.requireCustomer(request, owner);
     if (!store.customer(owner)) throw notFound(`there is no customer ${owner}`);
     const pending: PendingPicture[] = [];
     const product = withStoredMediaPictures(doc, 'products', service.pictureContext(request), pending);
-    const undo = writePictures(config.uploadsDir, pending);
+    const undo = await writePictures(config.uploadsDir, pending);
     try {
       const published = isPublished(product['status']);
       if (id === 0) return { id: store.insertProduct(owner, published, product) };
+      const before = store.product(id);
       store.updateProduct(id, owner, published, product);
+      service.releasePictures(before, product);
       return { id };
     } catch (error) {
       undo();

@@ -7,11 +7,13 @@ import type { ServiceContext } from '../service-context';
 import { statsFor } from '../stats-figures';
 
 export function registerStatisticsRoutes(app: FastifyInstance, service: ServiceContext): void {
-  const { store } = service;
+  const { store, access } = service;
 
   app.get('/api/stats', op('getStats'), async (request) => {
     const userId = queryId(request, 'uid');
     const customerId = queryId(request, 'cid');
+    access.requireSelf(request, userId);
+    access.requireCustomer(request, customerId);
     if (!store.user(userId)) throw notFound(`there is no user ${userId}`);
     const customer = store.customer(customerId);
     if (!customer) throw notFound(`there is no customer ${customerId}`);

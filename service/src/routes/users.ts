@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { notFound, badRequest } from '../http-error';
-import type { JsonObject } from '../json';
+import { bearerToken, idOf } from '../access';
+import { badRequest, forbidden, notFound } from '../http-error';
+import { isObject, type Json, type JsonObject } from '../json';
 import { op } from '../operation-names';
 import { hashPassword, verifyPassword } from '../passwords';
 import { checkLoginRequest, checkPushTokenRequest, checkUser } from '../record-shapes';
@@ -8,27 +9,43 @@ import { bodyOf } from '../request-body';
 import { pathId, queryText } from '../request-query';
 import { REFUSED_SIGN_IN_MESSAGE } from '../seed-data';
 import type { ServiceContext } from '../service-context';
+import { THROTTLED_SIGN_IN_MESSAGE, type SignInLimiter } from '../sign-in-limits';
 
 /** Members of a user that only the service sets; a posted user cannot change them. */
-const SERVICE_OWNED = ['email', 'isEmployee'];
+const SERVICE_OWNED = ['email', 'isEmployee', 'available_customers'];
 
 let unknownUserHash: string | undefined;
 
-export function registerUserRoutes(app: FastifyInstance, service: ServiceContext): void {
-  const { store } = service;
+export function registerUserRoutes(app: FastifyInstance, service: ServiceContext, limiter: SignInLimiter): void {
+  const { store, sessions, access } = service;
 
-  app.post('/api/login', op('login'), async (request) => {
+  app.post('/api/login', op('login'), async (request, reply) => {
     const { email, password, token } = checkLoginRequest(bodyOf(request));
+    const limit = await limiter.exceeded(request);
+    if (limit.exceeded) {
+      reply.header('retry-after', String(limit.retryAfterSeconds));
+      return { code: 429, message: THROTTLED_SIGN_IN_MESSAGE };
+    }
     const signIn = email.trim() ? store.signInOf(email.trim()) : undefined;
     // an unknown address costs as much time as a wrong password
     const accepted = await verifyPassword(password, signIn?.passwordHash ?? (unknownUserHash ??= hashPassword('')));
     if (!signIn || !accepted) return { code: 401, message: REFUSED_SIGN_IN_MESSAGE };
+    await limiter.accepted(request);
     if (token) store.setPushToken(signIn.id, token);
-    return { code: 200, id: signIn.id };
+    // a device that signs in again ends the session it had
+    const previous = bearerToken(request);
+    if (previous !== undefined) sessions.end(previous);
+    return { code: 200, id: signIn.id, session: sessions.start(signIn.id, token) };
+  });
+
+  app.post('/api/logout', op('logout'), async (request) => {
+    sessions.end(bearerToken(request)!);
+    return { signedOut: true };
   });
 
   app.get('/api/user/:id', op('getUser'), async (request) => {
     const id = pathId(request);
+    access.requireSelf(request, id);
     const user = store.user(id);
     if (!user) throw notFound(`there is no user ${id}`);
     return user;
@@ -36,6 +53,7 @@ export function registerUserRoutes(app: FastifyInstance, service: ServiceContext
 
   app.post('/api/user', op('setUser'), async (request) => {
     const { id, doc } = checkUser(bodyOf(request));
+    access.requireSelf(request, id);
     const stored = store.user(id);
     if (!stored) throw notFound(`there is no user ${id}`);
     const user: JsonObject = { ...doc };
@@ -43,12 +61,14 @@ export function registerUserRoutes(app: FastifyInstance, service: ServiceContext
       if (member in stored) user[member] = stored[member]!;
       else delete user[member];
     }
+    user['customer'] = chosenCustomer(doc['customer'], stored);
     store.updateUser(id, user);
     return { id };
   });
 
   app.post('/api/setusertoken', op('setUserToken'), async (request) => {
     const { uid, token } = checkPushTokenRequest(bodyOf(request));
+    access.requireSelf(request, uid);
     if (!store.user(uid)) throw notFound(`there is no user ${uid}`);
     store.setPushToken(uid, token);
     return { uid };
@@ -56,6 +76,20 @@ export function registerUserRoutes(app: FastifyInstance, service: ServiceContext
 
   app.get('/api/users', op('getEmployees'), async (request) => {
     if (queryText(request, 'alt') !== 'employees') throw badRequest('only alt=employees is offered');
+    access.requireEmployee(request);
     return store.employees();
   });
+}
+
+/**
+ * The customer that a posted user chooses: it must be one of the stored `available_customers` (by id); it is kept as
+ * sent, like every member of a record. None (or none given) keeps the stored one.
+ */
+function chosenCustomer(posted: Json | undefined, stored: JsonObject): Json {
+  if (posted === null || posted === undefined) return stored['customer'] ?? null; // a user never loses its customer
+  const id = idOf(posted);
+  const available = Array.isArray(stored['available_customers']) ? stored['available_customers'] : [];
+  const entry = available.find((candidate) => isObject(candidate) && idOf(candidate) === id);
+  if (id === undefined || !entry) throw forbidden('customer must be one of the available customers of the user');
+  return posted;
 }

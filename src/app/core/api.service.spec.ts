@@ -60,7 +60,13 @@ describe('ApiService', () => {
     ['setProduct', (a, d) => a.setProduct({ id: 0, medias: [] }, d), 'POST', '/api/product', { id: 0, medias: [] }],
     ['delProduct', (a, d) => a.delProduct(301, d), 'GET', '/api/product/delete?id=301', null],
     ['getProductCategories', (a, d) => a.getProductCategories(d), 'GET', '/api/productcategories', null],
-    ['setCustomer', (a, d) => a.setCustomer({ name: 'Ny', apps: [] }, d), 'POST', '/api/customer', { name: 'Ny', apps: [] }],
+    [
+      'setCustomer',
+      (a, d) => a.setCustomer({ name: 'Ny', apps: [] }, d),
+      'POST',
+      '/api/customer',
+      { name: 'Ny', apps: [] },
+    ],
     ['getCustomer', (a, d) => a.getCustomer(12, d), 'GET', '/api/customer/12', null],
     ['addLog', (a, d) => a.addLog({ type: 'visit' }, d), 'POST', '/api/customer/addlog', { type: 'visit' }],
     ['getEmployees', (a, d) => a.getEmployees(d), 'GET', '/api/users?alt=employees', null],
@@ -79,6 +85,43 @@ describe('ApiService', () => {
     http.match(() => true).forEach((r) => r.flush([]));
     expect(done).toHaveBeenCalledTimes(1);
     expect(done.mock.calls[0][0]).toEqual({ ok: 1 });
+  });
+
+  it.each(operations)(
+    '%s carries the session token while one is held, and no header without',
+    (_name, call, _m, url) => {
+      signedIn();
+      call(api, () => undefined);
+      expect(http.expectOne(BASE + url).request.headers.has('Authorization')).toBe(false);
+      http.match(() => true).forEach((r) => r.flush([]));
+      api.session = 'tok-1';
+      call(api, () => undefined);
+      expect(http.expectOne(BASE + url).request.headers.get('Authorization')).toBe('Bearer tok-1');
+      http.match(() => true).forEach((r) => r.flush([]));
+    },
+  );
+
+  it('reports the path of a request refused for want of a session, and delivers nothing', () => {
+    const refused: string[] = [];
+    api.refused.subscribe((path) => refused.push(path));
+    const done = vi.fn();
+    api.getAd(5, done);
+    http.expectOne(`${BASE}/api/ad/5`).flush({ error: 'x' }, { status: 401, statusText: 'Unauthorized' });
+    api.getAd(6);
+    http.expectOne(`${BASE}/api/ad/6`).flush({ error: 'x' }, { status: 403, statusText: 'Forbidden' });
+    expect(refused).toEqual(['/api/ad/5']);
+    expect(done).not.toHaveBeenCalled();
+  });
+
+  it('ends the session at the service only while one is held', () => {
+    api.endSession();
+    http.expectNone(() => true);
+    api.session = 'tok-2';
+    api.endSession();
+    const req = http.expectOne(`${BASE}/api/logout`);
+    expect(req.request.method).toBe('POST');
+    expect(req.request.headers.get('Authorization')).toBe('Bearer tok-2');
+    req.flush({});
   });
 
   it('leaves out of the sign-in body what was never typed or held', () => {
@@ -100,7 +143,10 @@ describe('ApiService', () => {
 
   // A reply that is not JSON is checked in the browser against the service, where the real backend parses it.
   it.each([
-    ['an error status', (r: { flush: (b: unknown, o?: object) => void }) => r.flush({ e: 1 }, { status: 500, statusText: 'x' })],
+    [
+      'an error status',
+      (r: { flush: (b: unknown, o?: object) => void }) => r.flush({ e: 1 }, { status: 500, statusText: 'x' }),
+    ],
     ['a network error', (r: { error: (e: ProgressEvent) => void }) => r.error(new ProgressEvent('error'))],
   ] as const)('delivers nothing and changes nothing on %s', (_kind, fail) => {
     api.messages = [{ id: 1, seen: 1 }];
@@ -136,16 +182,18 @@ describe('ApiService', () => {
   it('recounts the badge with the truth test on every messages reply', () => {
     api.badge = 9;
     api.getMessages(7);
-    http.expectOne(`${BASE}/api/usermessages?uid=7`).flush([
-      { id: 1, seen: '0' },
-      { id: 2, seen: 0 },
-      { id: 3, seen: false },
-      { id: 4, seen: null },
-      { id: 5, seen: '' },
-      { id: 6 },
-      { id: 7, seen: '1' },
-      { id: 8, seen: true },
-    ]);
+    http
+      .expectOne(`${BASE}/api/usermessages?uid=7`)
+      .flush([
+        { id: 1, seen: '0' },
+        { id: 2, seen: 0 },
+        { id: 3, seen: false },
+        { id: 4, seen: null },
+        { id: 5, seen: '' },
+        { id: 6 },
+        { id: 7, seen: '1' },
+        { id: 8, seen: true },
+      ]);
     expect(api.badge).toBe(5);
     api.getMessages(7);
     http.expectOne(`${BASE}/api/usermessages?uid=7`).flush([]);

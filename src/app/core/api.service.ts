@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { timeout } from 'rxjs';
+import { Subject, timeout } from 'rxjs';
 
 import { emptyProfile, freshAd, freshProduct } from './fresh-records';
 import {
@@ -71,6 +71,10 @@ export class ApiService {
   badge = 0;
   token?: string;
   enable_menu = false;
+  /** The session token of the signed-in user, when the service gave one; sent as "Authorization: Bearer …". */
+  session?: string;
+  /** The path of every request that the service refused for want of a valid session (401). */
+  readonly refused = new Subject<string>();
 
   login(email: string | undefined, password: string | undefined, done?: Reply<LoginReply>, failed?: Failed): void {
     const body: LoginRequest = { email, password, token: this.token };
@@ -189,6 +193,11 @@ export class ApiService {
     this.get('/api/users?alt=employees', done, failed);
   }
 
+  /** Ends the session at the service (sign-out); sends nothing when no session is held. */
+  endSession(done?: Reply<unknown>): void {
+    if (this.session !== undefined) this.post('/api/logout', {}, done);
+  }
+
   /** A success notice above whatever screen is shown: bold title, message, progress bar and close button. */
   showSuccess(title: string, message: string): void {
     this.toast.show(title, message);
@@ -238,13 +247,15 @@ export class ApiService {
     // answers would hold back every later request for the same address until it ended.
     // A request that has not answered within its time limit is given up (and its reply never delivered).
     const limit = timeLimitOf(method, url, SETTINGS);
+    const headers: Record<string, string> = this.session ? { Authorization: `Bearer ${this.session}` } : {};
     this.http
-      .request<T>(method, this.baseUrl + url, { body, responseType: 'json', cache: 'no-store' })
+      .request<T>(method, this.baseUrl + url, { body, headers, responseType: 'json', cache: 'no-store' })
       .pipe(timeout(limit))
       .subscribe({
         next: (reply) => done?.(reply),
         error: (error: { status?: number; message?: string }) => {
           console.debug(`${method} ${url} failed: ${error?.status ?? ''} ${error?.message ?? error}`);
+          if (error?.status === 401) this.refused.next(url);
           failed?.(requestFailureOf(error));
         },
       });

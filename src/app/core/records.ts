@@ -136,6 +136,8 @@ export interface LoginReply extends JsonRecord {
   code?: number | string;
   id?: Id;
   message?: string;
+  /** The session token of an accepted sign-in, when the service gives one: sent with every later request. */
+  session?: string;
 }
 
 export interface SaveReply extends JsonRecord {

@@ -341,5 +341,31 @@ describe('AppShell', () => {
       expect(nav.navigateForward).not.toHaveBeenCalled();
       http.expectNone(() => true);
     });
+
+    it('with a session: ends it at the service and forgets it with the id', async () => {
+      api.currentUser = { id: 1, name: 'Sara', customer: { id: 10 } };
+      api.enable_menu = true;
+      api.session = 'session-token-1';
+      device.storage.values.set('id', '1');
+      device.storage.values.set('session', 'session-token-1');
+      const fixture = create();
+      const items = [
+        ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-menu ion-item[button]'),
+      ];
+      items.find((item) => item.textContent?.trim() === 'Logga ut')!.click();
+      await settle();
+      const logout = http.expectOne(`${SETTINGS.baseUrl}/api/logout`);
+      expect(logout.request.method).toBe('POST');
+      expect(logout.request.headers.get('Authorization')).toBe('Bearer session-token-1');
+      logout.flush({});
+      expect(api.session).toBeUndefined();
+      expect(device.storage.values.has('id')).toBe(false);
+      expect(device.storage.values.has('session')).toBe(false);
+      // nothing later carries the ended session
+      api.getProductCategories();
+      expect(http.expectOne(`${SETTINGS.baseUrl}/api/productcategories`).request.headers.has('Authorization')).toBe(
+        false,
+      );
+    });
   });
 });

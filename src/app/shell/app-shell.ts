@@ -12,7 +12,7 @@ import { DevicePlatform } from './device-platform';
 import { DeviceStorage } from './device-storage';
 import { PushBridge } from './push-bridge';
 import { editingOf } from './navigation-guards';
-import { STORED_USER_ID } from './stored-user-id';
+import { STORED_SESSION, STORED_USER_ID } from './stored-user-id';
 import { UnsavedChanges } from './unsaved-changes';
 
 /** The root of the client: the side menu beside the screen area, the start-up steps and sign-out. */
@@ -125,6 +125,10 @@ export class AppShell implements OnInit {
   }
 
   private signOut(): void {
+    // the service ends the session; the device forgets it with the id
+    this.api.endSession();
+    this.api.session = undefined;
+    void this.storage.remove(STORED_SESSION);
     this.api.currentUser = freshUser();
     this.api.enable_menu = false;
     this.api.messages = [];

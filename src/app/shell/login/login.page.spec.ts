@@ -209,6 +209,80 @@ describe('LoginPage', () => {
     expect(storage.values.get('id')).toBe(accepted ? '1' : undefined);
   });
 
+  describe('session token', () => {
+    const authorization = (url: string) => http.expectOne(url).request.headers.get('Authorization');
+
+    it('keeps the token of the sign-in beside the id and sends it with every request', async () => {
+      const fixture = await create();
+      fixture.componentInstance.login();
+      http.expectOne(`${BASE}/api/login`).flush({ code: 200, id: 1, session: 'tok-abc' });
+      await settle();
+      expect(storage.values.get('id')).toBe('1');
+      expect(storage.values.get('session')).toBe('tok-abc');
+      const user = http.expectOne(`${BASE}/api/user/1`);
+      expect(user.request.headers.get('Authorization')).toBe('Bearer tok-abc');
+      user.flush(SARA);
+      expect(authorization(`${BASE}/api/usermessages?uid=1`)).toBe('Bearer tok-abc');
+    });
+
+    it('sends no Authorization header when the service gave no token', async () => {
+      storage.values.set('session', 'left-over');
+      const fixture = await create();
+      fixture.componentInstance.login();
+      http.expectOne(`${BASE}/api/login`).flush({ code: 200, id: 1 });
+      await settle();
+      expect(storage.values.has('session')).toBe(false);
+      expect(http.expectOne(`${BASE}/api/user/1`).request.headers.has('Authorization')).toBe(false);
+    });
+
+    it('signs in automatically with the stored token', async () => {
+      storage.values.set('id', '1');
+      storage.values.set('session', 'tok-stored');
+      await create();
+      const user = http.expectOne(`${BASE}/api/user/1`);
+      expect(user.request.headers.get('Authorization')).toBe('Bearer tok-stored');
+      user.flush(SARA);
+      http.expectOne(`${BASE}/api/usermessages?uid=1`).flush([]);
+      expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/home');
+    });
+
+    it.each([
+      ['a refused token', 'tok-old'],
+      ['no token (a forged or left-over id)', undefined],
+    ])('an automatic sign-in with %s shows the form and forgets the id', async (_name, session) => {
+      storage.values.set('id', '1');
+      if (session) storage.values.set('session', session);
+      await create();
+      http
+        .expectOne(`${BASE}/api/user/1`)
+        .flush({ error: 'sign in first' }, { status: 401, statusText: 'Unauthorized' });
+      await settle();
+      expect(api.currentUser).toBeUndefined();
+      expect(api.enable_menu).toBe(false);
+      expect(api.session).toBeUndefined();
+      expect(storage.values.has('id')).toBe(false);
+      expect(storage.values.has('session')).toBe(false);
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+    });
+
+    it('a refusal of the automatic sign-in does not undo a sign-in with e-mail and password made meanwhile', async () => {
+      storage.values.set('id', '1');
+      storage.values.set('session', 'tok-old');
+      const fixture = await create();
+      const automatic = http.expectOne(`${BASE}/api/user/1`);
+      fixture.componentInstance.login();
+      http.expectOne(`${BASE}/api/login`).flush({ code: 200, id: 1, session: 'tok-new' });
+      await settle();
+      automatic.flush({}, { status: 401, statusText: 'Unauthorized' });
+      await settle();
+      expect(api.session).toBe('tok-new');
+      expect(storage.values.get('session')).toBe('tok-new');
+      expect(storage.values.get('id')).toBe('1');
+      http.expectOne(`${BASE}/api/user/1`).flush(SARA);
+      http.expectOne(`${BASE}/api/usermessages?uid=1`).flush([]);
+    });
+  });
+
   it('does nothing when the sign-in request fails', async () => {
     const fixture = await create();
     fixture.componentInstance.login();

@@ -1,4 +1,5 @@
-import { Component, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -6,7 +7,7 @@ import { ApiService } from '../../core/api.service';
 import { User } from '../../core/records';
 import { idDigits, idNumber, sameId } from '../../core/value-rules';
 import { DeviceStorage } from '../device-storage';
-import { STORED_USER_ID } from '../stored-user-id';
+import { STORED_SESSION, STORED_USER_ID } from '../stored-user-id';
 import { FailureNotice } from '../failure-notice';
 import { FAILURE_TEXTS } from '../failure-texts';
 
@@ -24,6 +25,7 @@ export class LoginPage implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly storage = inject(DeviceStorage);
   private readonly notice = inject(FailureNotice);
+  private readonly destroyRef = inject(DestroyRef);
 
   email?: string;
   password?: string;
@@ -33,21 +35,36 @@ export class LoginPage implements OnInit {
   /** Whether a sign-in has been made from this screen since it was last shown signed out. */
   private usedForSignIn = false;
 
-  /** Automatic sign-in: a screen created while the device holds a user id signs that user in again. */
+  /**
+   * Automatic sign-in: a screen created while the device holds a user id signs that user in again, with the session
+   * token kept beside it. When the service refuses that session (expired, ended, or none held), both are removed and
+   * the sign-in form stays, without a notice: nothing failed that the user started.
+   */
   ngOnInit(): void {
     const round = this.round;
-    void this.storage.get(STORED_USER_ID).then((stored) => {
+    void Promise.all([this.storage.get(STORED_USER_ID), this.storage.get(STORED_SESSION)]).then(([stored, session]) => {
       if (!stored || round !== this.round) return;
+      const held = (this.api.session = session || undefined);
+      const path = `/api/user/${idDigits(idNumber(stored)) ?? ''}`;
+      const refusal = this.api.refused.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((refusedPath) => {
+        // a sign-in with e-mail and password since then is not undone
+        if (refusedPath !== path || this.api.enable_menu || this.api.session !== held) return;
+        refusal.unsubscribe();
+        this.api.session = undefined;
+        void this.storage.remove(STORED_USER_ID);
+        void this.storage.remove(STORED_SESSION);
+      });
       this.api.getUser(
         idNumber(stored),
         (user) => {
+          refusal.unsubscribe();
           if (round !== this.round) return;
           this.signedIn(user);
           // A token that came before the user has not reached the service yet.
           if (this.api.token !== undefined) this.api.setUserToken(this.api.token);
         },
-        () => {
-          if (round === this.round) this.notice.show(FAILURE_TEXTS.automaticSignIn);
+        (failure) => {
+          if (round === this.round && failure.status !== 401) this.notice.show(FAILURE_TEXTS.automaticSignIn);
         },
       );
     });
@@ -82,7 +99,11 @@ export class LoginPage implements OnInit {
           return;
         }
         const digits = idDigits(reply.id);
+        // the session token goes beside the id; a service that gives none gets no Authorization header
+        const session = typeof reply.session === 'string' && reply.session !== '' ? reply.session : undefined;
+        this.api.session = session;
         if (digits !== null) void this.storage.set(STORED_USER_ID, digits);
+        void (session !== undefined ? this.storage.set(STORED_SESSION, session) : this.storage.remove(STORED_SESSION));
         this.api.getUser(
           reply.id,
           (user) => {
