@@ -46,14 +46,14 @@ describe('RecordLoad', () => {
     change();
     const after = load.state;
     sent[0].done({ id: 101 });
-    sent[0].failed();
+    sent[0].failed({ kind: 'offline' });
     expect(taken).toEqual([]);
     expect([before, load.state]).toEqual(['loading', after]);
   });
 
   it('drops the reply of an earlier fetch once a retry is out, and takes the retry', () => {
     fetch();
-    sent[0].failed();
+    sent[0].failed({ kind: 'offline' });
     expect(load.failed).toBe(true);
     fetch();
     expect(load.state).toBe('loading');
