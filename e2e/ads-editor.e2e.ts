@@ -113,7 +113,7 @@ test.describe('ad editor', () => {
     await save(page);
     await page.waitForURL(/\/ads$/);
     await toast(page);
-    await expect(page.locator(`${LIST} ion-item.ad h3`, { hasText: 'Färska frallor' })).toHaveCount(1);
+    await expect(page.locator(`${LIST} button.ad h3`, { hasText: 'Färska frallor' })).toHaveCount(1);
     const [created] = await svc.requests('setAd');
     expect((await svc.requests('getAds')).length).toBe(1);
 
@@ -127,7 +127,7 @@ test.describe('ad editor', () => {
     expect(created.body).toMatchObject({ id: 0 });
     expect(second['id']).toEqual(expect.any(Number));
     expect(second['id']).not.toBe(0);
-    const titles = page.locator(`${LIST} ion-item.ad h3`);
+    const titles = page.locator(`${LIST} button.ad h3`);
     await expect(titles.filter({ hasText: 'Färska frallor och bullar' })).toHaveCount(1);
     await expect(titles).toHaveCount(ADS.filter((ad) => ad['customer_id'] === 10).length + 1);
     await expect(titles.filter({ hasText: /^Färska frallor$/ })).toHaveCount(0);
@@ -152,7 +152,7 @@ test.describe('ad editor', () => {
     });
 
     await page.waitForURL(/\/ads$/);
-    await page.locator(`${LIST} ion-item.ad`, { hasText: ad101['title'] as string }).click();
+    await page.locator(`${LIST} button.ad`, { hasText: ad101['title'] as string }).click();
     await page.waitForURL(/\/create-ad\/101$/);
     await expect.poll(() => tileSources(editor)).toEqual(medias.map((m) => `${svc.url}/uploads/${m.src_thmb}`));
   });
@@ -163,7 +163,7 @@ test.describe('ad editor', () => {
     await page.goBack();
     await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').first().click();
     await page.locator('ion-menu ion-item', { hasText: 'Dina annonser' }).click();
-    await page.locator(`${LIST} ion-item.ad`, { hasText: ad101['title'] as string }).click();
+    await page.locator(`${LIST} button.ad`, { hasText: ad101['title'] as string }).click();
     await page.waitForURL(/\/create-ad\/101$/);
     await expect(richText(editor)).toBeVisible();
     await expect(headline(editor)).toHaveValue(ad101['title'] as string, { timeout: 10_000 });

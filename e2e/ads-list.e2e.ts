@@ -7,16 +7,16 @@ const customerAds = ADS.filter((ad) => ad['customer_id'] === 10).reverse();
 
 /** What an item shows: thumbnail source, headline, and the three lines with their icons. */
 async function items(page: import('@playwright/test').Page) {
-  return page.locator(`${LIST} ion-item.ad`).evaluateAll((els) =>
+  return page.locator(`${LIST} button.ad`).evaluateAll((els) =>
     els.map((el) => ({
-      thumbnail: el.querySelector('ion-thumbnail img')?.getAttribute('src') ?? null,
+      thumbnail: el.querySelector('.thumbnail img')?.getAttribute('src') ?? null,
       title: el.querySelector('h3')?.textContent ?? null,
       time: el.querySelector('.time')?.textContent ?? null,
-      timeIcon: el.querySelector('.time ion-icon')?.getAttribute('name') ?? null,
+      timeIcon: el.querySelector('.time .icon')?.getAttribute('data-icon') ?? null,
       clicks: el.querySelector('.clicks')?.textContent ?? null,
-      clicksIcon: el.querySelector('.clicks ion-icon')?.getAttribute('name') ?? null,
+      clicksIcon: el.querySelector('.clicks .icon')?.getAttribute('data-icon') ?? null,
       status: el.querySelector('.status')?.textContent?.replace(/\s+$/, '') ?? null,
-      statusIcon: el.querySelector('.status ion-icon')?.getAttribute('name') ?? null,
+      statusIcon: el.querySelector('.status .icon')?.getAttribute('data-icon') ?? null,
     })),
   );
 }
@@ -103,20 +103,20 @@ test.describe('ad list', () => {
     await openAdList(page);
     const list = page.locator(LIST);
     await expect(list.locator('ion-button', { hasText: 'Skapa en ny annons' })).toHaveText(' Skapa en ny annons');
-    await expect(list.locator('ion-item')).toHaveCount(0);
+    await expect(list.locator('button.ad')).toHaveCount(0);
     await expect(list.locator('ion-badge')).toHaveText('0');
   });
 
   test('opens an ad in the editor and fetches the list again when the user comes back', async ({ page, svc }) => {
     await openAdList(page);
-    await page.locator(`${LIST} ion-item.ad`, { hasText: 'Julbord att hämta' }).click();
+    await page.locator(`${LIST} button.ad`, { hasText: 'Julbord att hämta' }).click();
     await page.waitForURL(/\/create-ad\/102$/);
     await expect.poll(async () => (await svc.requests('getAd')).map((r) => r.url)).toEqual(['/api/ad/102']);
 
     await svc.reply('getAds', [{ id: 102, title: 'Efter återkomst', status: 1, click: 1, diff: 0, medias: [] }]);
     await page.goBack();
     await page.waitForURL(/\/ads$/);
-    await expect(page.locator(`${LIST} ion-item.ad h3`)).toHaveText(['Efter återkomst']);
+    await expect(page.locator(`${LIST} button.ad h3`)).toHaveText(['Efter återkomst']);
     expect((await svc.requests('getAds')).length).toBe(2);
   });
 
@@ -132,7 +132,7 @@ test.describe('ad list', () => {
     svc,
   }) => {
     await openAdList(page);
-    await page.locator(`${LIST} ion-item.ad`, { hasText: 'Julbord att hämta' }).click();
+    await page.locator(`${LIST} button.ad`, { hasText: 'Julbord att hämta' }).click();
     await page.waitForURL(/\/create-ad\/102$/);
     const changed = await page.request.post(`${svc.url}/api/ad`, {
       data: { ...ADS[1], title: 'Julbord, nu även vegetariskt' },
@@ -143,13 +143,13 @@ test.describe('ad list', () => {
     await page.waitForURL(/\/ads$/);
     const overlay = page.locator('ion-loading');
     await expect(overlay).toContainText('Laddar dina annonser');
-    await expect(page.locator(`${LIST} ion-item.ad h3`, { hasText: 'Julbord att hämta' })).toHaveCount(1);
+    await expect(page.locator(`${LIST} button.ad h3`, { hasText: 'Julbord att hämta' })).toHaveCount(1);
     await page.mouse.click(20, 820);
     await expect(overlay).toHaveCount(0);
-    await expect(page.locator(`${LIST} ion-item.ad h3`, { hasText: 'Julbord, nu även vegetariskt' })).toHaveCount(1, {
+    await expect(page.locator(`${LIST} button.ad h3`, { hasText: 'Julbord, nu även vegetariskt' })).toHaveCount(1, {
       timeout: 10_000,
     });
-    await expect(page.locator(`${LIST} ion-item.ad`)).toHaveCount(customerAds.length);
+    await expect(page.locator(`${LIST} button.ad`)).toHaveCount(customerAds.length);
   });
 
   test('a failed fetch keeps the overlay until a tap outside and shows no items', async ({ page, svc }) => {

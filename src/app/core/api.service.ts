@@ -1,5 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { map } from 'rxjs';
 
 import { emptyProfile, freshAd, freshProduct } from './fresh-records';
 import {
@@ -20,6 +21,7 @@ import {
   Stats,
   User,
 } from './records';
+import { ReplyShape, replyOfShape } from './reply-shapes';
 import { SETTINGS } from './settings';
 import { SuccessToast } from './success-toast';
 import { idDigits, isSet } from './value-rules';
@@ -44,7 +46,8 @@ function path(literals: TemplateStringsArray, ...ids: unknown[]): Path {
 /**
  * The client of the service's API and the state that the screens share. One instance lives for the whole run.
  * Every operation sends one request and hands the decoded reply to its callback; a failed request (network error,
- * error status, a reply that is not JSON) delivers nothing, changes nothing and writes one debug line.
+ * error status, a reply that is not JSON or not of the shape its caller relies on) delivers nothing, changes nothing
+ * and writes one debug line.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
@@ -69,14 +72,18 @@ export class ApiService {
 
   login(email: string | undefined, password: string | undefined, done?: Reply<LoginReply>): void {
     const body: LoginRequest = { email, password, token: this.token };
-    this.post('/api/login', body, done);
+    this.post('/api/login', body, done, 'record');
   }
 
   getUser(id: Id | undefined, done?: Reply<User>): void {
-    this.get<User>(path`/api/user/${id}`, (user) => {
-      this.getMessages(user?.id, (messages) => (this.messages = messages));
-      done?.(user);
-    });
+    this.get<User>(
+      path`/api/user/${id}`,
+      (user) => {
+        this.getMessages(user?.id, (messages) => (this.messages = messages));
+        done?.(user);
+      },
+      'record',
+    );
   }
 
   setUser(user: User, done?: Reply<unknown>): void {
@@ -84,19 +91,19 @@ export class ApiService {
   }
 
   getAds(done?: Reply<Ad[]>): void {
-    this.get(path`/api/ads?cid=${this.currentUser?.customer?.id}&limit=50`, done);
+    this.get(path`/api/ads?cid=${this.currentUser?.customer?.id}&limit=50`, done, 'records');
   }
 
   getAd(id: Id | undefined, done?: Reply<Ad>): void {
-    this.get(path`/api/ad/${id}`, done);
+    this.get(path`/api/ad/${id}`, done, 'record');
   }
 
   setAd(ad: Ad, done?: Reply<SaveReply>): void {
-    this.post('/api/ad', ad, done);
+    this.post('/api/ad', ad, done, 'record');
   }
 
   previewAd(ad: Ad, done?: Reply<AdPreview>): void {
-    this.post('/api/ad/preview', ad, done);
+    this.post('/api/ad/preview', ad, done, 'record');
   }
 
   delAd(id: Id | undefined, done?: Reply<unknown>): void {
@@ -104,11 +111,11 @@ export class ApiService {
   }
 
   getMedias(customerId: Id | undefined, done?: Reply<Media[]>): void {
-    this.get(path`/api/medias?get=all&customer_id=${customerId ?? 0}`, done);
+    this.get(path`/api/medias?get=all&customer_id=${customerId ?? 0}`, done, 'records');
   }
 
   getProfile(customerId: Id | undefined, done?: Reply<Profile>): void {
-    this.get(path`/api/profile/${customerId}`, done);
+    this.get(path`/api/profile/${customerId}`, done, 'record');
   }
 
   setProfile(profile: Profile, done?: Reply<unknown>): void {
@@ -117,10 +124,14 @@ export class ApiService {
 
   /** Fetches a user's messages; every reply recounts `badge` before the caller receives the list. */
   getMessages(uid: Id | undefined, done?: Reply<Message[]>): void {
-    this.get<Message[]>(path`/api/usermessages?uid=${uid}`, (messages) => {
-      this.badge = (Array.isArray(messages) ? messages : []).filter((m) => !isSet(m?.seen)).length;
-      done?.(messages);
-    });
+    this.get<Message[]>(
+      path`/api/usermessages?uid=${uid}`,
+      (messages) => {
+        this.badge = (Array.isArray(messages) ? messages : []).filter((m) => !isSet(m?.seen)).length;
+        done?.(messages);
+      },
+      'records',
+    );
   }
 
   setMessageSeen(id: Id | undefined, done?: Reply<unknown>): void {
@@ -128,7 +139,7 @@ export class ApiService {
   }
 
   getStats(done?: Reply<Stats>): void {
-    this.get(path`/api/stats?uid=${this.currentUser?.id}&cid=${this.currentUser?.customer?.id}`, done);
+    this.get(path`/api/stats?uid=${this.currentUser?.id}&cid=${this.currentUser?.customer?.id}`, done, 'record');
   }
 
   /** Keeps the device's push token; posts it with the user's id only while a user is signed in. */
@@ -141,15 +152,15 @@ export class ApiService {
   }
 
   getProducts(customerId: Id | undefined, done?: Reply<Product[]>): void {
-    this.get(path`/api/products?customer_id=${customerId}&all=yes`, done);
+    this.get(path`/api/products?customer_id=${customerId}&all=yes`, done, 'records');
   }
 
   getProduct(id: Id | undefined, done?: Reply<Product>): void {
-    this.get(path`/api/product/${id}`, done);
+    this.get(path`/api/product/${id}`, done, 'record');
   }
 
   setProduct(product: Product, done?: Reply<SaveReply>): void {
-    this.post('/api/product', product, done);
+    this.post('/api/product', product, done, 'record');
   }
 
   delProduct(id: Id | undefined, done?: Reply<unknown>): void {
@@ -157,15 +168,15 @@ export class ApiService {
   }
 
   getProductCategories(done?: Reply<ProductCategory[]>): void {
-    this.get('/api/productcategories', done);
+    this.get('/api/productcategories', done, 'records');
   }
 
   setCustomer(customer: Customer, done?: Reply<SaveReply>): void {
-    this.post('/api/customer', customer, done);
+    this.post('/api/customer', customer, done, 'record');
   }
 
   getCustomer(id: Id | undefined, done?: Reply<Customer>): void {
-    this.get(path`/api/customer/${id}`, done);
+    this.get(path`/api/customer/${id}`, done, 'record');
   }
 
   addLog(log: ActivityLog, done?: Reply<unknown>): void {
@@ -173,7 +184,7 @@ export class ApiService {
   }
 
   getEmployees(done?: Reply<User[]>): void {
-    this.get('/api/users?alt=employees', done);
+    this.get('/api/users?alt=employees', done, 'records');
   }
 
   /** A success notice above whatever screen is shown: bold title, message, progress bar and close button. */
@@ -196,25 +207,36 @@ export class ApiService {
       );
   }
 
-  private get<T>(url: Path, done?: Reply<T>): void {
-    this.send<T>('GET', url, undefined, done);
+  /** `shape`: what the caller relies on; a reply of another shape counts as a failed request. */
+  private get<T>(url: Path, done?: Reply<T>, shape: ReplyShape = 'any'): void {
+    this.send<T>('GET', url, undefined, done, shape);
   }
 
-  private post<T>(url: Path, body: object, done?: Reply<T>): void {
-    this.send<T>('POST', url, body, done);
+  private post<T>(url: Path, body: object, done?: Reply<T>, shape: ReplyShape = 'any'): void {
+    this.send<T>('POST', url, body, done, shape);
   }
 
-  private send<T>(method: 'GET' | 'POST', url: Path, body: object | undefined, done?: Reply<T>): void {
+  private send<T>(
+    method: 'GET' | 'POST',
+    url: Path,
+    body: object | undefined,
+    done?: Reply<T>,
+    shape?: ReplyShape,
+  ): void {
     if (url === null) {
       console.debug(`${method}: not sent, an id is not a whole number`);
       return;
     }
     // Replies are never taken from or kept in the browser's HTTP cache: besides stale data, a cached GET that never
     // answers would hold back every later request for the same address until it ended.
-    this.http.request<T>(method, this.baseUrl + url, { body, responseType: 'json', cache: 'no-store' }).subscribe({
-      next: (reply) => done?.(reply),
-      error: (error: { status?: number; message?: string }) =>
-        console.debug(`${method} ${url} failed: ${error?.status ?? ''} ${error?.message ?? error}`),
-    });
+    this.http
+      .request<T>(method, this.baseUrl + url, { body, responseType: 'json', cache: 'no-store' })
+      // A reply of the wrong shape takes the failure path below, as a network failure does.
+      .pipe(map((reply) => replyOfShape(reply, shape ?? 'any') as T))
+      .subscribe({
+        next: (reply) => done?.(reply),
+        error: (error: { status?: number; message?: string }) =>
+          console.debug(`${method} ${url} failed: ${error?.status ?? ''} ${error?.message ?? error}`),
+      });
   }
 }

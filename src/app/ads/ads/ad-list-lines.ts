@@ -1,4 +1,5 @@
 import { Ad } from '../../core/records';
+import { shownText } from '../../core/shown-text';
 
 /** How an ad's status is listed: with the open eye, the closed eye, or not at all. */
 export interface AdStatusLine {
@@ -34,5 +35,5 @@ function numberOf(value: unknown): number | null {
 }
 
 function shown(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  return shownText(value);
 }

@@ -2,17 +2,14 @@ import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
 import { ApiService } from '../../core/api.service';
-import { completeImageRef } from '../../core/image-references';
 import { Ad } from '../../core/records';
 import { idDigits } from '../../core/value-rules';
 import { LoadingOverlays } from '../../shell/loading-overlays';
-import { AdStatusLine, adClickLine, adStatusLine } from './ad-list-lines';
 
 /** The current customer's ads (at most 50), fetched again every time the list is about to be shown. */
 @Component({
   selector: 'app-ads',
   templateUrl: './ads.page.html',
-  styleUrls: ['./ads.page.scss'],
   standalone: false,
 })
 export class AdsPage {
@@ -29,20 +26,6 @@ export class AdsPage {
       this.ads = Array.isArray(ads) ? ads : [];
       overlay.close();
     });
-  }
-
-  /** The first picture of the ad under the uploads folder, or null when it has none. */
-  thumbnail(ad: Ad): string | null {
-    const first = Array.isArray(ad?.medias) ? ad.medias[0] : undefined;
-    return completeImageRef(first?.src_thmb, this.api.uploadsUrl) || null;
-  }
-
-  clickLine(ad: Ad): string {
-    return adClickLine(ad);
-  }
-
-  statusLine(ad: Ad): Readonly<AdStatusLine> | null {
-    return adStatusLine(ad?.status);
   }
 
   open(ad: Ad): void {
