@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular';
 
 import { ApiService } from '../../core/api.service';
 import { Customer } from '../../core/records';
+import { recordsOf } from '../../core/reply-shapes';
 
 /**
  * A user who works for several companies chooses the one to work for. The choice is saved with the user, and the
@@ -18,8 +19,9 @@ export class ChangecustomerPage {
   readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
 
+  /** The companies offered: the records among `available_customers` (anything else in that list is not listed). */
   get customers(): Customer[] {
-    return this.api.currentUser?.available_customers ?? [];
+    return recordsOf<Customer>(this.api.currentUser?.available_customers);
   }
 
   change(customer: Customer): void {

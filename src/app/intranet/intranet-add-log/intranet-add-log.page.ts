@@ -3,7 +3,8 @@ import { NavController } from '@ionic/angular';
 
 import { ApiService } from '../../core/api.service';
 import { freshActivityLog } from '../../core/fresh-records';
-import { ActivityLog, User } from '../../core/records';
+import { ActivityLog, Customer, User } from '../../core/records';
+import { recordsOf } from '../../core/reply-shapes';
 import { isoTime } from '../../core/time-texts';
 import { sameId } from '../../core/value-rules';
 import { ACTIVITY_TYPES, FOLLOWUP_TYPES } from '../activity-types';
@@ -53,7 +54,7 @@ export class IntranetAddLogPage implements OnInit {
   }
 
   get customers() {
-    return this.api.currentUser?.available_customers ?? [];
+    return recordsOf<Customer>(this.api.currentUser?.available_customers);
   }
 
   newcompany(): void {

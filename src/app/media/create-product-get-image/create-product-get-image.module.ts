@@ -4,11 +4,19 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
+import { ShownTextPipe } from '../../core/shown-text.pipe';
 import { AppHeaderModule } from '../../shell/header/app-header.module';
 import { CreateProductGetImagePage } from './create-product-get-image.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, AppHeaderModule, RouterModule.forChild([{ path: '', component: CreateProductGetImagePage }])],
+  imports: [
+    ShownTextPipe,
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    AppHeaderModule,
+    RouterModule.forChild([{ path: '', component: CreateProductGetImagePage }]),
+  ],
   declarations: [CreateProductGetImagePage],
 })
 export class CreateProductGetImagePageModule {}

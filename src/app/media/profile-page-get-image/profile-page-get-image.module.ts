@@ -4,11 +4,19 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
+import { ShownTextPipe } from '../../core/shown-text.pipe';
 import { AppHeaderModule } from '../../shell/header/app-header.module';
 import { ProfilePageGetImagePage } from './profile-page-get-image.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, AppHeaderModule, RouterModule.forChild([{ path: '', component: ProfilePageGetImagePage }])],
+  imports: [
+    ShownTextPipe,
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    AppHeaderModule,
+    RouterModule.forChild([{ path: '', component: ProfilePageGetImagePage }]),
+  ],
   declarations: [ProfilePageGetImagePage],
 })
 export class ProfilePageGetImagePageModule {}

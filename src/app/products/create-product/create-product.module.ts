@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
+import { ShownTextPipe } from '../../core/shown-text.pipe';
 import { DragDropListModule } from '../../media/drag-drop-list/drag-drop-list.module';
 import { RichTextFieldModule } from '../../media/rich-text-field/rich-text-field.module';
 import { AppHeaderModule } from '../../shell/header/app-header.module';
@@ -11,6 +12,7 @@ import { CreateProductPage } from './create-product.page';
 
 @NgModule({
   imports: [
+    ShownTextPipe,
     CommonModule,
     FormsModule,
     IonicModule,
