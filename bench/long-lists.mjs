@@ -86,7 +86,7 @@ const LISTS = {
 async function entries(list, n) {
   const seed = await api('GET', list.path);
   return Array.from({ length: n }, (_, i) => {
-    const entry = structuredClone(seed[i % seed.length]);
+    const entry = JSON.parse(JSON.stringify(seed[i % seed.length]));
     entry.id = 100_000 + i;
     if ('name' in entry && !('title' in entry)) entry.name = `${entry.name} ${i + 1}`;
     else entry.title = `${entry.title ?? 'Post'} ${i + 1}`;
@@ -108,7 +108,7 @@ async function measure(listName, body, throttle) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'sv-SE' });
   await context.addInitScript(() => {
     window.__longTasks = [];
-    new PerformanceObserver((l) =>
+    new window.PerformanceObserver((l) =>
       window.__longTasks.push(...l.getEntries().map((e) => [e.startTime, e.duration])),
     ).observe({ type: 'longtask', buffered: true });
   });

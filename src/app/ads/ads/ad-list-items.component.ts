@@ -47,7 +47,7 @@ export function adListItems(ads: readonly Ad[] | undefined, uploadsUrl: string):
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class AdListItems implements OnChanges {
+export class AdListItemsComponent implements OnChanges {
   /** The ads in the order of the reply. */
   @Input() ads?: readonly Ad[];
   @Input({ required: true }) uploadsUrl = '';

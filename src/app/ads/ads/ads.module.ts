@@ -5,7 +5,7 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
 import { AppHeaderModule } from '../../shell/header/app-header.module';
-import { AdListItems } from './ad-list-items.component';
+import { AdListItemsComponent } from './ad-list-items.component';
 import { AdsPage } from './ads.page';
 
 @NgModule({
@@ -16,6 +16,6 @@ import { AdsPage } from './ads.page';
     AppHeaderModule,
     RouterModule.forChild([{ path: '', component: AdsPage }]),
   ],
-  declarations: [AdsPage, AdListItems],
+  declarations: [AdsPage, AdListItemsComponent],
 })
 export class AdsPageModule {}

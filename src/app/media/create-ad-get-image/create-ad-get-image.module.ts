@@ -6,11 +6,13 @@ import { IonicModule } from '@ionic/angular';
 
 import { ShownTextPipe } from '../../core/shown-text.pipe';
 import { AppHeaderModule } from '../../shell/header/app-header.module';
+import { ListRows } from '../../shell/list-rows.directive';
 import { CreateAdGetImagePage } from './create-ad-get-image.page';
 
 @NgModule({
   imports: [
     ShownTextPipe,
+    ListRows,
     CommonModule,
     FormsModule,
     IonicModule,
