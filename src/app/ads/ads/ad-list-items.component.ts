@@ -6,6 +6,9 @@ import { shownText } from '../../core/shown-text';
 import { LIST_ICONS } from '../../shell/list-icons';
 import { AdStatusLine, adClickLine, adStatusLine } from './ad-list-lines';
 
+/** How many items are laid out together (about 30 items' height fills a screen or three). */
+const GROUP_SIZE = 32;
+
 /** One ad as the list shows it, worked out once for each reply. */
 export interface AdListItem {
   ad: Ad;
@@ -54,10 +57,13 @@ export class AdListItemsComponent implements OnChanges {
   /** A tap on an item. */
   @Output() readonly opened = new EventEmitter<Ad>();
 
-  items: AdListItem[] = [];
+  /** The items in groups of GROUP_SIZE, each group laid out only near the view. */
+  groups: AdListItem[][] = [];
   readonly icons = LIST_ICONS;
 
   ngOnChanges(): void {
-    this.items = adListItems(this.ads, this.uploadsUrl);
+    const items = adListItems(this.ads, this.uploadsUrl);
+    this.groups = [];
+    for (let i = 0; i < items.length; i += GROUP_SIZE) this.groups.push(items.slice(i, i + GROUP_SIZE));
   }
 }
