@@ -18,8 +18,11 @@ function freePort() {
   });
 }
 
-/** Starts the service; `stop()` ends it (and the npx above it) and removes its data. */
-export async function startDemoService(dist, name) {
+/**
+ * Starts the service; `stop()` ends it (and the npx above it) and removes its data. `env` adds settings (e.g.
+ * SERVICE_TEST_MODE for a benchmark that uses the reply switches).
+ */
+export async function startDemoService(dist, name, env = {}) {
   const data = mkdtempSync(join(tmpdir(), `${name}-`));
   const port = await freePort();
   // Its own process group, so stopping it stops npx and the service below it.
@@ -31,6 +34,7 @@ export async function startDemoService(dist, name) {
       SERVICE_DB: join(data, 'db.sqlite'),
       SERVICE_UPLOADS: join(data, 'uploads'),
       SERVICE_STATIC_DIR: join(dist, 'browser'),
+      ...env,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,

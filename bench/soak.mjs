@@ -125,7 +125,7 @@ async function round(r) {
   await editorLeft(r, 'ad editor left for the ad list');
   await at('app-ads', '/ads');
   await noOverlay();
-  await shown('app-ads').locator('ion-item.ad').first().click();
+  await shown('app-ads').locator('button.ad').first().click();
   await editorUp('app-create-ad', '/create-ad/106', r, 'existing ad');
 
   // Products: the list, a product, its picker.

@@ -25,7 +25,7 @@ import {
   useCamera,
 } from './ads-steps';
 import { touchable } from './touch-steps';
-import { noticeShownOnce, tryAgain } from './failure-steps';
+import { answerLeave, noticeShownOnce, tryAgain } from './failure-steps';
 
 /* The ad editor against the demo service: a new ad, a loaded ad, pictures, text, start time and saving. */
 
@@ -120,7 +120,7 @@ test.describe('ad editor', () => {
     await save(page);
     await page.waitForURL(/\/ads$/);
     await toast(page);
-    await expect(page.locator(`${LIST} ion-item.ad h3`, { hasText: 'Färska frallor' })).toHaveCount(1);
+    await expect(page.locator(`${LIST} button.ad h3`, { hasText: 'Färska frallor' })).toHaveCount(1);
     const [created] = await svc.requests('setAd');
     expect((await svc.requests('getAds')).length).toBe(1);
 
@@ -134,7 +134,7 @@ test.describe('ad editor', () => {
     expect(created.body).toMatchObject({ id: 0 });
     expect(second['id']).toEqual(expect.any(Number));
     expect(second['id']).not.toBe(0);
-    const titles = page.locator(`${LIST} ion-item.ad h3`);
+    const titles = page.locator(`${LIST} button.ad h3`);
     await expect(titles.filter({ hasText: 'Färska frallor och bullar' })).toHaveCount(1);
     await expect(titles).toHaveCount(ADS.filter((ad) => ad['customer_id'] === 10).length + 1);
     await expect(titles.filter({ hasText: /^Färska frallor$/ })).toHaveCount(0);
@@ -159,7 +159,7 @@ test.describe('ad editor', () => {
     });
 
     await page.waitForURL(/\/ads$/);
-    await page.locator(`${LIST} ion-item.ad`, { hasText: ad101['title'] as string }).click();
+    await page.locator(`${LIST} button.ad`, { hasText: ad101['title'] as string }).click();
     await page.waitForURL(/\/create-ad\/101$/);
     await expect.poll(() => tileSources(editor)).toEqual(medias.map((m) => `${svc.url}/uploads/${m.src_thmb}`));
   });
@@ -170,7 +170,7 @@ test.describe('ad editor', () => {
     await page.goBack();
     await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').first().click();
     await page.locator('ion-menu ion-item', { hasText: 'Dina annonser' }).click();
-    await page.locator(`${LIST} ion-item.ad`, { hasText: ad101['title'] as string }).click();
+    await page.locator(`${LIST} button.ad`, { hasText: ad101['title'] as string }).click();
     await page.waitForURL(/\/create-ad\/101$/);
     await expect(richText(editor)).toBeVisible();
     await expect(headline(editor)).toHaveValue(ad101['title'] as string, { timeout: 10_000 });
@@ -368,7 +368,7 @@ test.describe('a new ad is always new, and every ad is stored once', () => {
   ];
   for (const [how, again] of AGAIN) {
     for (const by of ['saving', 'publishing'] as const) {
-      test(`after ${by} a new ad, ${how} starts another new ad on the same screen; both are stored`, async ({
+      test(`after ${by} a new ad, ${how} starts another new ad; both are stored`, async ({
         page,
         svc,
       }) => {
@@ -381,7 +381,8 @@ test.describe('a new ad is always new, and every ad is stored once', () => {
 
         await again(page);
         await page.waitForURL(/\/create-ad\/0$/);
-        expect(await editorIsMarked(page)).toBe(true); // the editor was reused from the stack
+        // After a save the editor was reused from the stack; a publish leaves the list alone, so the editor is new.
+        expect(await editorIsMarked(page)).toBe(by === 'saving');
         await expect(headline(editor)).toHaveValue('');
         await expect(editor.locator('.tile')).toHaveCount(0);
         await headline(editor).fill('Andra nya');
@@ -402,6 +403,8 @@ test.describe('a new ad is always new, and every ad is stored once', () => {
     const editor = await openNewAd(page);
     await headline(editor).fill('Utkast');
     await editor.locator('app-header .bell').click();
+    // The bell leaves unsaved work: the question comes first, and leaving keeps the draft held as it was.
+    await answerLeave(page, 'Lämna');
     await page.waitForURL(/\/messages$/);
     await page.goBack();
     await page.waitForURL(/\/create-ad\/0$/);
@@ -415,7 +418,7 @@ test.describe('a new ad is always new, and every ad is stored once', () => {
     const list = await openAdList(page);
     await svc.switch('getAd', { kind: 'delay', ms: 2500 });
     const late = page.waitForResponse((r) => r.url().endsWith('/api/ad/101'));
-    await list.locator('ion-item.ad', { hasText: String(ad101['title']) }).click();
+    await list.locator('button.ad', { hasText: String(ad101['title']) }).click();
     await page.waitForURL(/\/create-ad\/101$/);
     // Until its ad has arrived the editor offers neither fields nor saving.
     await expect(page.locator(EDITOR).locator('app-record-wait')).toHaveText(/Hämtar annonsen…/);

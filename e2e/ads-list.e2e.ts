@@ -8,16 +8,16 @@ const customerAds = ADS.filter((ad) => ad['customer_id'] === 10).reverse();
 
 /** What an item shows: thumbnail source, headline, and the three lines with their icons. */
 async function items(page: import('@playwright/test').Page) {
-  return page.locator(`${LIST} ion-item.ad`).evaluateAll((els) =>
+  return page.locator(`${LIST} button.ad`).evaluateAll((els) =>
     els.map((el) => ({
-      thumbnail: el.querySelector('ion-thumbnail img')?.getAttribute('src') ?? null,
+      thumbnail: el.querySelector('.thumbnail img')?.getAttribute('src') ?? null,
       title: el.querySelector('h3')?.textContent ?? null,
       time: el.querySelector('.time')?.textContent ?? null,
-      timeIcon: el.querySelector('.time ion-icon')?.getAttribute('name') ?? null,
+      timeIcon: el.querySelector('.time .icon')?.getAttribute('data-icon') ?? null,
       clicks: el.querySelector('.clicks')?.textContent ?? null,
-      clicksIcon: el.querySelector('.clicks ion-icon')?.getAttribute('name') ?? null,
+      clicksIcon: el.querySelector('.clicks .icon')?.getAttribute('data-icon') ?? null,
       status: el.querySelector('.status')?.textContent?.replace(/\s+$/, '') ?? null,
-      statusIcon: el.querySelector('.status ion-icon')?.getAttribute('name') ?? null,
+      statusIcon: el.querySelector('.status .icon')?.getAttribute('data-icon') ?? null,
     })),
   );
 }
@@ -107,21 +107,21 @@ test.describe('ad list', () => {
     await openAdList(page);
     const list = page.locator(LIST);
     await expect(list.locator('ion-button', { hasText: 'Skapa en ny annons' })).toHaveText(' Skapa en ny annons');
-    await expect(list.locator('ion-item')).toHaveCount(0);
+    await expect(list.locator('button.ad')).toHaveCount(0);
     await expect(list.locator('.empty-note')).toHaveText('Du har inga annonser ännu.');
     await expect(list.locator('ion-badge')).toHaveText('0');
   });
 
   test('opens an ad in the editor and fetches the list again when the user comes back', async ({ page, svc }) => {
     await openAdList(page);
-    await page.locator(`${LIST} ion-item.ad`, { hasText: 'Julbord att hämta' }).click();
+    await page.locator(`${LIST} button.ad`, { hasText: 'Julbord att hämta' }).click();
     await page.waitForURL(/\/create-ad\/102$/);
     await expect.poll(async () => (await svc.requests('getAd')).map((r) => r.url)).toEqual(['/api/ad/102']);
 
     await svc.reply('getAds', [{ id: 102, title: 'Efter återkomst', status: 1, click: 1, diff: 0, medias: [] }]);
     await page.goBack();
     await page.waitForURL(/\/ads$/);
-    await expect(page.locator(`${LIST} ion-item.ad h3`)).toHaveText(['Efter återkomst']);
+    await expect(page.locator(`${LIST} button.ad h3`)).toHaveText(['Efter återkomst']);
     expect((await svc.requests('getAds')).length).toBe(2);
   });
 
@@ -137,7 +137,7 @@ test.describe('ad list', () => {
     svc,
   }) => {
     await openAdList(page);
-    await page.locator(`${LIST} ion-item.ad`, { hasText: 'Julbord att hämta' }).click();
+    await page.locator(`${LIST} button.ad`, { hasText: 'Julbord att hämta' }).click();
     await page.waitForURL(/\/create-ad\/102$/);
     const changed = await page.request.post(`${svc.url}/api/ad`, {
       data: { ...ADS[1], title: 'Julbord, nu även vegetariskt' },
@@ -149,13 +149,13 @@ test.describe('ad list', () => {
     await page.waitForURL(/\/ads$/);
     const overlay = page.locator('ion-loading');
     await expect(overlay).toContainText('Laddar dina annonser');
-    await expect(page.locator(`${LIST} ion-item.ad h3`, { hasText: 'Julbord att hämta' })).toHaveCount(1);
+    await expect(page.locator(`${LIST} button.ad h3`, { hasText: 'Julbord att hämta' })).toHaveCount(1);
     await page.mouse.click(20, 820);
     await expect(overlay).toHaveCount(0);
-    await expect(page.locator(`${LIST} ion-item.ad h3`, { hasText: 'Julbord, nu även vegetariskt' })).toHaveCount(1, {
+    await expect(page.locator(`${LIST} button.ad h3`, { hasText: 'Julbord, nu även vegetariskt' })).toHaveCount(1, {
       timeout: 10_000,
     });
-    await expect(page.locator(`${LIST} ion-item.ad`)).toHaveCount(customerAds.length);
+    await expect(page.locator(`${LIST} button.ad`)).toHaveCount(customerAds.length);
   });
 
   test('a failed fetch closes the overlay, says so and shows no items', async ({ page, svc }) => {
@@ -165,7 +165,7 @@ test.describe('ad list', () => {
     await expect.poll(async () => (await svc.requests('getAds')).length).toBe(1);
     await noticeShownOnce(page, tryAgain('Annonserna kunde inte hämtas.'));
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(page.locator(`${LIST} ion-item`)).toHaveCount(0);
+    await expect(page.locator(`${LIST} button.ad`)).toHaveCount(0);
     // Nothing came: the list does not claim that there are no ads.
     await expect(page.locator(`${LIST} .empty-note`)).toHaveCount(0);
   });
@@ -185,9 +185,9 @@ test.describe('scheduled ads', () => {
       { id: 3, title: 'Utkast framåt', timestart: ahead, status: 0, click: 0, diff: 0 },
     ]);
     await openAdList(page);
-    const item = (title: string) => page.locator(`${LIST} ion-item.ad`, { hasText: title });
+    const item = (title: string) => page.locator(`${LIST} button.ad`, { hasText: title });
     await expect(item('Väntar').locator('.schedule')).toHaveText(' Schemalagd, startar 2030-01-02 09:00');
-    await expect(item('Väntar').locator('.schedule ion-icon')).toHaveAttribute('name', 'time-outline');
+    await expect(item('Väntar').locator('.schedule .icon')).toHaveAttribute('data-icon', 'time-outline');
     await expect(item('Väntar').locator('.status')).toHaveText(/^\s*Publicerad\s*$/);
     await expect(item('Pågår').locator('.status')).toHaveText(/^\s*Publicerad\s*$/);
     await expect(item('Pågår').locator('.schedule')).toHaveCount(0);

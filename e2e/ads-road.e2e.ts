@@ -96,8 +96,8 @@ test('a new ad with a photo file, a media bank picture, formatted text, times, a
     status: 1,
     isProfileAd: '0',
   });
-  const item = page.locator(`${LIST} ion-item.ad`, { hasText: 'Vårens första glass' });
-  await expect(item.locator('ion-thumbnail img')).toHaveAttribute('src', `${svc.url}/uploads/media/405_thmb.jpg`);
+  const item = page.locator(`${LIST} button.ad`, { hasText: 'Vårens första glass' });
+  await expect(item.locator('.thumbnail img')).toHaveAttribute('src', `${svc.url}/uploads/media/405_thmb.jpg`);
 
   await item.click();
   await page.waitForURL(/\/create-ad\/\d+$/);

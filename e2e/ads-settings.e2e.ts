@@ -122,7 +122,7 @@ test.describe('ad settings', () => {
     expect((await lastBody(svc, 'setAd'))['apps']).toEqual([VAST, NORR]);
 
     await page.waitForURL(/\/ads$/);
-    await page.locator(`${LIST} ion-item.ad`, { hasText: ad101['title'] as string }).click();
+    await page.locator(`${LIST} button.ad`, { hasText: ad101['title'] as string }).click();
     await page.waitForURL(/\/create-ad\/101$/);
     settings = await openSettings(page);
     await choose(page, select(settings, 'Visa annonsen i följande appar'), ['Byvia Mitt'], 'checkbox');

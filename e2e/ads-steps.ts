@@ -39,7 +39,7 @@ export async function openAdList(page: Page, who: 'employee' | 'customer' = 'emp
 /** Signs in, opens the ad with this headline from the list, and waits until the editor shows it. */
 export async function openAd(page: Page, title: string): Promise<Locator> {
   const list = await openAdList(page);
-  await list.locator('ion-item.ad', { hasText: title }).click();
+  await list.locator('button.ad', { hasText: title }).click();
   await page.waitForURL(/\/create-ad\/\d+$/);
   const editor = page.locator(EDITOR);
   await expect(headline(editor)).toHaveValue(title);

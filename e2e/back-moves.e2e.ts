@@ -35,7 +35,7 @@ test('the back key on the ad list reached by publishing leaves the app instead o
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await button(shown(page, 'app-create-ad-preview'), 'Publicera').click();
   await page.waitForURL(/\/ads$/);
-  await expect(shown(page, 'app-ads').locator('ion-item.ad', { hasText: 'Publicerad nu' })).toHaveCount(1);
+  await expect(shown(page, 'app-ads').locator('button.ad', { hasText: 'Publicerad nu' })).toHaveCount(1);
   // (While the list's overlay is still closing, the key would close it first.)
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await pressBackKey(page);

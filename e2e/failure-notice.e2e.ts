@@ -74,7 +74,7 @@ const ACTIONS: Action[] = [
     done: async (page) => {
       await menuEntry(page, 'Start');
       await menuEntry(page, 'Dina annonser');
-      await expect(shown(page, 'app-ads').locator('ion-item.ad')).toHaveCount(6);
+      await expect(shown(page, 'app-ads').locator('button.ad')).toHaveCount(6);
     },
   },
 ];
@@ -134,7 +134,7 @@ test('a reply that comes after the time limit counts as failed and is not shown'
   await failed;
   await noticeShownOnce(page, tryAgain('Annonserna kunde inte hämtas.'));
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(shown(page, 'app-ads').locator('ion-item.ad')).toHaveCount(0);
+  await expect(shown(page, 'app-ads').locator('button.ad')).toHaveCount(0);
 });
 
 test('a refused sign-in keeps its alert and shows no notice', async ({ page, svc }) => {
@@ -154,7 +154,7 @@ test('a failed publish shows the notice and leaves the ad as it was: a later sav
   await signInSettled(page);
   await menuEntry(page, 'Dina annonser');
   await shown(page, 'app-ads')
-    .locator('ion-item.ad', { hasText: String(draft['title']) })
+    .locator('button.ad', { hasText: String(draft['title']) })
     .click();
   const editor = shown(page, 'app-create-ad');
   await expect(adHeadline(editor)).toHaveValue(String(draft['title']));

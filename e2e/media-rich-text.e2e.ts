@@ -233,7 +233,7 @@ test('a record loaded after the screen was shown replaces the text, and showing 
   await openFromMenu(page, 'Dina annonser');
   await page.waitForURL(/\/ads$/);
   await svc.switch('getAd', { kind: 'delay', ms: 1500 });
-  await page.locator('app-ads ion-item', { hasText: String(ad101['title']) }).click();
+  await page.locator('app-ads button.ad', { hasText: String(ad101['title']) }).click();
   await page.waitForURL(/\/create-ad\/101$/);
   await expect(content(page).locator('body strong')).toHaveText('ekologiskt mjöl');
   await expect.poll(() => editors(page)).toHaveLength(1);

@@ -41,7 +41,7 @@ const AD_WITH_PICTURES = ADS.filter((ad) => ad['customer_id'] === DEMO.employee.
 async function openAdWithPictures(page: Page): Promise<void> {
   const list = await openAdList(page);
   const title = String(AD_WITH_PICTURES['title']);
-  await list.locator('ion-item.ad', { hasText: title }).click();
+  await list.locator('button.ad', { hasText: title }).click();
   await page.waitForURL(/\/create-ad\/\d+$/);
   const editor = await restingScreen(page, 'app-create-ad');
   await expect(editor.locator('ion-input[label="Rubrik:"] input')).toHaveValue(title);
@@ -161,7 +161,7 @@ const ROWS: Row[] = [
         entry: 'Dina annonser',
         path: /\/ads$/,
         element: 'app-ads',
-        item: 'ion-item.ad',
+        item: 'button.ad',
       }),
   },
   {

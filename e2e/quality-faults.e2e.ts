@@ -125,7 +125,7 @@ async function previewShown(page: Page): Promise<void> {
 async function savedAdListed(page: Page): Promise<void> {
   await page.waitForURL(/\/ads$/);
   await expect(toasts(page)).toContainText('Annonsen sparades');
-  await expect(shown(page, 'app-ads').locator('ion-item.ad', { hasText: TYPED })).toHaveCount(1);
+  await expect(shown(page, 'app-ads').locator('button.ad', { hasText: TYPED })).toHaveCount(1);
 }
 
 /**
@@ -298,12 +298,12 @@ const CASES: FaultCase[] = [
       await expect(page).toHaveURL(/\/ads$/);
       const list = shown(page, 'app-ads');
       await expect(button(list, 'Skapa en ny annons')).toBeVisible();
-      await expect(list.locator('ion-item.ad')).toHaveCount(0);
+      await expect(list.locator('button.ad')).toHaveCount(0);
     },
     retry: async (page) => {
       await menuEntry(page, 'Start');
       const list = await openAdList(page);
-      await expect(list.locator('ion-item.ad')).toHaveCount(6);
+      await expect(list.locator('button.ad')).toHaveCount(6);
     },
   },
   {
@@ -314,7 +314,7 @@ const CASES: FaultCase[] = [
       await signInSettled(page);
       await openAdList(page);
     },
-    act: (page) => shown(page, 'app-ads').locator('ion-item.ad', { hasText: FIRST_AD }).click(),
+    act: (page) => shown(page, 'app-ads').locator('button.ad', { hasText: FIRST_AD }).click(),
     unchanged: async (page) => {
       await expect(page).toHaveURL(/\/create-ad\/101$/);
       await ownRecordMissing(shown(page, 'app-create-ad'), 'Annonsen kunde inte hämtas.', 'Hämtar annonsen…');
@@ -322,7 +322,7 @@ const CASES: FaultCase[] = [
     },
     retry: async (page) => {
       const list = await openAdList(page);
-      await list.locator('ion-item.ad', { hasText: FIRST_AD }).click();
+      await list.locator('button.ad', { hasText: FIRST_AD }).click();
       await page.waitForURL(/\/create-ad\/101$/);
       await expect(adHeadline(shown(page, 'app-create-ad'))).toHaveValue(FIRST_AD);
     },

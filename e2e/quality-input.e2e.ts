@@ -372,13 +372,13 @@ test.describe('strings from the service show as characters', () => {
     await svc.reply('getAds', ads);
     await menuEntry(page, 'Dina annonser');
     const list = shown(page, 'app-ads');
-    await expect(list.locator('ion-item.ad')).toHaveCount(ALL.length);
-    expect(await list.locator('ion-item.ad h3').evaluateAll((els) => els.map((el) => el.textContent))).toEqual(ALL);
-    expect(await list.locator('ion-item.ad .time').evaluateAll((els) => els.map((el) => el.textContent))).toEqual(
+    await expect(list.locator('button.ad')).toHaveCount(ALL.length);
+    expect(await list.locator('button.ad h3').evaluateAll((els) => els.map((el) => el.textContent))).toEqual(ALL);
+    expect(await list.locator('button.ad .time').evaluateAll((els) => els.map((el) => el.textContent))).toEqual(
       ALL.map((text) => ` ${text}`),
     );
     expect(await activeMarkup(list)).toEqual([]);
-    await expect(list.locator('ion-item.ad img')).toHaveCount(0);
+    await expect(list.locator('button.ad img')).toHaveCount(0);
     expect(dialogs).toEqual([]);
   });
 
@@ -536,8 +536,8 @@ test.describe('the ad preview shows the service markup inert', () => {
     await button(preview, 'Publicera').click();
     await page.waitForURL(/\/ads$/);
     const list = shown(page, 'app-ads');
-    await expect(list.locator('ion-item.ad')).toHaveCount(7);
-    expect(await list.locator('ion-item.ad h3').evaluateAll((els) => els.map((el) => el.textContent))).toContain(title);
+    await expect(list.locator('button.ad')).toHaveCount(7);
+    expect(await list.locator('button.ad h3').evaluateAll((els) => els.map((el) => el.textContent))).toContain(title);
     expect(await activeMarkup(list)).toEqual([]);
     expect(dialogs).toEqual([]);
   });
@@ -549,7 +549,7 @@ test('an ad with a hostile text from the service opens in the editor as text', a
   await svc.reply('getAd', { ...ADS[0], title: HOSTILE[0], body: hostileBody });
   await signInSettled(page);
   await menuEntry(page, 'Dina annonser');
-  await shown(page, 'app-ads').locator('ion-item.ad').first().click();
+  await shown(page, 'app-ads').locator('button.ad').first().click();
   const editor = shown(page, 'app-create-ad');
   await expect(adHeadline(editor)).toHaveValue(HOSTILE[0]);
   await expect(richText(page, 'app-create-ad')).not.toBeEmpty();

@@ -83,7 +83,7 @@ export async function openAdList(page: Page): Promise<Locator> {
   await menuEntry(page, 'Dina annonser');
   await page.waitForURL(/\/ads$/);
   const list = shown(page, 'app-ads');
-  await expect(list.locator('ion-item.ad').first()).toBeVisible();
+  await expect(list.locator('button.ad').first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   return list;
 }

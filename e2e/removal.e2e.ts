@@ -36,7 +36,7 @@ const KINDS: Kind[] = [
     name: 'ad',
     list: openAdList,
     listElement: 'app-ads',
-    item: 'ion-item.ad',
+    item: 'button.ad',
     editor: 'app-create-ad',
     editorPath: /\/create-ad\/\d+$/,
     listPath: /\/ads$/,

@@ -460,7 +460,7 @@ const LEFT_OPEN: LeftOpen[] = [
     next: DEMO.customer.email,
     use: async (page, svc) => {
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      const titles = onTop(page, 'app-ads').locator('ion-item.ad');
+      const titles = onTop(page, 'app-ads').locator('button.ad');
       await expect(titles).toHaveCount(ADS.filter((ad) => ad['customer_id'] === DEMO.customer.customerId).length);
       for (const ad of ADS.filter((a) => a['customer_id'] !== DEMO.customer.customerId)) {
         await expect(titles.filter({ hasText: String(ad['title']) })).toHaveCount(0);

@@ -72,7 +72,20 @@ describe('ApiService', () => {
     ['getEmployees', (a, d) => a.getEmployees(d), 'GET', '/api/users?alt=employees', null],
   ];
 
-  it.each(operations)('%s sends one request and delivers its reply once', (_name, call, method, url, body) => {
+  /** The operations whose callers rely on a list of records; the others (but those not read) on one record. */
+  const LISTS = [
+    'getAds',
+    'getMedias',
+    'getMedias without id',
+    'getMessages',
+    'getProducts',
+    'getProductCategories',
+    'getEmployees',
+  ];
+  const NOT_READ = ['setUser', 'delAd', 'setProfile', 'setMessageSeen', 'setUserToken', 'delProduct', 'addLog'];
+  const replyFor = (name: string) => (LISTS.includes(name) ? [{ ok: 1 }] : { ok: 1 });
+
+  it.each(operations)('%s sends one request and delivers its reply once', (name, call, method, url, body) => {
     signedIn();
     const done = vi.fn();
     call(api, done);
@@ -80,11 +93,93 @@ describe('ApiService', () => {
     expect(req.request.method).toBe(method);
     expect(req.request.body === null ? null : JSON.parse(JSON.stringify(req.request.body))).toEqual(body);
     expect(req.request.cache).toBe('no-store');
-    req.flush({ ok: 1 });
+    req.flush(replyFor(name));
     // getUser and getMessages have their own follow-up; everything else is done.
     http.match(() => true).forEach((r) => r.flush([]));
     expect(done).toHaveBeenCalledTimes(1);
-    expect(done.mock.calls[0][0]).toEqual({ ok: 1 });
+    expect(done.mock.calls[0][0]).toEqual(replyFor(name));
+  });
+
+  const wrongShapes = (name: string): [string, unknown][] =>
+    LISTS.includes(name)
+      ? [
+          ['null', null],
+          ['a number', 3],
+          ['a text', 'ads'],
+          ['an empty object', {}],
+          ['a record', { id: 1, title: 'x' }],
+        ]
+      : [
+          ['null', null],
+          ['a number', 3],
+          ['a text', 'user'],
+          ['a list', [{ id: 1 }]],
+          ['an empty list', []],
+          ['true', true],
+        ];
+  const shapeCases = operations
+    .filter(([name]) => !NOT_READ.includes(name))
+    .flatMap(([name, call, , url]) =>
+      wrongShapes(name).map(([kind, reply]) => [name, kind, call, url, reply] as const),
+    );
+
+  it.each(shapeCases)(
+    '%s with a reply of %s is a failed request: nothing delivered, nothing changed, one debug line',
+    (_name, _kind, call, url, reply) => {
+      signedIn();
+      const user = api.currentUser;
+      api.messages = [{ id: 1, seen: 1 }];
+      api.badge = 3;
+      const before = { ad: api.currentAd, product: api.currentProduct, profile: api.currentProfile };
+      const done = vi.fn();
+      call(api, done);
+      http.expectOne(BASE + url).flush(reply as object | null);
+      http.expectNone(() => true);
+      expect(done).not.toHaveBeenCalled();
+      expect(api.badge).toBe(3);
+      expect(api.messages).toEqual([{ id: 1, seen: 1 }]);
+      expect(api.currentUser).toBe(user);
+      expect({ ad: api.currentAd, product: api.currentProduct, profile: api.currentProfile }).toEqual(before);
+      expect(console.debug).toHaveBeenCalledTimes(1);
+      expect(vi.mocked(console.debug).mock.calls[0][0]).toContain(`${url} failed`);
+    },
+  );
+
+  it.each(operations.filter(([name]) => NOT_READ.includes(name)))(
+    '%s, whose reply is not read, takes any reply as its arrival',
+    (_name, call, _method, url) => {
+      signedIn();
+      const done = vi.fn();
+      call(api, done);
+      http.expectOne(BASE + url).flush(null);
+      expect(done).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('leaves out of a list the entries that are not records and keeps the records whole, in order', () => {
+    const done = vi.fn();
+    api.getMessages(7, done);
+    const first = { id: 1, title: 'A', extra: { kept: [1] } };
+    http.expectOne(`${BASE}/api/usermessages?uid=7`).flush([null, first, 'x', [{ id: 9 }], 5, { id: 2 }, false]);
+    expect(done).toHaveBeenCalledWith([first, { id: 2 }]);
+    expect(api.badge).toBe(2);
+  });
+
+  it('a list of nulls is an empty list: the messages are replaced and nothing is unread', () => {
+    api.badge = 4;
+    api.getUser(7);
+    http.expectOne(`${BASE}/api/user/7`).flush({ id: 7, available_customers: [null] });
+    http.expectOne(`${BASE}/api/usermessages?uid=7`).flush([null, null]);
+    expect(api.messages).toEqual([]);
+    expect(api.badge).toBe(0);
+  });
+
+  it('a user reply of null neither fetches messages nor reaches the caller', () => {
+    const done = vi.fn();
+    api.getUser(7, done);
+    http.expectOne(`${BASE}/api/user/7`).flush(null);
+    http.expectNone(() => true);
+    expect(done).not.toHaveBeenCalled();
   });
 
   it.each(operations)(

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Subject, timeout } from 'rxjs';
+import { Subject, map, timeout } from 'rxjs';
 
 import { emptyProfile, freshAd, freshProduct } from './fresh-records';
 import {
@@ -24,6 +24,7 @@ import {
 import { SETTINGS } from './settings';
 import { Failed, requestFailureOf, timeLimitOf } from './request-failure';
 import { SuccessToast } from './success-toast';
+import { ReplyShape, replyOfShape } from './reply-shapes';
 import { idDigits, isSet } from './value-rules';
 
 /** Receives the decoded reply of a request; never called when the request failed. */
@@ -48,8 +49,9 @@ function path(literals: TemplateStringsArray, ...ids: unknown[]): Path {
 /**
  * The client of the service's API and the state that the screens share. One instance lives for the whole run.
  * Every operation sends one request and hands the decoded reply to its callback; a failed request (network error,
- * error status, a reply that is not JSON, no answer within its time limit) delivers nothing, changes nothing, writes
- * one debug line and tells the optional `failed` callback, the last argument of every operation.
+ * error status, a reply that is not JSON or not of the shape its caller relies on, no answer within its time limit)
+ * delivers nothing, changes nothing, writes one debug line and tells the optional `failed` callback, the last
+ * argument of every operation.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
@@ -78,11 +80,12 @@ export class ApiService {
 
   login(email: string | undefined, password: string | undefined, done?: Reply<LoginReply>, failed?: Failed): void {
     const body: LoginRequest = { email, password, token: this.token };
-    this.post('/api/login', body, done, failed);
+    this.post('record', '/api/login', body, done, failed);
   }
 
   getUser(id: Id | undefined, done?: Reply<User>, failed?: Failed): void {
     this.get<User>(
+      'record',
       path`/api/user/${id}`,
       (user) => {
         this.getMessages(user?.id, (messages) => (this.messages = messages));
@@ -93,44 +96,45 @@ export class ApiService {
   }
 
   setUser(user: User, done?: Reply<unknown>, failed?: Failed): void {
-    this.post('/api/user', user, done, failed);
+    this.post('any', '/api/user', user, done, failed);
   }
 
   getAds(done?: Reply<Ad[]>, failed?: Failed): void {
-    this.get(path`/api/ads?cid=${this.currentUser?.customer?.id}&limit=50`, done, failed);
+    this.get('records', path`/api/ads?cid=${this.currentUser?.customer?.id}&limit=50`, done, failed);
   }
 
   getAd(id: Id | undefined, done?: Reply<Ad>, failed?: Failed): void {
-    this.get(path`/api/ad/${id}`, done, failed);
+    this.get('record', path`/api/ad/${id}`, done, failed);
   }
 
   setAd(ad: Ad, done?: Reply<SaveReply>, failed?: Failed): void {
-    this.post('/api/ad', ad, done, failed);
+    this.post('record', '/api/ad', ad, done, failed);
   }
 
   previewAd(ad: Ad, done?: Reply<AdPreview>, failed?: Failed): void {
-    this.post('/api/ad/preview', ad, done, failed);
+    this.post('record', '/api/ad/preview', ad, done, failed);
   }
 
   delAd(id: Id | undefined, done?: Reply<unknown>, failed?: Failed): void {
-    this.get(path`/api/ad/delete?id=${id}`, done, failed);
+    this.get('any', path`/api/ad/delete?id=${id}`, done, failed);
   }
 
   getMedias(customerId: Id | undefined, done?: Reply<Media[]>, failed?: Failed): void {
-    this.get(path`/api/medias?get=all&customer_id=${customerId ?? 0}`, done, failed);
+    this.get('records', path`/api/medias?get=all&customer_id=${customerId ?? 0}`, done, failed);
   }
 
   getProfile(customerId: Id | undefined, done?: Reply<Profile>, failed?: Failed): void {
-    this.get(path`/api/profile/${customerId}`, done, failed);
+    this.get('record', path`/api/profile/${customerId}`, done, failed);
   }
 
   setProfile(profile: Profile, done?: Reply<unknown>, failed?: Failed): void {
-    this.post('/api/profile', profile, done, failed);
+    this.post('any', '/api/profile', profile, done, failed);
   }
 
   /** Fetches a user's messages; every reply recounts `badge` before the caller receives the list. */
   getMessages(uid: Id | undefined, done?: Reply<Message[]>, failed?: Failed): void {
     this.get<Message[]>(
+      'records',
       path`/api/usermessages?uid=${uid}`,
       (messages) => {
         this.badge = (Array.isArray(messages) ? messages : []).filter((m) => !isSet(m?.seen)).length;
@@ -141,11 +145,11 @@ export class ApiService {
   }
 
   setMessageSeen(id: Id | undefined, done?: Reply<unknown>, failed?: Failed): void {
-    this.get(path`/api/setusermessageseen?id=${id}`, done, failed);
+    this.get('any', path`/api/setusermessageseen?id=${id}`, done, failed);
   }
 
   getStats(done?: Reply<Stats>, failed?: Failed): void {
-    this.get(path`/api/stats?uid=${this.currentUser?.id}&cid=${this.currentUser?.customer?.id}`, done, failed);
+    this.get('record', path`/api/stats?uid=${this.currentUser?.id}&cid=${this.currentUser?.customer?.id}`, done, failed);
   }
 
   /** Keeps the device's push token; posts it with the user's id only while a user is signed in. */
@@ -154,48 +158,48 @@ export class ApiService {
     const uid = this.currentUser?.id;
     if (idDigits(uid) === null) return;
     const body: PushTokenRequest = { uid, token };
-    this.post('/api/setusertoken', body, done, failed);
+    this.post('any', '/api/setusertoken', body, done, failed);
   }
 
   getProducts(customerId: Id | undefined, done?: Reply<Product[]>, failed?: Failed): void {
-    this.get(path`/api/products?customer_id=${customerId}&all=yes`, done, failed);
+    this.get('records', path`/api/products?customer_id=${customerId}&all=yes`, done, failed);
   }
 
   getProduct(id: Id | undefined, done?: Reply<Product>, failed?: Failed): void {
-    this.get(path`/api/product/${id}`, done, failed);
+    this.get('record', path`/api/product/${id}`, done, failed);
   }
 
   setProduct(product: Product, done?: Reply<SaveReply>, failed?: Failed): void {
-    this.post('/api/product', product, done, failed);
+    this.post('record', '/api/product', product, done, failed);
   }
 
   delProduct(id: Id | undefined, done?: Reply<unknown>, failed?: Failed): void {
-    this.get(path`/api/product/delete?id=${id}`, done, failed);
+    this.get('any', path`/api/product/delete?id=${id}`, done, failed);
   }
 
   getProductCategories(done?: Reply<ProductCategory[]>, failed?: Failed): void {
-    this.get('/api/productcategories', done, failed);
+    this.get('records', '/api/productcategories', done, failed);
   }
 
   setCustomer(customer: Customer, done?: Reply<SaveReply>, failed?: Failed): void {
-    this.post('/api/customer', customer, done, failed);
+    this.post('record', '/api/customer', customer, done, failed);
   }
 
   getCustomer(id: Id | undefined, done?: Reply<Customer>, failed?: Failed): void {
-    this.get(path`/api/customer/${id}`, done, failed);
+    this.get('record', path`/api/customer/${id}`, done, failed);
   }
 
   addLog(log: ActivityLog, done?: Reply<unknown>, failed?: Failed): void {
-    this.post('/api/customer/addlog', log, done, failed);
+    this.post('any', '/api/customer/addlog', log, done, failed);
   }
 
   getEmployees(done?: Reply<User[]>, failed?: Failed): void {
-    this.get('/api/users?alt=employees', done, failed);
+    this.get('records', '/api/users?alt=employees', done, failed);
   }
 
   /** Ends the session at the service (sign-out); sends nothing when no session is held. */
   endSession(done?: Reply<unknown>): void {
-    if (this.session !== undefined) this.post('/api/logout', {}, done);
+    if (this.session !== undefined) this.post('any', '/api/logout', {}, done);
   }
 
   /** A success notice above whatever screen is shown: bold title, message, progress bar and close button. */
@@ -229,15 +233,23 @@ export class ApiService {
       );
   }
 
-  private get<T>(url: Path, done?: Reply<T>, failed?: Failed): void {
-    this.send<T>('GET', url, undefined, done, failed);
+  /** `shape`: what the caller relies on; a reply of another shape counts as a failed request. */
+  private get<T>(shape: ReplyShape, url: Path, done?: Reply<T>, failed?: Failed): void {
+    this.send<T>('GET', shape, url, undefined, done, failed);
   }
 
-  private post<T>(url: Path, body: object, done?: Reply<T>, failed?: Failed): void {
-    this.send<T>('POST', url, body, done, failed);
+  private post<T>(shape: ReplyShape, url: Path, body: object, done?: Reply<T>, failed?: Failed): void {
+    this.send<T>('POST', shape, url, body, done, failed);
   }
 
-  private send<T>(method: 'GET' | 'POST', url: Path, body: object | undefined, done?: Reply<T>, failed?: Failed): void {
+  private send<T>(
+    method: 'GET' | 'POST',
+    shape: ReplyShape,
+    url: Path,
+    body: object | undefined,
+    done?: Reply<T>,
+    failed?: Failed,
+  ): void {
     if (url === null) {
       console.debug(`${method}: not sent, an id is not a whole number`);
       failed?.({ kind: 'not-sent' });
@@ -250,7 +262,11 @@ export class ApiService {
     const headers: Record<string, string> = this.session ? { Authorization: `Bearer ${this.session}` } : {};
     this.http
       .request<T>(method, this.baseUrl + url, { body, headers, responseType: 'json', cache: 'no-store' })
-      .pipe(timeout(limit))
+      .pipe(
+        timeout(limit),
+        // A reply of the wrong shape takes the failure path below, as a network failure does.
+        map((reply) => replyOfShape(reply, shape) as T),
+      )
       .subscribe({
         next: (reply) => done?.(reply),
         error: (error: { status?: number; message?: string }) => {

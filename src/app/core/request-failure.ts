@@ -1,6 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
 
+import { WrongReplyShape } from './reply-shapes';
+
 /** Why a request delivered nothing ('not-sent': an id was not a whole number, so no request went out). */
 export type RequestFailureKind = 'timeout' | 'offline' | 'status' | 'not-json' | 'not-sent';
 
@@ -31,6 +33,8 @@ export function timeLimitOf(method: 'GET' | 'POST', url: string, limits: Request
 /** What went wrong with a request, from the error that the HTTP client or the time limit raised. */
 export function requestFailureOf(error: unknown): RequestFailure {
   if (error instanceof TimeoutError) return { kind: 'timeout' };
+  // Valid JSON, but not the list or record the caller relies on: as unreadable as a reply that is not JSON.
+  if (error instanceof WrongReplyShape) return { kind: 'not-json' };
   if (error instanceof HttpErrorResponse) {
     if (error.status === 0) return { kind: 'offline' };
     // A reply with a good status whose body could not be read as JSON.

@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../core/api.service';
 import { emptyProfile, freshAd, freshProduct, freshUser } from '../core/fresh-records';
+import { recordsOf } from '../core/reply-shapes';
 import { idDigits, isYes } from '../core/value-rules';
 import { BackKey } from './back-key';
 import { DevicePlatform } from './device-platform';
@@ -78,7 +79,7 @@ export class AppShell implements OnInit {
   }
 
   get hasSeveralCustomers(): boolean {
-    return (this.api.currentUser?.available_customers?.length ?? 0) > 1;
+    return recordsOf(this.api.currentUser?.available_customers).length > 1;
   }
 
   /** A side-menu entry: closes the menu and leaves only the target's screen on the stack. */

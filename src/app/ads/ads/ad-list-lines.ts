@@ -1,5 +1,6 @@
 import { Ad } from '../../core/records';
 import { stockholmWallClock } from '../../core/time-texts';
+import { shownText } from '../../core/shown-text';
 
 /** How an ad's status is listed: with the open eye, the closed eye, or not at all. */
 export interface AdStatusLine {
@@ -48,5 +49,5 @@ function numberOf(value: unknown): number | null {
 }
 
 function shown(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  return shownText(value);
 }

@@ -12,6 +12,7 @@ import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 
 import { AppHeaderModule } from '../../shell/header/app-header.module';
+import { AdListItemsComponent } from './ad-list-items.component';
 import { AdsPage } from './ads.page';
 
 @NgModule({
@@ -29,6 +30,6 @@ import { AdsPage } from './ads.page';
     AppHeaderModule,
     RouterModule.forChild([{ path: '', component: AdsPage }]),
   ],
-  declarations: [AdsPage],
+  declarations: [AdsPage, AdListItemsComponent],
 })
 export class AdsPageModule {}

@@ -8,7 +8,6 @@ import { LoadingOverlays } from '../../shell/loading-overlays';
 import { AdsPage } from './ads.page';
 
 const BASE = SETTINGS.baseUrl;
-const UPLOADS = SETTINGS.uploadsUrl;
 
 describe('AdsPage', () => {
   let http: HttpTestingController;
@@ -67,17 +66,6 @@ describe('AdsPage', () => {
     expect(notice.show).toHaveBeenCalledExactlyOnceWith(
       'Annonserna kunde inte hämtas. Kontrollera anslutningen och försök igen.',
     );
-  });
-
-  it.each([
-    [[{ src_thmb: 'media/401_thmb.jpg' }, { src_thmb: 'b.jpg' }], `${UPLOADS}media/401_thmb.jpg`],
-    [[{ src_thmb: `${UPLOADS}media/402_thmb.jpg` }], `${UPLOADS}media/402_thmb.jpg`],
-    [[], null],
-    [undefined, null],
-    [[{ name: 'utan bild' }], null],
-  ])('an ad with pictures %j has the thumbnail %j', (medias, thumbnail) => {
-    const page = create();
-    expect(page.thumbnail({ medias })).toBe(thumbnail);
   });
 
   it.each([

@@ -2,11 +2,9 @@ import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
-import { completeImageRef } from '../../core/image-references';
 import { Ad } from '../../core/records';
 import { idDigits } from '../../core/value-rules';
 import { LoadingOverlays } from '../../shell/loading-overlays';
-import { AdStatusLine, adClickLine, adScheduleLine, adStatusLine } from './ad-list-lines';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
 
@@ -14,7 +12,6 @@ import { FAILURE_TEXTS } from '../../shell/failure-texts';
 @Component({
   selector: 'app-ads',
   templateUrl: './ads.page.html',
-  styleUrls: ['./ads.page.scss'],
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
@@ -39,25 +36,6 @@ export class AdsPage {
         this.notice.show(FAILURE_TEXTS.ads);
       },
     );
-  }
-
-  /** The first picture of the ad under the uploads folder, or null when it has none. */
-  thumbnail(ad: Ad): string | null {
-    const first = Array.isArray(ad?.medias) ? ad.medias[0] : undefined;
-    return completeImageRef(first?.src_thmb, this.api.uploadsUrl) || null;
-  }
-
-  clickLine(ad: Ad): string {
-    return adClickLine(ad);
-  }
-
-  statusLine(ad: Ad): Readonly<AdStatusLine> | null {
-    return adStatusLine(ad?.status);
-  }
-
-  /** " Schemalagd, startar …" for an ad whose start lies ahead, else null. */
-  scheduleLine(ad: Ad): string | null {
-    return adScheduleLine(ad);
   }
 
   open(ad: Ad): void {

@@ -10,12 +10,14 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
+import { ShownTextPipe } from '../../core/shown-text.pipe';
 import { AppHeaderModule } from '../../shell/header/app-header.module';
 import { StockholmTimePickerModule } from '../stockholm-time-picker/stockholm-time-picker.module';
 import { CreateAdSettingsPage } from './create-ad-settings.page';
 
 @NgModule({
   imports: [
+    ShownTextPipe,
     CommonModule,
     FormsModule,
     IonButton,

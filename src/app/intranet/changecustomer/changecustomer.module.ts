@@ -7,11 +7,13 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 
+import { ShownTextPipe } from '../../core/shown-text.pipe';
 import { AppHeaderModule } from '../../shell/header/app-header.module';
 import { ChangecustomerPage } from './changecustomer.page';
 
 @NgModule({
   imports: [
+    ShownTextPipe,
     CommonModule,
     FormsModule,
     IonContent,

@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
 import { Customer } from '../../core/records';
+import { recordsOf } from '../../core/reply-shapes';
 import { EndSave, SavesUnderWay } from '../../core/saves-under-way';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
@@ -28,8 +29,9 @@ export class ChangecustomerPage {
   /** Ends the choice under way: on a failure, or once the sign-in screen has taken over. */
   private endChoice?: EndSave;
 
+  /** The companies offered: the records among `available_customers` (anything else in that list is not listed). */
   get customers(): Customer[] {
-    return this.api.currentUser?.available_customers ?? [];
+    return recordsOf<Customer>(this.api.currentUser?.available_customers);
   }
 
   ionViewWillLeave(): void {

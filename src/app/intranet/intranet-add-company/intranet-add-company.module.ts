@@ -10,11 +10,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
+import { ShownTextPipe } from '../../core/shown-text.pipe';
 import { AppHeaderModule } from '../../shell/header/app-header.module';
 import { IntranetAddCompanyPage } from './intranet-add-company.page';
 
 @NgModule({
   imports: [
+    ShownTextPipe,
     CommonModule,
     FormsModule,
     IonButton,

@@ -10,12 +10,14 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 
+import { ShownTextPipe } from '../../core/shown-text.pipe';
 import { AppHeaderModule } from '../../shell/header/app-header.module';
 import { LocalTimeFieldModule } from '../local-time-field/local-time-field.module';
 import { IntranetAddLogPage } from './intranet-add-log.page';
 
 @NgModule({
   imports: [
+    ShownTextPipe,
     CommonModule,
     FormsModule,
     IonButton,

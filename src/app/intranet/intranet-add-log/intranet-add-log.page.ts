@@ -3,7 +3,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
 import { freshActivityLog } from '../../core/fresh-records';
-import { ActivityLog, User } from '../../core/records';
+import { ActivityLog, Customer, User } from '../../core/records';
+import { recordsOf } from '../../core/reply-shapes';
 import { SavesUnderWay } from '../../core/saves-under-way';
 import { isoTime } from '../../core/time-texts';
 import { sameId } from '../../core/value-rules';
@@ -59,7 +60,7 @@ export class IntranetAddLogPage implements OnInit {
   }
 
   get customers() {
-    return this.api.currentUser?.available_customers ?? [];
+    return recordsOf<Customer>(this.api.currentUser?.available_customers);
   }
 
   newcompany(): void {

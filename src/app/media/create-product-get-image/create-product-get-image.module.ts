@@ -10,11 +10,15 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 
+import { ShownTextPipe } from '../../core/shown-text.pipe';
 import { AppHeaderModule } from '../../shell/header/app-header.module';
+import { ListRows } from '../../shell/list-rows.directive';
 import { CreateProductGetImagePage } from './create-product-get-image.page';
 
 @NgModule({
   imports: [
+    ShownTextPipe,
+    ListRows,
     CommonModule,
     FormsModule,
     IonButton,

@@ -8,11 +8,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 
+import { ShownTextPipe } from '../../core/shown-text.pipe';
 import { AppHeaderModule } from '../../shell/header/app-header.module';
 import { MessageDetailPage } from './message-detail.page';
 
 @NgModule({
   imports: [
+    ShownTextPipe,
     CommonModule,
     FormsModule,
     IonButton,

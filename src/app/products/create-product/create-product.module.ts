@@ -12,6 +12,7 @@ import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
+import { ShownTextPipe } from '../../core/shown-text.pipe';
 import { DragDropListModule } from '../../media/drag-drop-list/drag-drop-list.module';
 import { RichTextFieldModule } from '../../media/rich-text-field/rich-text-field.module';
 import { AppHeaderModule } from '../../shell/header/app-header.module';
@@ -20,6 +21,7 @@ import { CreateProductPage } from './create-product.page';
 
 @NgModule({
   imports: [
+    ShownTextPipe,
     CommonModule,
     FormsModule,
     IonButton,

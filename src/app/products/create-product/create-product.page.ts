@@ -241,6 +241,12 @@ export class CreateProductPage implements OnInit, OnDestroy {
     );
   }
 
+  /** The pictures shown: none while the stored product's `medias` is not a list (kept as it came until a picture is added). */
+  get medias(): Media[] {
+    const medias = this.api.currentProduct.medias;
+    return Array.isArray(medias) ? medias : [];
+  }
+
   /** The current product's picture list, made when a stored product came without one. */
   private pictures(): Media[] {
     const product = this.api.currentProduct;

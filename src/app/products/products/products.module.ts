@@ -11,11 +11,15 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 
+import { ShownTextPipe } from '../../core/shown-text.pipe';
 import { AppHeaderModule } from '../../shell/header/app-header.module';
+import { ListRows } from '../../shell/list-rows.directive';
 import { ProductsPage } from './products.page';
 
 @NgModule({
   imports: [
+    ShownTextPipe,
+    ListRows,
     CommonModule,
     FormsModule,
     IonButton,

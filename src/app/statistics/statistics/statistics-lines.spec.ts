@@ -122,6 +122,8 @@ describe('statistics text', () => {
     [1234567, '1234567'],
     ['17', '17'],
     [-3, '-3'],
+    [{ today: 3 }, ''],
+    [[3], ''],
   ])('shows the figure %j as "%s"', (value, shown) => {
     expect(figureText(value)).toBe(shown);
     expect(text(customerLines('C', { clicked_today: value as number }))[2]).toBe(

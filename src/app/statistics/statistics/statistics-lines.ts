@@ -1,4 +1,5 @@
 import { AppStats, CustomerStats, JsonRecord, Stats, StatsMeasure, StatsPeriod } from '../../core/records';
+import { shownText } from '../../core/shown-text';
 
 /** One line of the statistics text; an empty text is a blank line. Only the names are bold. */
 export interface StatisticsLine {
@@ -25,9 +26,9 @@ const MEASURES: Readonly<Record<StatsMeasure, string>> = {
 
 const BLANK: StatisticsLine = { text: '' };
 
-/** A figure as the service sent it; null and missing show as nothing. */
+/** A figure as the service sent it; null, missing, an object or a list show as nothing. */
 export function figureText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+  return shownText(value);
 }
 
 function asRecord(value: unknown): JsonRecord {
