@@ -1,10 +1,11 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { ListRows } from './list-rows.directive';
 
 @Component({
   selector: 'app-rows-host',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [ListRows],
   template: `<ul>
     <li *appListRows="let entry of entries; let i = index">

@@ -45,7 +45,7 @@ describe('signedInGuard', () => {
 
   it('guards every screen of a user, and neither sign-in, support, the planner nor the redirects', () => {
     const guarded = APP_ROUTES.filter((r) => r.canActivate?.includes(signedInGuard)).map((r) => r.path);
-    const open = APP_ROUTES.filter((r) => !r.canActivate).map((r) => r.path);
+    const open = APP_ROUTES.filter((r) => !r.canActivate?.includes(signedInGuard)).map((r) => r.path);
     expect(open).toEqual(['', 'login', 'support', 'planner', '**']);
     expect(guarded).toHaveLength(17);
     expect(guarded).toContain('create-ad/:id');

@@ -27,6 +27,8 @@ describe('ad list items', () => {
       time: 'idag 07:00',
       clicks: ' 12 klick (+5%)',
       status: { icon: 'eye', text: ' Publicerad' },
+      // no start time ahead: not scheduled
+      schedule: null,
     });
     expect(item.ad).toBe(ad);
   });

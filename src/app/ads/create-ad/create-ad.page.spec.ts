@@ -40,7 +40,6 @@ describe('CreateAdPage', () => {
       calls.push(`toast ${title} / ${message} (id ${api.currentAd.id})`);
     }),
   };
-  const failureNotice = { show: vi.fn<(message: string) => void>() };
   const camera = {
     takePicture: vi.fn<(options: { source: 0 | 1; allowEditing: boolean }) => Promise<string | null>>(),
   };
@@ -58,7 +57,6 @@ describe('CreateAdPage', () => {
         { provide: SuccessToast, useValue: toast },
         { provide: FailureNotice, useValue: notice },
         { provide: CameraBridge, useValue: camera },
-        { provide: FailureNotice, useValue: failureNotice },
       ],
     });
     TestBed.overrideTemplate(CreateAdPage, '');
@@ -286,12 +284,12 @@ describe('CreateAdPage', () => {
 
   it('adds nothing and tells the user when the picture cannot be decoded', async () => {
     const page = create('0');
-    failureNotice.show.mockClear();
+    notice.show.mockClear();
     camera.takePicture.mockResolvedValue('bm90IGEganBlZw==');
     vi.spyOn(api, 'resizeImage').mockImplementation((_image, _done, _q, _w, _h, failed) => failed?.(new Error('no')));
     await page.addImage(0);
     expect(api.currentAd.medias).toEqual([]);
-    expect(failureNotice.show).toHaveBeenCalledExactlyOnceWith(
+    expect(notice.show).toHaveBeenCalledExactlyOnceWith(
       'Bilden kunde inte läsas och lades inte till. Försök med en annan bild.',
     );
   });
@@ -361,7 +359,8 @@ describe('CreateAdPage', () => {
     page.save();
     page.save();
     http.expectOne(`${BASE}/api/ad`).flush('no', { status: 500, statusText: 'Server Error' });
-    expect(calls).toEqual([]);
+    expect(calls).toEqual(['notice Annonsen kunde inte sparas. Kontrollera anslutningen och försök igen.']);
+    calls.length = 0;
     page.save();
     page.save();
     http.expectOne(`${BASE}/api/ad`).flush({ id: 59 });

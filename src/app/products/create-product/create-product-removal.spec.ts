@@ -21,7 +21,7 @@ describe('CreateProductPage removal', () => {
   const question = { ask: vi.fn(async () => true) };
   const nav = { navigateForward: vi.fn(() => Promise.resolve(true)), navigateRoot: vi.fn(() => Promise.resolve(true)) };
   const toast = { show: vi.fn() };
-  const failure = { show: vi.fn() };
+  const failure = { show: vi.fn(), failed: (message: string) => () => failure.show(message) };
 
   function create(routeId: string, held?: Product): CreateProductPage {
     let page: CreateProductPage;
