@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { ADS, DEMO, MEDIA_BANK, MESSAGES, PRODUCTS, expect, test, type ServiceHandle } from './fixtures';
-import { button, dismissOverlay, fillSignIn, menuEntry, shown, signInButton, signInSettled } from './quality-steps';
+import { answerLeave } from './failure-steps';
+import { ADS, DEMO, MEDIA_BANK, MESSAGES, PRODUCTS, expect, sessionHeader, test, type ServiceHandle } from './fixtures';
+import { button, fillSignIn, menuEntry, shown, signInButton, signInSettled } from './quality-steps';
 
 /*
  * Replies of the wrong shape: JSON that is not what the screen relies on (null, a number, a text, an object where a
@@ -51,7 +52,17 @@ async function signedInWithUser(page: Page, svc: ServiceHandle, user: unknown): 
 }
 
 async function theUser(page: Page, svc: ServiceHandle): Promise<Record<string, unknown>> {
-  return (await (await page.request.get(`${svc.url}/api/user/${DEMO.employee.id}`)).json()) as Record<string, unknown>;
+  const reply = await page.request.get(`${svc.url}/api/user/${DEMO.employee.id}`, { headers: sessionHeader(svc) });
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+/** A reply that is not what the screen relies on is a failed request: the overlay closes and the notice says so. */
+async function failedWithNotice(page: Page, whatFailed: string): Promise<void> {
+  const notice = page.locator('ion-toast.failure-notice');
+  await expect(notice.locator('.toast-message')).toHaveText(`${whatFailed} Kontrollera anslutningen och försök igen.`);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await notice.locator('button', { hasText: 'Stäng' }).click();
+  await expect(notice).toHaveCount(0);
 }
 
 /** The titles of the items of a list screen, in order. */
@@ -61,6 +72,8 @@ async function titles(screen: Locator, item: string, title = '.title'): Promise<
 
 interface Case {
   name: string;
+  /** The case changes the work on screen (a picture added): leaving it asks first. */
+  changesWork?: boolean;
   /** Reaches the screen with the odd reply and checks what it shows. */
   run(page: Page, svc: ServiceHandle): Promise<void>;
 }
@@ -70,7 +83,7 @@ const SEED_PRODUCTS = PRODUCTS.filter((p) => p['customer_id'] === DEMO.employee.
 const SEED_MEDIA = MEDIA_BANK[DEMO.employee.customerId];
 const SEED_MESSAGES = MESSAGES[DEMO.employee.id];
 
-/** A list operation's reply that is no list at all: the request failed, the list shows nothing, the overlay stays. */
+/** A list operation's reply that is no list at all: the request failed, the list shows nothing, the user is told. */
 const notLists: [string, unknown][] = [
   ['null', null],
   ['a number', 42],
@@ -84,7 +97,7 @@ const cases: Case[] = [
     name: `getAds answering ${kind}`,
     run: async (page, svc) => {
       const list = await adList(page, svc, reply);
-      await dismissOverlay(page, 'Laddar dina annonser');
+      await failedWithNotice(page, 'Annonserna kunde inte hämtas.');
       await expect(list.locator('button.ad')).toHaveCount(0);
       await expect(button(list, 'Skapa en ny annons')).toBeVisible();
     },
@@ -123,7 +136,7 @@ const cases: Case[] = [
     name: `getProducts answering ${kind}`,
     run: async (page, svc) => {
       const list = await productList(page, svc, reply);
-      await dismissOverlay(page, 'Laddar dina produkter');
+      await failedWithNotice(page, 'Produkterna kunde inte hämtas.');
       await expect(list.locator('ion-item.product')).toHaveCount(0);
       await expect(button(list, 'Lägg in en ny produkt')).toBeVisible();
     },
@@ -164,6 +177,7 @@ const cases: Case[] = [
   })),
   {
     name: 'getMedias with a list of nulls, junk entries and names of the wrong kind',
+    changesWork: true,
     run: async (page, svc) => {
       const [first] = SEED_MEDIA;
       const picker = await mediaBank(page, svc, [
@@ -301,6 +315,7 @@ const cases: Case[] = [
     ] as const
   ).map(([kind, medias]): Case => ({
     name: `getProduct with medias as ${kind}: the product editor works`,
+    changesWork: true,
     run: async (page, svc) => {
       const [first] = SEED_PRODUCTS;
       await signInSettled(page);
@@ -344,7 +359,7 @@ const cases: Case[] = [
       await signInSettled(page);
       await svc.reply('getStats', reply);
       await menuEntry(page, 'Statistik');
-      await dismissOverlay(page, 'Sammanställer statistiken');
+      await failedWithNotice(page, 'Statistiken kunde inte hämtas.');
       await expect(shown(page, 'app-statistics').locator('.figures')).toContainText('Bageriet i Byn:');
     },
   })),
@@ -360,6 +375,7 @@ for (const c of cases) {
       await expect(shown(page, 'app-messages').locator('ion-item.message')).toHaveCount(SEED_MESSAGES.length);
     } else {
       await menuEntry(page, 'Dina annonser');
+      if (c.changesWork) await answerLeave(page, 'Lämna');
       await expect(shown(page, 'app-ads').locator('button.ad')).toHaveCount(SEED_ADS.length);
     }
   });

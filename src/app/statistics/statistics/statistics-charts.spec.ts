@@ -113,11 +113,8 @@ describe('statistics charts', () => {
     expect(shortFigure(value)).toBe(text);
   });
 
-  it('names a block without a name "Utan namn"', () => {
-    expect(statisticsCharts(undefined, { apps: [{}, null as never] }).map((b) => b.name)).toEqual([
-      'Utan namn',
-      'Utan namn',
-      'Utan namn',
-    ]);
+  it('names a block without a name "Utan namn", also one whose name is an object; an entry that is no record has none', () => {
+    const apps = [{}, null as never, { name: { nested: true } } as never, 'x' as never];
+    expect(statisticsCharts(undefined, { apps }).map((b) => b.name)).toEqual(['Utan namn', 'Utan namn', 'Utan namn']);
   });
 });

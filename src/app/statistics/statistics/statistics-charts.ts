@@ -1,6 +1,8 @@
 import { scaleBand, scaleLinear } from 'd3-scale';
 
 import { JsonRecord, Stats, StatsMeasure, StatsPeriod } from '../../core/records';
+import { recordsOf } from '../../core/reply-shapes';
+import { shownText } from '../../core/shown-text';
 
 /*
  * The statistics as bar charts: for the customer's totals and for each feed app, one small chart per measure with
@@ -143,10 +145,11 @@ function panel(blockName: string, figures: JsonRecord, measure: StatsMeasure): C
 export function statisticsCharts(customerName: unknown, stats: Stats | undefined): ChartBlock[] {
   if (stats === undefined) return [];
   const reply = asRecord(stats);
-  const name = (value: unknown) =>
-    value === null || value === undefined || value === '' ? 'Utan namn' : String(value);
+  // A name that is no text or number (an object, a list) is no name: never "[object Object]".
+  const name = (value: unknown) => shownText(value) || 'Utan namn';
   const customer = name(customerName);
-  const apps = Array.isArray(reply['apps']) ? reply['apps'] : [];
+  // Entries that are no records are left out, as in the text below the charts.
+  const apps = recordsOf(reply['apps']);
   return [
     { name: customer, panels: CUSTOMER_MEASURES.map((m) => panel(customer, asRecord(reply['stat']), m)) },
     ...apps.map((app) => {
