@@ -280,7 +280,9 @@ const cases: Case[] = [
     name: 'getEmployees with a null entry and names of the wrong kind',
     run: async (page, svc) => {
       await signInSettled(page);
-      const employees = (await (await page.request.get(`${svc.url}/api/users?alt=employees`)).json()) as unknown[];
+      const employees = (await (
+        await page.request.get(`${svc.url}/api/users?alt=employees`, { headers: sessionHeader(svc) })
+      ).json()) as unknown[];
       await svc.reply('getEmployees', [null, ...employees, { id: 996, name: OBJECT }]);
       await menuEntry(page, 'Logga aktivitet');
       const screen = shown(page, 'app-intranet-add-log');

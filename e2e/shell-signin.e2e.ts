@@ -59,7 +59,9 @@ test.describe('first launch', () => {
     const named = new Set(
       [...html.matchAll(/<(?:script src|link rel="modulepreload" href)="([\w.-]+\.js)"/g)].map((m) => m[1]),
     );
-    expect(named.size).toBeGreaterThan(10);
+    // the two start-up scripts and, hinted beside them, the chunks they import and the sign-in screen's own
+    const scripts = [...html.matchAll(/<script src="([\w.-]+\.js)"/g)].length;
+    expect(named.size).toBeGreaterThan(scripts + 2);
     // the browser compiles a file eagerly only when the mark is its very first line
     for (const file of named) {
       const code = await (await request.get(`/${file}`)).text();
