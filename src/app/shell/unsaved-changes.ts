@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 
 import { ApiService } from '../core/api.service';
 import { isSet } from '../core/value-rules';
@@ -15,7 +14,8 @@ export type EditedRecord = 'ad' | 'product' | 'profile';
 @Injectable({ providedIn: 'root' })
 export class UnsavedChanges {
   private readonly api = inject(ApiService);
-  private readonly alerts = inject(AlertController);
+  // Ionic's alert is loaded with the first question, not with the app: the shell holds this service from start-up.
+  private readonly injector = inject(Injector);
 
   private readonly held = new Map<EditedRecord, { record: object; text: string }>();
   /** The question on screen, shared by every move that asks while it is open. */
@@ -60,7 +60,8 @@ export class UnsavedChanges {
   }
 
   private async ask(): Promise<boolean> {
-    const alert = await this.alerts.create({
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       message: 'Vill du lämna utan att spara?',
       cssClass: 'unsaved-changes',
       buttons: [
