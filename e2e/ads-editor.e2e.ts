@@ -368,10 +368,7 @@ test.describe('a new ad is always new, and every ad is stored once', () => {
   ];
   for (const [how, again] of AGAIN) {
     for (const by of ['saving', 'publishing'] as const) {
-      test(`after ${by} a new ad, ${how} starts another new ad; both are stored`, async ({
-        page,
-        svc,
-      }) => {
+      test(`after ${by} a new ad, ${how} starts another new ad; both are stored`, async ({ page, svc }) => {
         const editor = await openNewAd(page);
         await markEditor(page);
         await headline(editor).fill('Första nya');

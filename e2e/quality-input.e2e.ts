@@ -517,15 +517,17 @@ test.describe('the ad preview shows the service markup inert', () => {
     await signInSettled(page);
     const editor = await openNewAd(page);
     const title = HOSTILE.find((text) => text.includes('<script'))!;
-    const body = HOSTILE.filter((text) => /onerror|javascript:/i.test(text))
-      .slice(0, 20)
-      .join(' ');
+    const typed = HOSTILE.filter((text) => /onerror|javascript:/i.test(text)).slice(0, 20);
+    const body = typed.join(' ');
     await adHeadline(editor).fill(title);
-    await pasteInto(page, 'app-create-ad', body);
+    await pasteInto(page, 'app-create-ad', copiedText(body));
     await button(editor, 'Förhandsgranska').click();
     await page.waitForURL(/\/create-ad-preview$/);
     const preview = shown(page, 'app-create-ad-preview');
     await expect(preview.locator('#ad_preview')).toContainText(title);
+    // The text arrived, shown as its characters.
+    await expect(preview.locator('#ad_preview2')).toContainText(typed[0]);
+    await expect(preview.locator('#ad_preview2')).toContainText(typed[typed.length - 1]);
     await page.waitForTimeout(1_000);
     expect(await activeMarkup(preview.locator('#ad_preview'))).toEqual([]);
     expect(await activeMarkup(preview.locator('#ad_preview2'))).toEqual([]);

@@ -3,7 +3,8 @@
 declare const ANNONS_BASE_URL: string | undefined;
 declare const ANNONS_CDN_UPLOADS_URL: string | undefined;
 
-const baseUrl = typeof ANNONS_BASE_URL === 'string' && ANNONS_BASE_URL ? ANNONS_BASE_URL : 'https://api.annonsverktyget.se';
+const baseUrl =
+  typeof ANNONS_BASE_URL === 'string' && ANNONS_BASE_URL ? ANNONS_BASE_URL : 'https://api.annonsverktyget.se';
 
 export const environment = {
   baseUrl,

@@ -149,7 +149,12 @@ export class ApiService {
   }
 
   getStats(done?: Reply<Stats>, failed?: Failed): void {
-    this.get('record', path`/api/stats?uid=${this.currentUser?.id}&cid=${this.currentUser?.customer?.id}`, done, failed);
+    this.get(
+      'record',
+      path`/api/stats?uid=${this.currentUser?.id}&cid=${this.currentUser?.customer?.id}`,
+      done,
+      failed,
+    );
   }
 
   /** Keeps the device's push token; posts it with the user's id only while a user is signed in. */

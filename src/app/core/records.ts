@@ -107,7 +107,9 @@ export interface Message extends JsonRecord {
 export type CustomerStats = JsonRecord & Partial<Record<`${'clicked' | 'viewed'}_${StatsPeriod}`, number | null>>;
 
 /** One feed app's figures: its name and `visitor_*`, `visits_*`, `clicked_*`, `viewed_*` for each period. */
-export type AppStats = JsonRecord & { name?: string } & Partial<Record<`${StatsMeasure}_${StatsPeriod}`, number | null>>;
+export type AppStats = JsonRecord & { name?: string } & Partial<
+    Record<`${StatsMeasure}_${StatsPeriod}`, number | null>
+  >;
 
 export type StatsMeasure = 'visitor' | 'visits' | 'clicked' | 'viewed';
 export type StatsPeriod = 'today' | 'yesterday' | 'week' | 'lastweek' | 'month' | 'lastmonth';

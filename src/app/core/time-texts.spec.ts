@@ -1,7 +1,7 @@
 import { isoTime, stockholmWallClock } from './time-texts';
 
 describe('time texts', () => {
-  it('writes the client\'s own times in UTC with milliseconds and Z', () => {
+  it("writes the client's own times in UTC with milliseconds and Z", () => {
     const text = isoTime(new Date(Date.UTC(2021, 3, 12, 8, 30)));
     expect(text).toBe('2021-04-12T08:30:00.000Z');
     expect(text).toHaveLength(24);

@@ -1,6 +1,13 @@
 /** Truth test: false, null, 0, the empty text and absence count as not set; anything else (also "0") as set. */
 export function isSet(value: unknown): boolean {
-  return !(value === undefined || value === null || value === false || value === 0 || value === '' || Number.isNaN(value));
+  return !(
+    value === undefined ||
+    value === null ||
+    value === false ||
+    value === 0 ||
+    value === '' ||
+    Number.isNaN(value)
+  );
 }
 
 /** Yes when the value equals the text "1" by value: "1" and 1 mean yes, everything else no. */

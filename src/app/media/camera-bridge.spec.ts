@@ -1,44 +1,27 @@
-import { CameraResultType, CameraSource } from '@capacitor/camera';
+import { CameraBridge } from './camera-bridge';
+import { TestCamera } from './camera-bridge.e2e';
 
-import { CameraBridge, PictureRequest, TestCamera, pictureOptions } from './camera-bridge';
+/** The file input a browser request opens, once it is there. */
+async function openedChooser(): Promise<HTMLInputElement> {
+  await vi.waitFor(() => expect(document.querySelector('input[type="file"]')).not.toBeNull());
+  return document.querySelector<HTMLInputElement>('input[type="file"]')!;
+}
 
-describe('CameraBridge', () => {
+describe('CameraBridge (the shipped one)', () => {
   afterEach(() => {
     delete (globalThis as { __e2eCamera?: unknown }).__e2eCamera;
+    document.querySelectorAll('input[type="file"]').forEach((input) => input.remove());
   });
 
-  it.each([
-    [{ source: 1, allowEditing: false }, CameraSource.Camera, false],
-    [{ source: 0, allowEditing: false }, CameraSource.Photos, false],
-    [{ source: 1, allowEditing: true }, CameraSource.Camera, true],
-    [{ source: 0, allowEditing: true }, CameraSource.Photos, true],
-  ] as [PictureRequest, CameraSource, boolean][])(
-    'asks for %o as a full-quality base64 picture',
-    (request, source, allowEditing) => {
-      expect(pictureOptions(request)).toMatchObject({
-        quality: 100,
-        resultType: CameraResultType.Base64,
-        source,
-        allowEditing,
-      });
-    },
-  );
-
-  it("answers from the browser tests' stand-in when the page holds one, and notes the request", async () => {
+  it("never answers from the browser tests' stand-in: in a browser it opens the file input", async () => {
     const stand: TestCamera = { result: '/9j/AAAA', requests: [] };
     (globalThis as { __e2eCamera?: TestCamera }).__e2eCamera = stand;
-    const bridge = new CameraBridge();
-    await expect(bridge.takePicture({ source: 1, allowEditing: false })).resolves.toBe('/9j/AAAA');
-    stand.result = null;
-    await expect(bridge.takePicture({ source: 0, allowEditing: true })).resolves.toBeNull();
-    expect(stand.requests?.map((r) => [r.source, r.allowEditing, r.quality])).toEqual([
-      [CameraSource.Camera, false, 100],
-      [CameraSource.Photos, true, 100],
-    ]);
-  });
-
-  it('takes anything but a text from the stand-in as a cancelled request', async () => {
-    (globalThis as { __e2eCamera?: unknown }).__e2eCamera = { result: 42 };
-    await expect(new CameraBridge().takePicture({ source: 1, allowEditing: false })).resolves.toBeNull();
+    const picture = new CameraBridge().takePicture({ source: 1, allowEditing: false });
+    const chooser = await openedChooser();
+    expect(chooser.accept).toBe('image/*');
+    expect(chooser.getAttribute('capture')).toBe('environment');
+    chooser.dispatchEvent(new Event('cancel'));
+    await expect(picture).resolves.toBeNull();
+    expect(stand.requests).toEqual([]);
   });
 });

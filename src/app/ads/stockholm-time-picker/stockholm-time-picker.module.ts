@@ -10,7 +10,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 
 @NgModule({
-  imports: [ IonButton, IonButtons,CommonModule, IonDatetime, IonItem, IonLabel, IonModal],
+  imports: [IonButton, IonButtons, CommonModule, IonDatetime, IonItem, IonLabel, IonModal],
   declarations: [StockholmTimePickerComponent],
   exports: [StockholmTimePickerComponent],
 })

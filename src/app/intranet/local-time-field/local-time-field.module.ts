@@ -9,7 +9,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 
 @NgModule({
-  imports: [ IonButton, IonButtons,IonDatetime, IonItem, IonLabel, IonModal],
+  imports: [IonButton, IonButtons, IonDatetime, IonItem, IonLabel, IonModal],
   declarations: [LocalTimeFieldComponent],
   exports: [LocalTimeFieldComponent],
 })
