@@ -65,10 +65,12 @@ const FAULTS: Fault[] = [
 ];
 
 /**
- * How many tries of one request a drop switch drops: the client's and the browser's own resends, one for each
- * connection that it holds open to the service (at most six) and one on a new connection.
+ * How many tries of one request a drop switch drops: the client's one and the browser's own resends, about one for
+ * each connection that it holds open to the service (at most six) and one on a new connection. How many the browser
+ * makes depends on which of its connections are still open, which varies with the machine's load (nine were seen
+ * with twelve workers), so the bound leaves room; a client that retried by itself would still pass it quickly.
  */
-const DROP_TRIES = 8;
+const DROP_TRIES = 12;
 
 /** How long "no answer" lasts before the test looks at the screen. */
 const NO_ANSWER_MS = 1_500;
