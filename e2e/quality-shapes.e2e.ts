@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { answerLeave } from './failure-steps';
+import { answerLeave, noticeShownOnce, tryAgain } from './failure-steps';
 import { ADS, DEMO, MEDIA_BANK, MESSAGES, PRODUCTS, expect, sessionHeader, test, type ServiceHandle } from './fixtures';
 import { button, fillSignIn, menuEntry, shown, signInButton, signInSettled } from './quality-steps';
 
@@ -58,11 +58,8 @@ async function theUser(page: Page, svc: ServiceHandle): Promise<Record<string, u
 
 /** A reply that is not what the screen relies on is a failed request: the overlay closes and the notice says so. */
 async function failedWithNotice(page: Page, whatFailed: string): Promise<void> {
-  const notice = page.locator('ion-toast.failure-notice');
-  await expect(notice.locator('.toast-message')).toHaveText(`${whatFailed} Kontrollera anslutningen och försök igen.`);
+  await noticeShownOnce(page, tryAgain(whatFailed));
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await notice.locator('button', { hasText: 'Stäng' }).click();
-  await expect(notice).toHaveCount(0);
 }
 
 /** The titles of the items of a list screen, in order. */

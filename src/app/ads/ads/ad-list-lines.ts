@@ -23,7 +23,7 @@ export function adStatusLine(status: unknown): Readonly<AdStatusLine> | null {
 /** The click line after its icon: " 12 klick (+5%)", " 12 klick (-3%)", " 12 klick (0%)". */
 export function adClickLine(ad: Pick<Ad, 'click' | 'diff'>): string {
   const sign = (numberOf(ad?.diff) ?? 0) > 0 ? '+' : '';
-  return ` ${shown(ad?.click)} klick (${sign}${shown(ad?.diff)}%)`;
+  return ` ${shownText(ad?.click)} klick (${sign}${shownText(ad?.diff)}%)`;
 }
 
 /**
@@ -46,8 +46,4 @@ function numberOf(value: unknown): number | null {
     return Number.isNaN(n) ? null : n;
   }
   return null;
-}
-
-function shown(value: unknown): string {
-  return shownText(value);
 }
