@@ -1,4 +1,5 @@
 import { Component, ElementRef, OnDestroy, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
@@ -24,7 +25,7 @@ import { UnsavedChanges } from '../../shell/unsaved-changes';
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
-export class CreateAdPreviewPage implements OnInit, OnDestroy {
+export class CreateAdPreviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
   readonly api = inject(ApiService);
   readonly saves = inject(SavesUnderWay);
   private readonly nav = inject(NavController);

@@ -1,4 +1,5 @@
 import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
@@ -25,7 +26,7 @@ export const STATUS_CHOICES: readonly { value: number; label: string }[] = [
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
-export class CreateAdSettingsPage {
+export class CreateAdSettingsPage implements ViewWillEnter {
   readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
 

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
@@ -40,7 +41,7 @@ const UNDECODABLE_PICTURE = 'Bilden kunde inte läsas och lades inte till. Förs
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
-export class CreateAdPage implements OnInit, OnDestroy {
+export class CreateAdPage implements OnInit, OnDestroy, ViewWillEnter {
   readonly api = inject(ApiService);
   readonly saves = inject(SavesUnderWay);
   private readonly nav = inject(NavController);

@@ -1,4 +1,5 @@
 import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import type { ViewWillLeave } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
@@ -20,7 +21,7 @@ import { FAILURE_TEXTS } from '../../shell/failure-texts';
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
-export class ChangecustomerPage {
+export class ChangecustomerPage implements ViewWillLeave {
   readonly api = inject(ApiService);
   readonly saves = inject(SavesUnderWay);
   private readonly nav = inject(NavController);

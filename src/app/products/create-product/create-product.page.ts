@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
@@ -43,7 +44,7 @@ function isUnsavedNewProductOf(product: Product | undefined, user: User | undefi
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
-export class CreateProductPage implements OnInit, OnDestroy {
+export class CreateProductPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
   readonly api = inject(ApiService);
   readonly saves = inject(SavesUnderWay);
   private readonly nav = inject(NavController);

@@ -1,4 +1,5 @@
 import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
@@ -35,7 +36,7 @@ export function priceText(price: unknown): string | null {
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
-export class ProductsPage {
+export class ProductsPage implements ViewWillEnter {
   readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
   private readonly overlays = inject(LoadingOverlays);

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular/common';
 
 import { ApiService } from '../../core/api.service';
 import { completeImageRef } from '../../core/image-references';
@@ -25,7 +26,7 @@ const INLINE_JPEG = 'data:image/jpeg;base64,';
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
-export class ProfilePagePage implements OnInit, OnDestroy {
+export class ProfilePagePage implements OnInit, OnDestroy, ViewWillEnter {
   readonly api = inject(ApiService);
   readonly saves = inject(SavesUnderWay);
   private readonly camera = inject(CameraBridge);

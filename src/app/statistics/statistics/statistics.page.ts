@@ -1,4 +1,5 @@
 import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 
 import { ApiService } from '../../core/api.service';
 import { Stats } from '../../core/records';
@@ -18,7 +19,7 @@ export const COMPILING_STATISTICS = 'Sammanställer statistiken. Det kan ta upp 
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
-export class StatisticsPage {
+export class StatisticsPage implements ViewWillEnter, ViewWillLeave {
   readonly api = inject(ApiService);
   private readonly overlays = inject(LoadingOverlays);
   private readonly notice = inject(FailureNotice);
