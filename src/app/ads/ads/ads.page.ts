@@ -17,7 +17,7 @@ import { FAILURE_TEXTS } from '../../shell/failure-texts';
   standalone: false,
 })
 export class AdsPage implements ViewWillEnter {
-  readonly api = inject(ApiService);
+  protected readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
   private readonly overlays = inject(LoadingOverlays);
   private readonly notice = inject(FailureNotice);

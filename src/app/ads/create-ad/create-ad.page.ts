@@ -42,8 +42,8 @@ const UNDECODABLE_PICTURE = 'Bilden kunde inte läsas och lades inte till. Förs
   standalone: false,
 })
 export class CreateAdPage implements OnInit, OnDestroy, ViewWillEnter {
-  readonly api = inject(ApiService);
-  readonly saves = inject(SavesUnderWay);
+  protected readonly api = inject(ApiService);
+  protected readonly saves = inject(SavesUnderWay);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly camera = inject(CameraBridge);
@@ -85,7 +85,7 @@ export class CreateAdPage implements OnInit, OnDestroy, ViewWillEnter {
     }
   }
 
-  get medias(): Media[] {
+  protected get medias(): Media[] {
     return Array.isArray(this.api.currentAd.medias) ? this.api.currentAd.medias : [];
   }
 
@@ -95,7 +95,7 @@ export class CreateAdPage implements OnInit, OnDestroy, ViewWillEnter {
     return typeof shown === 'string' ? shown : '';
   }
 
-  reorder(medias: unknown[]): void {
+  protected reorder(medias: unknown[]): void {
     this.api.currentAd.medias = medias as Media[];
   }
 
@@ -103,11 +103,11 @@ export class CreateAdPage implements OnInit, OnDestroy, ViewWillEnter {
     this.medias.splice(position, 1);
   }
 
-  addCamera(): void {
+  protected addCamera(): void {
     void this.addImage(1);
   }
 
-  addGallery(): void {
+  protected addGallery(): void {
     void this.addImage(0);
   }
 
@@ -126,7 +126,7 @@ export class CreateAdPage implements OnInit, OnDestroy, ViewWillEnter {
     );
   }
 
-  preview(): void {
+  protected preview(): void {
     void this.nav.navigateForward('/create-ad-preview');
   }
 

@@ -22,8 +22,8 @@ import { FAILURE_TEXTS } from '../../shell/failure-texts';
   standalone: false,
 })
 export class ChangecustomerPage implements ViewWillLeave {
-  readonly api = inject(ApiService);
-  readonly saves = inject(SavesUnderWay);
+  protected readonly api = inject(ApiService);
+  protected readonly saves = inject(SavesUnderWay);
   private readonly nav = inject(NavController);
   private readonly notice = inject(FailureNotice);
 
@@ -31,7 +31,7 @@ export class ChangecustomerPage implements ViewWillLeave {
   private endChoice?: EndSave;
 
   /** The companies offered: the records among `available_customers` (anything else in that list is not listed). */
-  get customers(): Customer[] {
+  protected get customers(): Customer[] {
     return recordsOf<Customer>(this.api.currentUser?.available_customers);
   }
 

@@ -42,9 +42,9 @@ export class ProductsPage implements ViewWillEnter {
   private readonly overlays = inject(LoadingOverlays);
   private readonly notice = inject(FailureNotice);
 
-  products: Product[] = [];
+  protected products: Product[] = [];
   /** Whether a reply has arrived: only then does an empty list mean there are no products. */
-  loaded = false;
+  protected loaded = false;
 
   ionViewWillEnter(): void {
     const overlay = this.overlays.show('Laddar dina produkter');
@@ -63,20 +63,20 @@ export class ProductsPage implements ViewWillEnter {
   }
 
   /** The first picture of the product as a URL, or null when it has none. */
-  thumbnail(product: Product): string | null {
+  protected thumbnail(product: Product): string | null {
     const first = Array.isArray(product?.medias) ? product.medias[0] : undefined;
     return completeImageRef(first?.src_thmb, this.api.uploadsUrl) || null;
   }
 
-  statusLine(product: Product): ProductStatusLine {
+  protected statusLine(product: Product): ProductStatusLine {
     return productStatusLine(product?.status);
   }
 
-  price(product: Product): string | null {
+  protected price(product: Product): string | null {
     return priceText(product?.price);
   }
 
-  open(product: Product): void {
+  protected open(product: Product): void {
     const id = idDigits(product?.id);
     if (id !== null) void this.nav.navigateForward('/create-product/' + id);
   }

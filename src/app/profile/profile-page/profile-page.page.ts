@@ -27,8 +27,8 @@ const INLINE_JPEG = 'data:image/jpeg;base64,';
   standalone: false,
 })
 export class ProfilePagePage implements OnInit, OnDestroy, ViewWillEnter {
-  readonly api = inject(ApiService);
-  readonly saves = inject(SavesUnderWay);
+  protected readonly api = inject(ApiService);
+  protected readonly saves = inject(SavesUnderWay);
   private readonly camera = inject(CameraBridge);
   private readonly notice = inject(FailureNotice);
   private readonly unsaved = inject(UnsavedChanges);
@@ -39,7 +39,7 @@ export class ProfilePagePage implements OnInit, OnDestroy, ViewWillEnter {
   _reload = true;
 
   /** The fetch of the current customer's profile. */
-  readonly load = new RecordLoad(this.api);
+  protected readonly load = new RecordLoad(this.api);
 
   ngOnInit(): void {
     this.fetchProfile();
@@ -50,7 +50,7 @@ export class ProfilePagePage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   /** Tries the fetch of the profile again after it failed. */
-  retry(): void {
+  protected retry(): void {
     this.fetchProfile();
   }
 

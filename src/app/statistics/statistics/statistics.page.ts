@@ -32,12 +32,12 @@ export class StatisticsPage implements ViewWillEnter, ViewWillLeave {
   private stored = 0;
 
   /** The text drawn now: the customer's name always as `currentUser` holds it. */
-  get lines(): StatisticsLine[] {
+  protected get lines(): StatisticsLine[] {
     return statisticsLines(this.api.currentUser?.customer?.name, this.stats);
   }
 
   /** The charts of the figures drawn now, made anew only when the reply or the customer's name has changed. */
-  get charts(): ChartBlock[] {
+  protected get charts(): ChartBlock[] {
     const name = this.api.currentUser?.customer?.name;
     const drawn = this.drawn;
     if (drawn && drawn.stats === this.stats && drawn.name === name) return drawn.charts;
