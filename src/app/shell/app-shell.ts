@@ -25,7 +25,7 @@ import { UnsavedChanges } from './unsaved-changes';
   standalone: false,
 })
 export class AppShell implements OnInit {
-  readonly api = inject(ApiService);
+  protected readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly device = inject(DevicePlatform);
