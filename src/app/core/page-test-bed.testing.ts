@@ -1,9 +1,98 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider, Type } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from './api.service';
+
+/** The moves of a NavController stand-in: each one recorded, each one resolving as done. */
+export interface NavStandIn {
+  navigateForward: ReturnType<typeof vi.fn>;
+  navigateRoot: ReturnType<typeof vi.fn>;
+  navigateBack: ReturnType<typeof vi.fn>;
+  pop: ReturnType<typeof vi.fn>;
+}
+
+/** How a page is set up for its test. */
+export interface PageTestBedSetup {
+  /**
+   * The page's own NgModule: the page is drawn with its template and the components that module imports, beside
+   * a router without routes (for the links in its header). Without it the page is created without its template,
+   * its logic only.
+   */
+  module?: Type<unknown>;
+  /**
+   * Stand-ins for what the page injects; they take the place of the bed's own (a NavController stand-in, the real
+   * ApiService over the testing HTTP backend), so `{ provide: ApiService, useValue: … }` replaces the service.
+   */
+  providers?: Provider[];
+  /**
+   * The page reads `id` from its route: the `id` it reads until `create` is given another. Without it the page
+   * gets no route (or the one in `providers`).
+   */
+  routeId?: string | null;
+}
+
+/** A page's test bed, configured: what the page is given, and a way to create it. */
+export interface PageTestBed<T> {
+  /** The ApiService the page injects: the real one, or the stand-in given in `providers`. */
+  api: ApiService;
+  /** The testing backend that answers the real ApiService's requests. */
+  http: HttpTestingController;
+  /** The NavController stand-in (unless `providers` gave another). */
+  nav: NavStandIn;
+  /**
+   * A new screen of the page, after its first view update (its on-creation steps have run); with `routeId`, on
+   * the route that carries that id (it stays for the next `create`).
+   */
+  create(routeId?: string | null): ComponentFixture<T>;
+}
+
+/**
+ * Configures the test bed for `pageClass`; state set on `api` before `create` is there when the page starts.
+ * Call it once per test (in `beforeEach`, or in a spec's own create function).
+ */
+export function configurePageTestBed<T>(pageClass: Type<T>, setup: PageTestBedSetup = {}): PageTestBed<T> {
+  const nav: NavStandIn = {
+    navigateForward: vi.fn(() => Promise.resolve(true)),
+    navigateRoot: vi.fn(() => Promise.resolve(true)),
+    navigateBack: vi.fn(() => Promise.resolve(true)),
+    pop: vi.fn(() => Promise.resolve(true)),
+  };
+  let routeId = setup.routeId;
+  const route = {
+    snapshot: {
+      get paramMap() {
+        return convertToParamMap({ id: routeId });
+      },
+    },
+  };
+  TestBed.configureTestingModule({
+    ...(setup.module ? { imports: [setup.module] } : { declarations: [pageClass] }),
+    providers: [
+      ...(setup.module ? [provideRouter([])] : []),
+      provideHttpClient(withFetch()),
+      provideHttpClientTesting(),
+      { provide: NavController, useValue: nav },
+      ...('routeId' in setup ? [{ provide: ActivatedRoute, useValue: route }] : []),
+      ...(setup.providers ?? []),
+    ],
+  });
+  if (!setup.module) TestBed.overrideTemplate(pageClass, '');
+  return {
+    api: TestBed.inject(ApiService),
+    http: TestBed.inject(HttpTestingController),
+    nav,
+    create(id?: string | null) {
+      if (id !== undefined) routeId = id;
+      const fixture = TestBed.createComponent(pageClass);
+      fixture.detectChanges();
+      return fixture;
+    },
+  };
+}
 
 /** A page under test: its class with the real ApiService, and the testing backend that answers the service's requests. */
 export interface PageUnderTest<T> {
@@ -13,23 +102,15 @@ export interface PageUnderTest<T> {
 }
 
 /**
- * Creates `pageClass` without its template (its logic only), with the real ApiService over a testing HTTP backend
- * and `providers` for everything else it injects. `prepare` sets the service's state before the page is created.
+ * One screen per test in one call: configures the bed for `pageClass` without its template (its logic only) with
+ * `providers`, lets `prepare` set the service's state, and creates the page.
  */
 export function createPageUnderTest<T>(
   pageClass: Type<T>,
   providers: Provider[],
   prepare: (api: ApiService) => void,
 ): PageUnderTest<T> {
-  TestBed.configureTestingModule({
-    declarations: [pageClass],
-    providers: [provideHttpClient(withFetch()), provideHttpClientTesting(), ...providers],
-  });
-  TestBed.overrideTemplate(pageClass, '');
-  const api = TestBed.inject(ApiService);
-  const http = TestBed.inject(HttpTestingController);
-  prepare(api);
-  const fixture = TestBed.createComponent(pageClass);
-  fixture.detectChanges();
-  return { page: fixture.componentInstance, api, http };
+  const bed = configurePageTestBed(pageClass, { providers });
+  prepare(bed.api);
+  return { page: bed.create().componentInstance, api: bed.api, http: bed.http };
 }

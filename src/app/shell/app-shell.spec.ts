@@ -1,10 +1,9 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture } from '@angular/core/testing';
 import { MenuController, NavController } from '@ionic/angular';
 
 import { ApiService } from '../core/api.service';
+import { PageTestBed, configurePageTestBed } from '../core/page-test-bed.testing';
 import { User } from '../core/records';
 import { SETTINGS } from '../core/settings';
 import { SuccessToast } from '../core/success-toast';
@@ -69,6 +68,7 @@ describe('AppShell', () => {
   let device: FakeDevice;
   let api: ApiService;
   let http: HttpTestingController;
+  let bed: PageTestBed<AppShell>;
   let nav: { navigateForward: ReturnType<typeof vi.fn>; navigateRoot: ReturnType<typeof vi.fn> };
   let menu: { close: ReturnType<typeof vi.fn>; get: ReturnType<typeof vi.fn>; isAnimating: ReturnType<typeof vi.fn> };
   let menuElement: { close: ReturnType<typeof vi.fn>; addEventListener: ReturnType<typeof vi.fn> };
@@ -83,12 +83,9 @@ describe('AppShell', () => {
       get: vi.fn(() => Promise.resolve(menuElement)),
       isAnimating: vi.fn(() => Promise.resolve(false)),
     };
-    TestBed.configureTestingModule({
-      imports: [AppShellModule],
+    bed = configurePageTestBed(AppShell, {
+      module: AppShellModule,
       providers: [
-        provideRouter([]),
-        provideHttpClient(withFetch()),
-        provideHttpClientTesting(),
         { provide: SuccessToast, useValue: { show: vi.fn() } },
         { provide: DevicePlatform, useValue: device.platform },
         { provide: PushBridge, useValue: device.push },
@@ -97,8 +94,7 @@ describe('AppShell', () => {
         { provide: MenuController, useValue: menu },
       ],
     });
-    api = TestBed.inject(ApiService);
-    http = TestBed.inject(HttpTestingController);
+    ({ api, http } = bed);
   });
 
   afterEach(() => {
@@ -110,11 +106,7 @@ describe('AppShell', () => {
     for (let i = 0; i < 10; i++) await Promise.resolve();
   }
 
-  function create(): ComponentFixture<AppShell> {
-    const fixture = TestBed.createComponent(AppShell);
-    fixture.detectChanges();
-    return fixture;
-  }
+  const create = (): ComponentFixture<AppShell> => bed.create();
 
   describe('start-up', () => {
     it('waits for the platform before any other step', async () => {

@@ -6,13 +6,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../core/api.service';
 import { emptyProfile, freshAd, freshProduct, freshUser } from '../core/fresh-records';
-import { recordsOf } from '../core/reply-shapes';
-import { idDigits, isYes } from '../core/value-rules';
+import { idDigits } from '../core/value-rules';
 import { BackKey } from './back-key';
 import { DevicePlatform } from './device-platform';
 import { DeviceStorage } from './device-storage';
 import { PushBridge } from './push-bridge';
 import { editingOf } from './navigation-guards';
+import { SIDE_MENU_ENTRIES, SideMenuEntry, seesEntry } from './side-menu-entries';
 import { STORED_SESSION, STORED_USER_ID } from './stored-user-id';
 import { UnsavedChanges } from './unsaved-changes';
 
@@ -25,7 +25,7 @@ import { UnsavedChanges } from './unsaved-changes';
   standalone: false,
 })
 export class AppShell implements OnInit {
-  readonly api = inject(ApiService);
+  protected readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly device = inject(DevicePlatform);
@@ -70,20 +70,20 @@ export class AppShell implements OnInit {
     if (idDigits(uid) !== null) this.api.getMessages(uid, (messages) => (this.api.messages = messages));
   }
 
-  get hasProducts(): boolean {
-    return isYes(this.api.currentUser?.customer?.hasProducts);
+  protected readonly menuEntries = SIDE_MENU_ENTRIES;
+
+  protected sees(entry: SideMenuEntry): boolean {
+    return seesEntry(this.api.currentUser, entry);
   }
 
-  get isEmployee(): boolean {
-    return isYes(this.api.currentUser?.isEmployee);
-  }
-
-  get hasSeveralCustomers(): boolean {
-    return recordsOf(this.api.currentUser?.available_customers).length > 1;
+  /** A tapped side-menu entry. */
+  protected choose(entry: SideMenuEntry): void {
+    if (entry.action.move === 'root') this.root(entry.action.path);
+    else this.logout();
   }
 
   /** A side-menu entry: closes the menu and leaves only the target's screen on the stack. */
-  root(path: string): void {
+  private root(path: string): void {
     void this.closeMenu();
     void this.nav.navigateRoot(path);
   }
@@ -103,7 +103,7 @@ export class AppShell implements OnInit {
    * The sign-in screen comes as a root move: every screen opened for this user leaves the stack, so none of them is
    * ever reused for, or acts for, the next user, and back cannot reach them.
    */
-  logout(): void {
+  private logout(): void {
     void this.signOutAllowed().then((allowed) => {
       // "Stanna": the menu goes, the work is shown again.
       if (allowed) this.closeMenuAndSignOut();

@@ -61,8 +61,8 @@ export class AdListItemsComponent implements OnChanges {
   @Output() readonly opened = new EventEmitter<Ad>();
 
   /** The items in groups of GROUP_SIZE, each group laid out only near the view. */
-  groups: AdListItem[][] = [];
-  readonly icons = LIST_ICONS;
+  protected groups: AdListItem[][] = [];
+  protected readonly icons = LIST_ICONS;
 
   ngOnChanges(): void {
     const items = adListItems(this.ads, this.uploadsUrl);

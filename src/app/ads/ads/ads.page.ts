@@ -1,4 +1,5 @@
 import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
@@ -15,8 +16,8 @@ import { FAILURE_TEXTS } from '../../shell/failure-texts';
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
-export class AdsPage {
-  readonly api = inject(ApiService);
+export class AdsPage implements ViewWillEnter {
+  protected readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
   private readonly overlays = inject(LoadingOverlays);
   private readonly notice = inject(FailureNotice);

@@ -1,10 +1,9 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 
 import { ApiService } from '../../core/api.service';
+import { PageTestBed, configurePageTestBed } from '../../core/page-test-bed.testing';
 import { AdPreview } from '../../core/records';
 import { SETTINGS } from '../../core/settings';
 import { SuccessToast } from '../../core/success-toast';
@@ -23,6 +22,7 @@ describe('CreateAdPreviewPage', () => {
   let page: CreateAdPreviewPage;
   let api: ApiService;
   let http: HttpTestingController;
+  let bed: PageTestBed<CreateAdPreviewPage>;
   let steps: string[];
   let shown: { message: string; close: ReturnType<typeof vi.fn> }[];
   const nav = { navigateForward: vi.fn(), navigateRoot: vi.fn(), navigateBack: vi.fn(), pop: vi.fn() };
@@ -51,20 +51,16 @@ describe('CreateAdPreviewPage', () => {
         return overlay;
       },
     };
-    TestBed.configureTestingModule({
-      imports: [CreateAdPreviewPageModule],
+    bed = configurePageTestBed(CreateAdPreviewPage, {
+      module: CreateAdPreviewPageModule,
       providers: [
-        provideRouter([]),
-        provideHttpClient(withFetch()),
-        provideHttpClientTesting(),
         { provide: SuccessToast, useValue: toast },
         { provide: FailureNotice, useValue: notice },
         { provide: LoadingOverlays, useValue: overlays },
         { provide: NavController, useValue: nav },
       ],
     });
-    api = TestBed.inject(ApiService);
-    http = TestBed.inject(HttpTestingController);
+    ({ api, http } = bed);
     api.currentAd = {
       id: 0,
       title: 'Rea',
@@ -85,9 +81,8 @@ describe('CreateAdPreviewPage', () => {
   });
 
   function create(): void {
-    fixture = TestBed.createComponent(CreateAdPreviewPage);
+    fixture = bed.create();
     page = fixture.componentInstance;
-    fixture.detectChanges();
   }
 
   function answer(preview: Partial<AdPreview>): void {

@@ -1,4 +1,5 @@
 import { Component, ElementRef, OnDestroy, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
@@ -24,9 +25,9 @@ import { UnsavedChanges } from '../../shell/unsaved-changes';
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
-export class CreateAdPreviewPage implements OnInit, OnDestroy {
-  readonly api = inject(ApiService);
-  readonly saves = inject(SavesUnderWay);
+export class CreateAdPreviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
+  protected readonly api = inject(ApiService);
+  protected readonly saves = inject(SavesUnderWay);
   private readonly nav = inject(NavController);
   private readonly overlays = inject(LoadingOverlays);
   private readonly notice = inject(FailureNotice);
@@ -34,11 +35,11 @@ export class CreateAdPreviewPage implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The feed markup; empty until the preview has arrived. */
-  preview_str = '';
+  protected preview_str = '';
   /** The full markup; empty until the preview has arrived. */
-  preview_bodystr = '';
+  protected preview_bodystr = '';
   /** Zoom of both areas: the window's width over 1000, so markup 1000 pixels wide fills the width. */
-  zoom: number | null = null;
+  protected zoom: number | null = null;
 
   private loading?: LoadingOverlay;
   private arrived = false;

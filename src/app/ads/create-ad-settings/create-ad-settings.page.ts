@@ -1,4 +1,5 @@
 import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
@@ -25,26 +26,26 @@ export const STATUS_CHOICES: readonly { value: number; label: string }[] = [
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
-export class CreateAdSettingsPage {
+export class CreateAdSettingsPage implements ViewWillEnter {
   readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
 
-  readonly statusChoices = STATUS_CHOICES;
+  protected readonly statusChoices = STATUS_CHOICES;
 
   /** The decimal ids of the chosen feed apps, as the feed-app select shows them. */
   selected_apps: string[] = [];
 
-  get ad(): Ad {
+  protected get ad(): Ad {
     return this.api.currentAd;
   }
 
   /** The customer's feed apps, the choices of the feed-app select. */
-  get customerApps(): FeedApp[] {
+  protected get customerApps(): FeedApp[] {
     return offeredApps(this.api.currentUser?.customer?.apps);
   }
 
   /** A feed app's choice value: its id in decimal. */
-  appValue(app: FeedApp): string {
+  protected appValue(app: FeedApp): string {
     return idDigits(app.id) ?? '';
   }
 
@@ -52,7 +53,7 @@ export class CreateAdSettingsPage {
     return isSet(this.api.currentUser?.customer?.hasNewsAd);
   }
 
-  get reactivates(): Reactivation[] {
+  protected get reactivates(): Reactivation[] {
     return Array.isArray(this.ad.reactivates) ? this.ad.reactivates : [];
   }
 

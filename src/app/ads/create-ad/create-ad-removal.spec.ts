@@ -1,10 +1,8 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { NavController } from '@ionic/angular';
 
 import { ApiService } from '../../core/api.service';
+import { PageTestBed, configurePageTestBed } from '../../core/page-test-bed.testing';
 import { SETTINGS } from '../../core/settings';
 import { SuccessToast } from '../../core/success-toast';
 import { CameraBridge } from '../../media/camera-bridge';
@@ -22,27 +20,22 @@ describe('CreateAdPage removal', () => {
   const nav = { navigateForward: vi.fn(() => Promise.resolve(true)), navigateRoot: vi.fn(() => Promise.resolve(true)) };
   const toast = { show: vi.fn() };
   const failure = { show: vi.fn() };
-  const route = { snapshot: { paramMap: convertToParamMap({ id: '0' }) } };
+  let bed: PageTestBed<CreateAdPage>;
 
   beforeEach(() => {
     vi.clearAllMocks();
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({
-      declarations: [CreateAdPage],
+    bed = configurePageTestBed(CreateAdPage, {
       providers: [
-        provideHttpClient(withFetch()),
-        provideHttpClientTesting(),
-        { provide: ActivatedRoute, useValue: route },
         { provide: NavController, useValue: nav },
         { provide: SuccessToast, useValue: toast },
         { provide: CameraBridge, useValue: { takePicture: vi.fn() } },
         { provide: RemovalQuestion, useValue: question },
         { provide: FailureNotice, useValue: failure },
       ],
+      routeId: '0',
     });
-    TestBed.overrideTemplate(CreateAdPage, '');
-    api = TestBed.inject(ApiService);
-    http = TestBed.inject(HttpTestingController);
+    ({ api, http } = bed);
     api.currentUser = { id: 1, customer: { id: 10, apps: [] } };
   });
 
@@ -52,10 +45,7 @@ describe('CreateAdPage removal', () => {
   });
 
   function create(routeId: string): CreateAdPage {
-    route.snapshot.paramMap = convertToParamMap({ id: routeId });
-    const fixture = TestBed.createComponent(CreateAdPage);
-    fixture.detectChanges();
-    return fixture.componentInstance;
+    return bed.create(routeId).componentInstance;
   }
 
   /** The editor of stored ad 101, its reply arrived. */

@@ -1,10 +1,9 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular';
 
 import { ApiService } from '../../core/api.service';
+import { PageTestBed, configurePageTestBed } from '../../core/page-test-bed.testing';
 import { Ad, Media } from '../../core/records';
 import { SETTINGS } from '../../core/settings';
 import { SuccessToast } from '../../core/success-toast';
@@ -44,24 +43,19 @@ describe('CreateAdPage', () => {
     takePicture: vi.fn<(options: { source: 0 | 1; allowEditing: boolean }) => Promise<string | null>>(),
   };
 
-  const route = { snapshot: { paramMap: convertToParamMap({ id: '0' }) } };
+  let bed: PageTestBed<CreateAdPage>;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      declarations: [CreateAdPage],
+    bed = configurePageTestBed(CreateAdPage, {
       providers: [
-        provideHttpClient(withFetch()),
-        provideHttpClientTesting(),
-        { provide: ActivatedRoute, useValue: route },
         { provide: NavController, useValue: nav },
         { provide: SuccessToast, useValue: toast },
         { provide: FailureNotice, useValue: notice },
         { provide: CameraBridge, useValue: camera },
       ],
+      routeId: '0',
     });
-    TestBed.overrideTemplate(CreateAdPage, '');
-    api = TestBed.inject(ApiService);
-    http = TestBed.inject(HttpTestingController);
+    ({ api, http } = bed);
     api.currentUser = {
       id: 1,
       name: 'Sara',
@@ -78,10 +72,7 @@ describe('CreateAdPage', () => {
 
   /** A new editor screen on route create-ad/<routeId>. */
   function create(routeId: string): CreateAdPage {
-    route.snapshot.paramMap = convertToParamMap({ id: routeId });
-    const fixture = TestBed.createComponent(CreateAdPage);
-    fixture.detectChanges();
-    return fixture.componentInstance;
+    return bed.create(routeId).componentInstance;
   }
 
   function stored(): Ad {

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
@@ -40,9 +41,9 @@ const UNDECODABLE_PICTURE = 'Bilden kunde inte läsas och lades inte till. Förs
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
-export class CreateAdPage implements OnInit, OnDestroy {
-  readonly api = inject(ApiService);
-  readonly saves = inject(SavesUnderWay);
+export class CreateAdPage implements OnInit, OnDestroy, ViewWillEnter {
+  protected readonly api = inject(ApiService);
+  protected readonly saves = inject(SavesUnderWay);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly camera = inject(CameraBridge);
@@ -84,7 +85,7 @@ export class CreateAdPage implements OnInit, OnDestroy {
     }
   }
 
-  get medias(): Media[] {
+  protected get medias(): Media[] {
     return Array.isArray(this.api.currentAd.medias) ? this.api.currentAd.medias : [];
   }
 
@@ -94,7 +95,7 @@ export class CreateAdPage implements OnInit, OnDestroy {
     return typeof shown === 'string' ? shown : '';
   }
 
-  reorder(medias: unknown[]): void {
+  protected reorder(medias: unknown[]): void {
     this.api.currentAd.medias = medias as Media[];
   }
 
@@ -102,11 +103,11 @@ export class CreateAdPage implements OnInit, OnDestroy {
     this.medias.splice(position, 1);
   }
 
-  addCamera(): void {
+  protected addCamera(): void {
     void this.addImage(1);
   }
 
-  addGallery(): void {
+  protected addGallery(): void {
     void this.addImage(0);
   }
 
@@ -125,7 +126,7 @@ export class CreateAdPage implements OnInit, OnDestroy {
     );
   }
 
-  preview(): void {
+  protected preview(): void {
     void this.nav.navigateForward('/create-ad-preview');
   }
 

@@ -36,7 +36,7 @@ export class StockholmTimePickerComponent {
   isOpen = false;
 
   /** The shown wall-clock text, or null while there is no time. */
-  get shownText(): string | null {
+  protected get shownText(): string | null {
     return stockholmMinuteText(this.value);
   }
 
@@ -44,7 +44,7 @@ export class StockholmTimePickerComponent {
     return stockholmControlValue(this.value);
   }
 
-  open(): void {
+  protected open(): void {
     this.isOpen = true;
   }
 

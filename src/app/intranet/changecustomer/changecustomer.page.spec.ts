@@ -1,22 +1,18 @@
-import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular';
-
 import { ApiService } from '../../core/api.service';
+import { PageTestBed, configurePageTestBed } from '../../core/page-test-bed.testing';
 import { User } from '../../core/records';
 import { ChangecustomerPageModule } from './changecustomer.module';
 import { ChangecustomerPage } from './changecustomer.page';
 
 describe('ChangecustomerPage', () => {
   let api: { currentUser?: User; badge: number; setUser: ReturnType<typeof vi.fn> };
+  let bed: PageTestBed<ChangecustomerPage>;
   let nav: { navigateForward: ReturnType<typeof vi.fn> };
   let replies: (() => void)[];
   let user: User;
 
   function create() {
-    const fixture = TestBed.createComponent(ChangecustomerPage);
-    fixture.detectChanges();
-    return fixture;
+    return bed.create();
   }
 
   beforeEach(() => {
@@ -35,11 +31,11 @@ describe('ChangecustomerPage', () => {
       service_own: { x: 1 },
     };
     api = { currentUser: user, badge: 0, setUser: vi.fn((_u: User, done: () => void) => replies.push(done)) };
-    nav = { navigateForward: vi.fn() };
-    TestBed.configureTestingModule({
-      imports: [ChangecustomerPageModule],
-      providers: [provideRouter([]), { provide: ApiService, useValue: api }, { provide: NavController, useValue: nav }],
+    bed = configurePageTestBed(ChangecustomerPage, {
+      module: ChangecustomerPageModule,
+      providers: [{ provide: ApiService, useValue: api }],
     });
+    nav = bed.nav;
   });
 
   it('lists every company, the current one unmarked like the rest', () => {

@@ -1,4 +1,5 @@
 import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import type { ViewWillLeave } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
@@ -20,9 +21,9 @@ import { FAILURE_TEXTS } from '../../shell/failure-texts';
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
-export class ChangecustomerPage {
-  readonly api = inject(ApiService);
-  readonly saves = inject(SavesUnderWay);
+export class ChangecustomerPage implements ViewWillLeave {
+  protected readonly api = inject(ApiService);
+  protected readonly saves = inject(SavesUnderWay);
   private readonly nav = inject(NavController);
   private readonly notice = inject(FailureNotice);
 
@@ -30,7 +31,7 @@ export class ChangecustomerPage {
   private endChoice?: EndSave;
 
   /** The companies offered: the records among `available_customers` (anything else in that list is not listed). */
-  get customers(): Customer[] {
+  protected get customers(): Customer[] {
     return recordsOf<Customer>(this.api.currentUser?.available_customers);
   }
 

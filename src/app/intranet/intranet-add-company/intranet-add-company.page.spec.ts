@@ -1,8 +1,5 @@
-import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular';
-
 import { ApiService } from '../../core/api.service';
+import { PageTestBed, configurePageTestBed } from '../../core/page-test-bed.testing';
 import { Customer, SaveReply, User } from '../../core/records';
 import { IntranetAddCompanyPageModule } from './intranet-add-company.module';
 import { IntranetAddCompanyPage } from './intranet-add-company.page';
@@ -17,14 +14,13 @@ describe('IntranetAddCompanyPage', () => {
     setCustomer: ReturnType<typeof vi.fn>;
     getCustomer: ReturnType<typeof vi.fn>;
   };
+  let bed: PageTestBed<IntranetAddCompanyPage>;
   let nav: { navigateForward: ReturnType<typeof vi.fn> };
   let sent: { body: string; done: (reply: SaveReply) => void }[];
   let fetched: { id: unknown; done: (company: Customer) => void }[];
 
   function create() {
-    const fixture = TestBed.createComponent(IntranetAddCompanyPage);
-    fixture.detectChanges();
-    return fixture;
+    return bed.create();
   }
 
   beforeEach(() => {
@@ -46,11 +42,11 @@ describe('IntranetAddCompanyPage', () => {
       setCustomer: vi.fn((c: Customer, done: (r: SaveReply) => void) => sent.push({ body: JSON.stringify(c), done })),
       getCustomer: vi.fn((id: unknown, done: (c: Customer) => void) => fetched.push({ id, done })),
     };
-    nav = { navigateForward: vi.fn() };
-    TestBed.configureTestingModule({
-      imports: [IntranetAddCompanyPageModule],
-      providers: [provideRouter([]), { provide: ApiService, useValue: api }, { provide: NavController, useValue: nav }],
+    bed = configurePageTestBed(IntranetAddCompanyPage, {
+      module: IntranetAddCompanyPageModule,
+      providers: [{ provide: ApiService, useValue: api }],
     });
+    nav = bed.nav;
   });
 
   it('offers the apps of the signed-in user', () => {

@@ -28,7 +28,7 @@ function created(reply: SaveReply | null | undefined): boolean {
 })
 export class IntranetAddCompanyPage {
   readonly api = inject(ApiService);
-  readonly saves = inject(SavesUnderWay);
+  protected readonly saves = inject(SavesUnderWay);
   private readonly nav = inject(NavController);
   private readonly notice = inject(FailureNotice);
 
@@ -37,7 +37,7 @@ export class IntranetAddCompanyPage {
   /** The id the service gave the company, while the company itself has not been fetched yet. */
   private createdId?: Id;
 
-  get apps() {
+  protected get apps() {
     return this.api.currentUser?.apps ?? [];
   }
 

@@ -1,8 +1,5 @@
-import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular';
-
 import { ApiService } from '../../core/api.service';
+import { PageTestBed, configurePageTestBed } from '../../core/page-test-bed.testing';
 import { ActivityLog, User } from '../../core/records';
 import { IntranetAddLogPageModule } from './intranet-add-log.module';
 import { IntranetAddLogPage } from './intranet-add-log.page';
@@ -26,15 +23,14 @@ describe('IntranetAddLogPage', () => {
     addLog: ReturnType<typeof vi.fn>;
     showSuccess: ReturnType<typeof vi.fn>;
   };
+  let bed: PageTestBed<IntranetAddLogPage>;
   let nav: { navigateForward: ReturnType<typeof vi.fn> };
   let employeesReply: (list: unknown) => void;
   let saved: { log: ActivityLog; sent: string; done: () => void }[];
 
   function create(user: User | undefined) {
     api.currentUser = user;
-    const fixture = TestBed.createComponent(IntranetAddLogPage);
-    fixture.detectChanges();
-    return fixture;
+    return bed.create();
   }
 
   function signedInAs(id: number | string, customerId: number | string = '10'): User {
@@ -55,11 +51,11 @@ describe('IntranetAddLogPage', () => {
       addLog: vi.fn((log: ActivityLog, done: () => void) => saved.push({ log, sent: JSON.stringify(log), done })),
       showSuccess: vi.fn(),
     };
-    nav = { navigateForward: vi.fn() };
-    TestBed.configureTestingModule({
-      imports: [IntranetAddLogPageModule],
-      providers: [provideRouter([]), { provide: ApiService, useValue: api }, { provide: NavController, useValue: nav }],
+    bed = configurePageTestBed(IntranetAddLogPage, {
+      module: IntranetAddLogPageModule,
+      providers: [{ provide: ApiService, useValue: api }],
     });
+    nav = bed.nav;
   });
 
   afterEach(() => vi.useRealTimers());

@@ -29,12 +29,12 @@ export const NO_FOLLOWUP = -1;
 })
 export class IntranetAddLogPage implements OnInit {
   readonly api = inject(ApiService);
-  readonly saves = inject(SavesUnderWay);
+  protected readonly saves = inject(SavesUnderWay);
   private readonly nav = inject(NavController);
   private readonly notice = inject(FailureNotice);
 
-  readonly types = ACTIVITY_TYPES;
-  readonly followupTypes = FOLLOWUP_TYPES;
+  protected readonly types = ACTIVITY_TYPES;
+  protected readonly followupTypes = FOLLOWUP_TYPES;
 
   log: ActivityLog = freshActivityLog();
   employees: User[] = [];
@@ -59,7 +59,7 @@ export class IntranetAddLogPage implements OnInit {
     this.log.time = isoTime(now);
   }
 
-  get customers() {
+  protected get customers() {
     return recordsOf<Customer>(this.api.currentUser?.available_customers);
   }
 

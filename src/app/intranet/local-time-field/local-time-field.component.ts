@@ -27,9 +27,9 @@ export class LocalTimeFieldComponent {
   /** The latest year that may be picked, up to its 31 December. */
   @Input() maxYear?: number;
 
-  open = false;
+  protected open = false;
 
-  get text(): string {
+  protected get text(): string {
     const moment = momentOf(this.value);
     return moment ? localDisplay(moment, this.withTime) : '';
   }

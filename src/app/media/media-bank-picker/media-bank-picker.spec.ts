@@ -1,9 +1,8 @@
 import { Type } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { ComponentFixture } from '@angular/core/testing';
 
 import { ApiService } from '../../core/api.service';
+import { NavStandIn, configurePageTestBed } from '../../core/page-test-bed.testing';
 import { Media, Profile } from '../../core/records';
 import { CreateAdGetImagePageModule } from '../create-ad-get-image/create-ad-get-image.module';
 import { CreateAdGetImagePage } from '../create-ad-get-image/create-ad-get-image.page';
@@ -23,6 +22,13 @@ function bank(): Media[] {
   ];
 }
 
+/** Each picker screen with the module that draws it. */
+const MODULES = new Map<Type<MediaBankPicker>, Type<unknown>>([
+  [CreateAdGetImagePage, CreateAdGetImagePageModule],
+  [CreateProductGetImagePage, CreateProductGetImagePageModule],
+  [ProfilePageGetImagePage, ProfilePageGetImagePageModule],
+]);
+
 interface FakeApi {
   uploadsUrl: string;
   cdnUploadsUrl: string;
@@ -35,17 +41,16 @@ interface FakeApi {
 
 describe('media bank pickers', () => {
   let api: FakeApi;
-  let nav: { pop: ReturnType<typeof vi.fn> };
+  let nav: NavStandIn;
   let reply: ((medias: Media[]) => void) | undefined;
 
   function open<T extends MediaBankPicker>(page: Type<T>): ComponentFixture<T> {
-    TestBed.configureTestingModule({
-      imports: [CreateAdGetImagePageModule, CreateProductGetImagePageModule, ProfilePageGetImagePageModule],
-      providers: [provideRouter([]), { provide: ApiService, useValue: api }, { provide: NavController, useValue: nav }],
+    const bed = configurePageTestBed(page, {
+      module: MODULES.get(page),
+      providers: [{ provide: ApiService, useValue: api }],
     });
-    const fixture = TestBed.createComponent(page);
-    fixture.detectChanges();
-    return fixture;
+    nav = bed.nav;
+    return bed.create();
   }
 
   const items = (fixture: ComponentFixture<unknown>) =>
@@ -63,7 +68,6 @@ describe('media bank pickers', () => {
       currentProfile: { profile_img: 'old/profile.jpg', profile_txt: '<p>Om oss</p>' },
       getMedias: vi.fn((_id: unknown, done: (medias: Media[]) => void) => (reply = done)),
     };
-    nav = { pop: vi.fn(() => Promise.resolve(true)) };
   });
 
   it("lists the current customer's media bank in the order of the reply: thumbnail under the uploads address, name as heading", () => {

@@ -14,14 +14,14 @@ import { FAILURE_TEXTS } from '../../shell/failure-texts';
  */
 @Directive()
 export abstract class MediaBankPicker implements OnInit {
-  readonly api = inject(ApiService);
+  protected readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
   private readonly notice = inject(FailureNotice);
 
   /** The customer's media bank in the order of the reply; empty until it arrives. */
-  medias: Media[] = [];
+  protected medias: Media[] = [];
   /** Whether the reply has arrived: only then does an empty bank mean there are no pictures. */
-  loaded = false;
+  protected loaded = false;
   /** Set by the first tap that closes the picker, so a second quick tap neither hands over nor pops again. */
   private leaving = false;
 
@@ -37,18 +37,18 @@ export abstract class MediaBankPicker implements OnInit {
   }
 
   /** The thumbnail of an entry: its stored path under the uploads address. */
-  thumbnail(media: Media): string {
+  protected thumbnail(media: Media): string {
     return completeImageRef(media?.src_thmb, this.api.uploadsUrl);
   }
 
-  open(media: Media): void {
+  protected open(media: Media): void {
     if (this.leaving) return;
     this.leaving = true;
     this.handOver(media);
     void this.nav.pop();
   }
 
-  back(): void {
+  protected back(): void {
     if (this.leaving) return;
     this.leaving = true;
     void this.nav.pop();

@@ -52,7 +52,7 @@ export class RichTextFieldComponent implements OnChanges, AfterViewInit, OnDestr
   @ViewChild('source', { static: true }) private source?: ElementRef<HTMLTextAreaElement>;
 
   /** The editor's own id: unique, so a field that is still being taken away never blocks its successor. */
-  readonly editorId = `rich-text-${++editorCount}`;
+  protected readonly editorId = `rich-text-${++editorCount}`;
 
   /** The editor control, from the moment it is set up (it may still be loading). */
   editor: Editor | null = null;

@@ -1,10 +1,8 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture } from '@angular/core/testing';
 
 import { ApiService } from '../../core/api.service';
+import { NavStandIn, PageTestBed, configurePageTestBed } from '../../core/page-test-bed.testing';
 import { Message } from '../../core/records';
 import { SETTINGS } from '../../core/settings';
 import { SuccessToast } from '../../core/success-toast';
@@ -16,35 +14,17 @@ const BASE = SETTINGS.baseUrl;
 describe('MessageDetailPage', () => {
   let api: ApiService;
   let http: HttpTestingController;
-  let routeId: string | null;
-  const nav = { navigateForward: vi.fn(), navigateBack: vi.fn(), pop: vi.fn() };
+  let nav: NavStandIn;
+  let bed: PageTestBed<MessageDetailPage>;
 
   beforeEach(() => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    Object.values(nav).forEach((f) => f.mockReset());
-    routeId = null;
-    TestBed.configureTestingModule({
-      imports: [MessageDetailPageModule],
-      providers: [
-        provideRouter([]),
-        provideHttpClient(withFetch()),
-        provideHttpClientTesting(),
-        { provide: SuccessToast, useValue: { show: vi.fn() } },
-        { provide: NavController, useValue: nav },
-        {
-          provide: ActivatedRoute,
-          useValue: {
-            snapshot: {
-              get paramMap() {
-                return convertToParamMap({ id: routeId });
-              },
-            },
-          },
-        },
-      ],
+    bed = configurePageTestBed(MessageDetailPage, {
+      module: MessageDetailPageModule,
+      providers: [{ provide: SuccessToast, useValue: { show: vi.fn() } }],
+      routeId: null,
     });
-    api = TestBed.inject(ApiService);
-    http = TestBed.inject(HttpTestingController);
+    ({ api, http, nav } = bed);
     api.currentUser = { id: 1, name: 'Sara Säljare', customer: { id: 10 } };
   });
 
@@ -53,12 +33,7 @@ describe('MessageDetailPage', () => {
     vi.restoreAllMocks();
   });
 
-  function open(id: string): ComponentFixture<MessageDetailPage> {
-    routeId = id;
-    const fixture = TestBed.createComponent(MessageDetailPage);
-    fixture.detectChanges();
-    return fixture;
-  }
+  const open = (id: string): ComponentFixture<MessageDetailPage> => bed.create(id);
 
   const el = (f: ComponentFixture<MessageDetailPage>) => f.nativeElement as HTMLElement;
   const shown = (f: ComponentFixture<MessageDetailPage>) =>

@@ -1,10 +1,8 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture } from '@angular/core/testing';
 
 import { ApiService } from '../../core/api.service';
+import { NavStandIn, PageTestBed, configurePageTestBed } from '../../core/page-test-bed.testing';
 import { Message } from '../../core/records';
 import { SETTINGS } from '../../core/settings';
 import { SuccessToast } from '../../core/success-toast';
@@ -16,23 +14,16 @@ const LIST_URL = `${SETTINGS.baseUrl}/api/usermessages?uid=1`;
 describe('MessagesPage', () => {
   let api: ApiService;
   let http: HttpTestingController;
-  const nav = { navigateForward: vi.fn() };
+  let nav: NavStandIn;
+  let bed: PageTestBed<MessagesPage>;
 
   beforeEach(() => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    nav.navigateForward.mockReset();
-    TestBed.configureTestingModule({
-      imports: [MessagesPageModule],
-      providers: [
-        provideRouter([]),
-        provideHttpClient(withFetch()),
-        provideHttpClientTesting(),
-        { provide: SuccessToast, useValue: { show: vi.fn() } },
-        { provide: NavController, useValue: nav },
-      ],
+    bed = configurePageTestBed(MessagesPage, {
+      module: MessagesPageModule,
+      providers: [{ provide: SuccessToast, useValue: { show: vi.fn() } }],
     });
-    api = TestBed.inject(ApiService);
-    http = TestBed.inject(HttpTestingController);
+    ({ api, http, nav } = bed);
     api.currentUser = { id: 1, name: 'Sara Säljare', customer: { id: 10 } };
   });
 
@@ -41,11 +32,7 @@ describe('MessagesPage', () => {
     vi.restoreAllMocks();
   });
 
-  function create(): ComponentFixture<MessagesPage> {
-    const fixture = TestBed.createComponent(MessagesPage);
-    fixture.detectChanges();
-    return fixture;
-  }
+  const create = (): ComponentFixture<MessagesPage> => bed.create();
 
   const el = (f: ComponentFixture<MessagesPage>) => f.nativeElement as HTMLElement;
   const titles = (f: ComponentFixture<MessagesPage>) =>

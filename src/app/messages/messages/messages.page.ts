@@ -16,7 +16,7 @@ import { FAILURE_TEXTS } from '../../shell/failure-texts';
   standalone: false,
 })
 export class MessagesPage implements OnInit {
-  readonly api = inject(ApiService);
+  protected readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
   private readonly notice = inject(FailureNotice);
 
@@ -31,11 +31,11 @@ export class MessagesPage implements OnInit {
     );
   }
 
-  isUnseen(message: Message | null | undefined): boolean {
+  protected isUnseen(message: Message | null | undefined): boolean {
     return !isSet(message?.seen);
   }
 
-  open(message: Message | null | undefined): void {
+  protected open(message: Message | null | undefined): void {
     const id = idDigits(message?.id);
     if (id !== null) void this.nav.navigateForward(`/message-detail/${id}`);
   }

@@ -27,7 +27,7 @@ export class PlannerPage implements OnInit {
     this.segment_index = 2;
   }
 
-  onSegmentChange(): void {
+  protected onSegmentChange(): void {
     // Choosing a month does nothing beyond showing the choice.
   }
 }

@@ -1,23 +1,16 @@
-import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular';
-
 import { ApiService } from '../../core/api.service';
+import { configurePageTestBed } from '../../core/page-test-bed.testing';
 import { SupportPageModule } from './support.module';
 import { SupportPage } from './support.page';
 
 describe('SupportPage', () => {
   it('gives the address and the number from the settings as plain text, with the badge always shown', () => {
-    TestBed.configureTestingModule({
-      imports: [SupportPageModule],
+    const fixture = configurePageTestBed(SupportPage, {
+      module: SupportPageModule,
       providers: [
-        provideRouter([]),
         { provide: ApiService, useValue: { badge: 0, supportEmail: 'hjalp@example.se', supportPhone: '08-12 34 56' } },
-        { provide: NavController, useValue: { navigateForward: vi.fn() } },
       ],
-    });
-    const fixture = TestBed.createComponent(SupportPage);
-    fixture.detectChanges();
+    }).create();
     const el: HTMLElement = fixture.nativeElement;
     expect(el.querySelector('h2')?.textContent).toBe('Support');
     const contact = el.querySelector('.contact')!;

@@ -11,5 +11,5 @@ import { ApiService } from '../../core/api.service';
   standalone: false,
 })
 export class SupportPage {
-  readonly api = inject(ApiService);
+  protected readonly api = inject(ApiService);
 }

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
@@ -43,9 +44,9 @@ function isUnsavedNewProductOf(product: Product | undefined, user: User | undefi
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
-export class CreateProductPage implements OnInit, OnDestroy {
-  readonly api = inject(ApiService);
-  readonly saves = inject(SavesUnderWay);
+export class CreateProductPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
+  protected readonly api = inject(ApiService);
+  protected readonly saves = inject(SavesUnderWay);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly overlays = inject(LoadingOverlays);
@@ -68,13 +69,13 @@ export class CreateProductPage implements OnInit, OnDestroy {
   private saving: LoadingOverlay[] = [];
 
   /** The product of the route: new at once for id 0, else shown and saved only once the service has sent it. */
-  readonly load = new RecordLoad(this.api);
+  protected readonly load = new RecordLoad(this.api);
   private id = Number.NaN;
 
-  readonly categoryIdText = categoryIdText;
+  protected readonly categoryIdText = categoryIdText;
 
   /** Options and values compare by value, so a status received as the text "1" shows as "Publicerad". */
-  readonly sameValue = (a: unknown, b: unknown): boolean =>
+  protected readonly sameValue = (a: unknown, b: unknown): boolean =>
     a === b || (a != null && b != null && String(a) === String(b));
 
   ngOnInit(): void {
@@ -139,7 +140,7 @@ export class CreateProductPage implements OnInit, OnDestroy {
   }
 
   /** Tries the fetch of the route's product again after it failed. */
-  retry(): void {
+  protected retry(): void {
     this.fetchProduct();
   }
 
@@ -242,7 +243,7 @@ export class CreateProductPage implements OnInit, OnDestroy {
   }
 
   /** The pictures shown: none while the stored product's `medias` is not a list (kept as it came until a picture is added). */
-  get medias(): Media[] {
+  protected get medias(): Media[] {
     const medias = this.api.currentProduct.medias;
     return Array.isArray(medias) ? medias : [];
   }

@@ -1,4 +1,5 @@
 import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
@@ -35,15 +36,15 @@ export function priceText(price: unknown): string | null {
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
-export class ProductsPage {
+export class ProductsPage implements ViewWillEnter {
   readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
   private readonly overlays = inject(LoadingOverlays);
   private readonly notice = inject(FailureNotice);
 
-  products: Product[] = [];
+  protected products: Product[] = [];
   /** Whether a reply has arrived: only then does an empty list mean there are no products. */
-  loaded = false;
+  protected loaded = false;
 
   ionViewWillEnter(): void {
     const overlay = this.overlays.show('Laddar dina produkter');
@@ -62,20 +63,20 @@ export class ProductsPage {
   }
 
   /** The first picture of the product as a URL, or null when it has none. */
-  thumbnail(product: Product): string | null {
+  protected thumbnail(product: Product): string | null {
     const first = Array.isArray(product?.medias) ? product.medias[0] : undefined;
     return completeImageRef(first?.src_thmb, this.api.uploadsUrl) || null;
   }
 
-  statusLine(product: Product): ProductStatusLine {
+  protected statusLine(product: Product): ProductStatusLine {
     return productStatusLine(product?.status);
   }
 
-  price(product: Product): string | null {
+  protected price(product: Product): string | null {
     return priceText(product?.price);
   }
 
-  open(product: Product): void {
+  protected open(product: Product): void {
     const id = idDigits(product?.id);
     if (id !== null) void this.nav.navigateForward('/create-product/' + id);
   }

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular/common';
 
 import { ApiService } from '../../core/api.service';
 import { completeImageRef } from '../../core/image-references';
@@ -25,9 +26,9 @@ const INLINE_JPEG = 'data:image/jpeg;base64,';
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
-export class ProfilePagePage implements OnInit, OnDestroy {
-  readonly api = inject(ApiService);
-  readonly saves = inject(SavesUnderWay);
+export class ProfilePagePage implements OnInit, OnDestroy, ViewWillEnter {
+  protected readonly api = inject(ApiService);
+  protected readonly saves = inject(SavesUnderWay);
   private readonly camera = inject(CameraBridge);
   private readonly notice = inject(FailureNotice);
   private readonly unsaved = inject(UnsavedChanges);
@@ -38,7 +39,7 @@ export class ProfilePagePage implements OnInit, OnDestroy {
   _reload = true;
 
   /** The fetch of the current customer's profile. */
-  readonly load = new RecordLoad(this.api);
+  protected readonly load = new RecordLoad(this.api);
 
   ngOnInit(): void {
     this.fetchProfile();
@@ -49,7 +50,7 @@ export class ProfilePagePage implements OnInit, OnDestroy {
   }
 
   /** Tries the fetch of the profile again after it failed. */
-  retry(): void {
+  protected retry(): void {
     this.fetchProfile();
   }
 

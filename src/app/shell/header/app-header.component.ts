@@ -24,7 +24,7 @@ import { ApiService } from '../../core/api.service';
   standalone: false,
 })
 export class AppHeaderComponent implements AfterViewInit {
-  readonly api = inject(ApiService);
+  protected readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
   private readonly changes = inject(ChangeDetectorRef);
 
@@ -43,12 +43,12 @@ export class AppHeaderComponent implements AfterViewInit {
   /** Whether the badge shows also while there is nothing unread. */
   @Input() badgeAlways = false;
 
-  get showBadge(): boolean {
+  protected get showBadge(): boolean {
     return this.badgeAlways || this.api.badge > 0;
   }
 
   /** The bell's name: its word, followed by the badge's figure while the badge shows (the name holds what is seen). */
-  get bellLabel(): string {
+  protected get bellLabel(): string {
     return this.bellStarted && this.showBadge ? `Meddelanden ${this.api.badge}` : 'Meddelanden';
   }
 
@@ -60,7 +60,7 @@ export class AppHeaderComponent implements AfterViewInit {
     });
   }
 
-  tapBell(): void {
+  protected tapBell(): void {
     if (this.bellLink) this.nav.navigateForward('/messages');
   }
 }

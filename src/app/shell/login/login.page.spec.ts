@@ -1,10 +1,9 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture } from '@angular/core/testing';
 import { AlertController, NavController } from '@ionic/angular';
 
 import { ApiService } from '../../core/api.service';
+import { PageTestBed, configurePageTestBed } from '../../core/page-test-bed.testing';
 import { SETTINGS } from '../../core/settings';
 import { SuccessToast } from '../../core/success-toast';
 import { DeviceStorage } from '../device-storage';
@@ -31,6 +30,7 @@ class MemoryStorage {
 describe('LoginPage', () => {
   let api: ApiService;
   let http: HttpTestingController;
+  let bed: PageTestBed<LoginPage>;
   let storage: MemoryStorage;
   let nav: { navigateForward: ReturnType<typeof vi.fn> };
   let alerts: { create: ReturnType<typeof vi.fn>; present: ReturnType<typeof vi.fn> };
@@ -41,20 +41,16 @@ describe('LoginPage', () => {
     nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
     const present = vi.fn(() => Promise.resolve());
     alerts = { create: vi.fn(() => Promise.resolve({ present })), present };
-    TestBed.configureTestingModule({
-      imports: [LoginPageModule],
+    bed = configurePageTestBed(LoginPage, {
+      module: LoginPageModule,
       providers: [
-        provideRouter([]),
-        provideHttpClient(withFetch()),
-        provideHttpClientTesting(),
         { provide: SuccessToast, useValue: { show: vi.fn() } },
         { provide: DeviceStorage, useValue: storage },
         { provide: NavController, useValue: nav },
         { provide: AlertController, useValue: alerts },
       ],
     });
-    api = TestBed.inject(ApiService);
-    http = TestBed.inject(HttpTestingController);
+    ({ api, http } = bed);
   });
 
   afterEach(() => {
@@ -63,8 +59,7 @@ describe('LoginPage', () => {
   });
 
   async function create(): Promise<ComponentFixture<LoginPage>> {
-    const fixture = TestBed.createComponent(LoginPage);
-    fixture.detectChanges();
+    const fixture = bed.create();
     await settle();
     return fixture;
   }

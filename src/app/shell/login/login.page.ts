@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -19,7 +20,7 @@ import { FAILURE_TEXTS } from '../failure-texts';
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
-export class LoginPage implements OnInit {
+export class LoginPage implements OnInit, ViewWillEnter {
   private readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);

@@ -16,8 +16,8 @@ import { CHART_HEIGHT, CHART_LEFT, CHART_WIDTH, ChartBlock } from './statistics-
 export class StatisticsChartComponent {
   @Input({ required: true }) block!: ChartBlock;
 
-  readonly left = CHART_LEFT;
-  readonly width = CHART_WIDTH;
-  readonly height = CHART_HEIGHT;
-  readonly viewBox = `0 0 ${CHART_WIDTH} ${CHART_HEIGHT}`;
+  protected readonly left = CHART_LEFT;
+  protected readonly width = CHART_WIDTH;
+  protected readonly height = CHART_HEIGHT;
+  protected readonly viewBox = `0 0 ${CHART_WIDTH} ${CHART_HEIGHT}`;
 }

@@ -1,10 +1,8 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture } from '@angular/core/testing';
 
 import { ApiService } from '../../core/api.service';
+import { configurePageTestBed } from '../../core/page-test-bed.testing';
 import { SETTINGS } from '../../core/settings';
 import { SuccessToast } from '../../core/success-toast';
 import { FailureNotice } from '../../shell/failure-notice';
@@ -33,24 +31,18 @@ describe('StatisticsPage', () => {
         return overlay;
       },
     };
-    TestBed.configureTestingModule({
-      imports: [StatisticsPageModule],
+    const bed = configurePageTestBed(StatisticsPage, {
+      module: StatisticsPageModule,
       providers: [
-        provideRouter([]),
-        provideHttpClient(withFetch()),
-        provideHttpClientTesting(),
         { provide: SuccessToast, useValue: { show: vi.fn() } },
         { provide: LoadingOverlays, useValue: overlays },
         { provide: FailureNotice, useValue: notice },
-        { provide: NavController, useValue: { navigateForward: vi.fn() } },
       ],
     });
-    api = TestBed.inject(ApiService);
-    http = TestBed.inject(HttpTestingController);
+    ({ api, http } = bed);
     api.currentUser = { id: 1, name: 'Sara Säljare', customer: { id: 10, name: 'Bageriet i Byn' } };
-    fixture = TestBed.createComponent(StatisticsPage);
+    fixture = bed.create();
     page = fixture.componentInstance;
-    fixture.detectChanges();
   });
 
   afterEach(() => {

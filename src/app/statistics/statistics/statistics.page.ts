@@ -1,4 +1,5 @@
 import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 
 import { ApiService } from '../../core/api.service';
 import { Stats } from '../../core/records';
@@ -18,7 +19,7 @@ export const COMPILING_STATISTICS = 'Sammanställer statistiken. Det kan ta upp 
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
-export class StatisticsPage {
+export class StatisticsPage implements ViewWillEnter, ViewWillLeave {
   readonly api = inject(ApiService);
   private readonly overlays = inject(LoadingOverlays);
   private readonly notice = inject(FailureNotice);
@@ -31,12 +32,12 @@ export class StatisticsPage {
   private stored = 0;
 
   /** The text drawn now: the customer's name always as `currentUser` holds it. */
-  get lines(): StatisticsLine[] {
+  protected get lines(): StatisticsLine[] {
     return statisticsLines(this.api.currentUser?.customer?.name, this.stats);
   }
 
   /** The charts of the figures drawn now, made anew only when the reply or the customer's name has changed. */
-  get charts(): ChartBlock[] {
+  protected get charts(): ChartBlock[] {
     const name = this.api.currentUser?.customer?.name;
     const drawn = this.drawn;
     if (drawn && drawn.stats === this.stats && drawn.name === name) return drawn.charts;
