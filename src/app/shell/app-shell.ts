@@ -6,8 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../core/api.service';
 import { emptyProfile, freshAd, freshProduct, freshUser } from '../core/fresh-records';
-import { recordsOf } from '../core/reply-shapes';
-import { idDigits, isYes } from '../core/value-rules';
+import { idDigits, isYes, recordsOf } from '../core/value-rules';
 import { BackKey } from './back-key';
 import { DevicePlatform } from './device-platform';
 import { DeviceStorage } from './device-storage';

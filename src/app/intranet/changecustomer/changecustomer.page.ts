@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
 import { Customer } from '../../core/records';
-import { recordsOf } from '../../core/reply-shapes';
+import { recordsOf } from '../../core/value-rules';
 import { EndSave, SavesUnderWay } from '../../core/saves-under-way';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';

@@ -7,7 +7,16 @@ import { deviceMedia, freshProduct } from '../../core/fresh-records';
 import { Media, Product, ProductCategory, User } from '../../core/records';
 import { RecordLoad } from '../../core/record-load';
 import { SavesUnderWay } from '../../core/saves-under-way';
-import { idDigits, idNumber, sameId } from '../../core/value-rules';
+import {
+  chosenInListOrder,
+  idDigits,
+  idNumber,
+  idText,
+  idTexts,
+  isRecord,
+  sameId,
+  sameValue,
+} from '../../core/value-rules';
 import { CameraBridge } from '../../media/camera-bridge';
 import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
 import { BackMoves } from '../../shell/back-moves';
@@ -16,14 +25,9 @@ import { FAILURE_TEXTS } from '../../shell/failure-texts';
 import { LoadingOverlay, LoadingOverlays } from '../../shell/loading-overlays';
 import { RemovalQuestion } from '../../shell/removal-question';
 import { UnsavedChanges } from '../../shell/unsaved-changes';
-import { categoriesInListOrder, categoryIdText, categoryIdTexts } from './product-categories';
 import { completePictureRefs } from './product-picture-refs';
 
 const INLINE_JPEG = 'data:image/jpeg;base64,';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Whether `product` has never been stored (id 0) and was begun for the customer that `user` works for now. */
 function isUnsavedNewProductOf(product: Product | undefined, user: User | undefined): boolean {
@@ -71,11 +75,10 @@ export class CreateProductPage implements OnInit, OnDestroy {
   readonly load = new RecordLoad(this.api);
   private id = Number.NaN;
 
-  readonly categoryIdText = categoryIdText;
+  readonly categoryIdText = idText;
 
   /** Options and values compare by value, so a status received as the text "1" shows as "Publicerad". */
-  readonly sameValue = (a: unknown, b: unknown): boolean =>
-    a === b || (a != null && b != null && String(a) === String(b));
+  readonly sameValue = sameValue;
 
   ngOnInit(): void {
     this.api.getProductCategories((categories) => {
@@ -119,7 +122,7 @@ export class CreateProductPage implements OnInit, OnDestroy {
   onChange(event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
     this.selected_categories = Array.isArray(value) ? value.map(String) : [];
-    this.api.currentProduct.categories = categoriesInListOrder(this.categories, this.selected_categories);
+    this.api.currentProduct.categories = chosenInListOrder<ProductCategory>(this.categories, this.selected_categories);
   }
 
   addCamera(): Promise<void> {
@@ -233,7 +236,7 @@ export class CreateProductPage implements OnInit, OnDestroy {
         if (!isRecord(product)) return false;
         this.api.currentProduct = product;
         completePictureRefs(product.medias, this.api.uploadsUrl);
-        this.selected_categories = [...this.selected_categories, ...categoryIdTexts(product.categories)];
+        this.selected_categories = [...this.selected_categories, ...idTexts(product.categories)];
         console.debug(this.selected_categories);
         this.unsaved.hold('product', product);
         return true;

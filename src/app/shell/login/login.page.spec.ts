@@ -196,6 +196,7 @@ describe('LoginPage', () => {
     ['the number 200', 200, true],
     ['the text "200"', '200', true],
     ['201', 201, false],
+    ['the text "0200"', '0200', false],
     ['absent', undefined, false],
   ])('a reply code of %s is accepted: %s', async (_name, code, accepted) => {
     const fixture = await create();
