@@ -7,7 +7,7 @@ import { MenuController, NavController } from '@ionic/angular';
 import { ApiService } from '../core/api.service';
 import { User } from '../core/records';
 import { SETTINGS } from '../core/settings';
-import { SuccessToast } from '../core/success-toast';
+import { SuccessToast } from './success-toast';
 import { AppShell } from './app-shell';
 import { AppShellModule } from './app-shell.module';
 import { DevicePlatform } from './device-platform';

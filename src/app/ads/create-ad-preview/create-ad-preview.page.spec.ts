@@ -7,7 +7,7 @@ import { NavController } from '@ionic/angular';
 import { ApiService } from '../../core/api.service';
 import { AdPreview } from '../../core/records';
 import { SETTINGS } from '../../core/settings';
-import { SuccessToast } from '../../core/success-toast';
+import { SuccessToast } from '../../shell/success-toast';
 import { FailureNotice } from '../../shell/failure-notice';
 import { LoadingOverlays } from '../../shell/loading-overlays';
 import { CreateAdPreviewPageModule } from './create-ad-preview.module';

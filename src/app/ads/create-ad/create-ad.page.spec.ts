@@ -7,7 +7,7 @@ import { NavController } from '@ionic/angular';
 import { ApiService } from '../../core/api.service';
 import { Ad, Media } from '../../core/records';
 import { SETTINGS } from '../../core/settings';
-import { SuccessToast } from '../../core/success-toast';
+import { SuccessToast } from '../../shell/success-toast';
 import { CameraBridge } from '../../media/camera-bridge';
 import { FailureNotice } from '../../shell/failure-notice';
 import { BackMoves } from '../../shell/back-moves';

@@ -7,7 +7,7 @@ import { NavController } from '@ionic/angular';
 import { ApiService } from '../../core/api.service';
 import { Message } from '../../core/records';
 import { SETTINGS } from '../../core/settings';
-import { SuccessToast } from '../../core/success-toast';
+import { SuccessToast } from '../../shell/success-toast';
 import { MessageDetailPageModule } from './message-detail.module';
 import { MessageDetailPage } from './message-detail.page';
 

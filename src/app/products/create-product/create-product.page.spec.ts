@@ -6,7 +6,7 @@ import { createPageUnderTest } from '../../core/page-test-bed.testing';
 import { ApiService } from '../../core/api.service';
 import { Product, ProductCategory } from '../../core/records';
 import { SETTINGS } from '../../core/settings';
-import { SuccessToast } from '../../core/success-toast';
+import { SuccessToast } from '../../shell/success-toast';
 import { FailureNotice } from '../../shell/failure-notice';
 import { CameraBridge } from '../../media/camera-bridge';
 import { LoadingOverlays } from '../../shell/loading-overlays';

@@ -6,7 +6,7 @@ import { AlertController, NavController } from '@ionic/angular';
 
 import { ApiService } from '../../core/api.service';
 import { SETTINGS } from '../../core/settings';
-import { SuccessToast } from '../../core/success-toast';
+import { SuccessToast } from '../success-toast';
 import { DeviceStorage } from '../device-storage';
 import { LoginPageModule } from './login.module';
 import { LoginPage } from './login.page';
