@@ -1,7 +1,8 @@
 import { Component, EventEmitter, Input, Output, ChangeDetectionStrategy } from '@angular/core';
 
+import { momentOfIsoTime } from '../../core/moments';
 import { isoTime } from '../../core/time-texts';
-import { endOfYear, fromLocalWallClock, localDisplay, localWallClock, momentOf } from '../local-time';
+import { endOfYear, fromLocalWallClock, localDisplay, localWallClock } from '../local-time';
 
 /**
  * A labelled date-time field on the device's own clock: it shows its moment as "YYYY-MM-DD HH:mm" (or "YYYY-MM-DD"),
@@ -30,17 +31,17 @@ export class LocalTimeFieldComponent {
   open = false;
 
   get text(): string {
-    const moment = momentOf(this.value);
+    const moment = momentOfIsoTime(this.value);
     return moment ? localDisplay(moment, this.withTime) : '';
   }
 
   get pickerValue(): string | undefined {
-    const moment = momentOf(this.value);
+    const moment = momentOfIsoTime(this.value);
     return moment ? localWallClock(moment) : undefined;
   }
 
   get pickerMin(): string | undefined {
-    const min = momentOf(this.min);
+    const min = momentOfIsoTime(this.min);
     return min ? localWallClock(min) : undefined;
   }
 
@@ -50,9 +51,9 @@ export class LocalTimeFieldComponent {
 
   picked(value: string | string[] | null | undefined): void {
     const text = Array.isArray(value) ? value[0] : value;
-    let moment = fromLocalWallClock(text, this.withTime ? null : momentOf(this.value));
+    let moment = fromLocalWallClock(text, this.withTime ? null : momentOfIsoTime(this.value));
     if (!moment) return;
-    const min = momentOf(this.min);
+    const min = momentOfIsoTime(this.min);
     if (min && moment < min) moment = min;
     if (this.maxYear !== undefined && moment > endOfYear(this.maxYear)) moment = endOfYear(this.maxYear);
     this.value = isoTime(moment);
