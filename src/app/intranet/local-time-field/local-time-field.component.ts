@@ -1,4 +1,5 @@
-import { Component, EventEmitter, Input, Output, ChangeDetectionStrategy } from '@angular/core';
+import { Component, EventEmitter, Input, Output, ViewEncapsulation, ChangeDetectionStrategy } from '@angular/core';
+import type { DatetimeChangeEventDetail } from '@ionic/core/components';
 
 import { momentOfIsoTime } from '../../core/moments';
 import { isoTime } from '../../core/time-texts';
@@ -8,11 +9,15 @@ import { endOfYear, fromLocalWallClock, localDisplay, localWallClock } from '../
  * A labelled date-time field on the device's own clock: it shows its moment as "YYYY-MM-DD HH:mm" (or "YYYY-MM-DD"),
  * opens a date picker when tapped and hands the picked moment on as an ISO 8601 text in UTC. Moments outside
  * `min` … 31 December of `maxYear` cannot be picked.
+ *
+ * `<app-local-time-field label="Datum" [withTime]="true" [(value)]="log.time">`
  */
 @Component({
   selector: 'app-local-time-field',
   templateUrl: './local-time-field.component.html',
   styleUrls: ['./local-time-field.component.scss'],
+  // The dialog is drawn in the page's overlay layer, outside this element.
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
@@ -27,14 +32,19 @@ export class LocalTimeFieldComponent {
   @Input() min?: string;
   /** The latest year that may be picked, up to its 31 December. */
   @Input() maxYear?: number;
+  @Input() cancelText = 'Avbryt';
+  @Input() doneText = 'Klar';
 
-  open = false;
+  /** Whether the dialog is shown. */
+  isOpen = false;
 
+  /** The shown text, empty while there is no moment. */
   get text(): string {
     const moment = momentOfIsoTime(this.value);
     return moment ? localDisplay(moment, this.withTime) : '';
   }
 
+  /** The dialog's wall-clock value on the device's clock. */
   get pickerValue(): string | undefined {
     const moment = momentOfIsoTime(this.value);
     return moment ? localWallClock(moment) : undefined;
@@ -49,7 +59,16 @@ export class LocalTimeFieldComponent {
     return this.maxYear === undefined ? undefined : localWallClock(endOfYear(this.maxYear));
   }
 
-  picked(value: string | string[] | null | undefined): void {
+  open(): void {
+    this.isOpen = true;
+  }
+
+  closed(): void {
+    this.isOpen = false;
+  }
+
+  /** The dialog's confirmed value (the first, should it give several), read on the device's clock. */
+  picked(value: DatetimeChangeEventDetail['value']): void {
     const text = Array.isArray(value) ? value[0] : value;
     let moment = fromLocalWallClock(text, this.withTime ? null : momentOfIsoTime(this.value));
     if (!moment) return;
