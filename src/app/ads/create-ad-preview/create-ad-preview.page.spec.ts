@@ -58,7 +58,8 @@ describe('CreateAdPreviewPage', () => {
         provideHttpClient(withFetch()),
         provideHttpClientTesting(),
         { provide: SuccessToast, useValue: toast },
-        { provide: FailureNotice, useValue: notice },
+        // the real notice with its show replaced, so that the sign-in check of its callbacks is the one of the app
+        { provide: FailureNotice, useFactory: () => Object.assign(new FailureNotice(), { show: notice.show }) },
         { provide: LoadingOverlays, useValue: overlays },
         { provide: NavController, useValue: nav },
       ],

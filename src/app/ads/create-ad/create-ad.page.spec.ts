@@ -33,7 +33,6 @@ describe('CreateAdPage', () => {
   };
   const notice = {
     show: vi.fn((message: string) => calls.push(`notice ${message}`)),
-    failed: (message: string) => () => notice.show(message),
   };
   const toast = {
     show: vi.fn((title: string, message: string) => {
@@ -55,7 +54,8 @@ describe('CreateAdPage', () => {
         { provide: ActivatedRoute, useValue: route },
         { provide: NavController, useValue: nav },
         { provide: SuccessToast, useValue: toast },
-        { provide: FailureNotice, useValue: notice },
+        // the real notice with its show replaced, so that the sign-in check of its callbacks is the one of the app
+        { provide: FailureNotice, useFactory: () => Object.assign(new FailureNotice(), { show: notice.show }) },
         { provide: CameraBridge, useValue: camera },
       ],
     });

@@ -154,10 +154,7 @@ export class CreateAdPage implements OnInit, OnDestroy {
         this.unsaved.settle('ad', ad);
         if (signedInStill) this.api.showSuccess('Sparad', 'Annonsen sparades');
       },
-      () => {
-        end();
-        if (this.api.currentUser === user) this.notice.show(FAILURE_TEXTS.adSave);
-      },
+      this.notice.forUser(FAILURE_TEXTS.adSave, end),
     );
   }
 

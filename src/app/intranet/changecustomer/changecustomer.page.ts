@@ -52,10 +52,7 @@ export class ChangecustomerPage {
         if (this.api.currentUser === user) void this.nav.navigateForward('/login');
         else end();
       },
-      () => {
-        end();
-        if (this.api.currentUser === user) this.notice.show(FAILURE_TEXTS.customerChange);
-      },
+      this.notice.forUser(FAILURE_TEXTS.customerChange, end),
     );
   }
 }

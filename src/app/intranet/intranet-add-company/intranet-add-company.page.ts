@@ -63,10 +63,7 @@ export class IntranetAddCompanyPage {
         this.createdId = reply.id;
         this.fetchCreated(reply.id, user, end);
       },
-      () => {
-        end();
-        if (this.api.currentUser === user) this.notice.show(FAILURE_TEXTS.companySave);
-      },
+      this.notice.forUser(FAILURE_TEXTS.companySave, end),
     );
   }
 
@@ -82,10 +79,7 @@ export class IntranetAddCompanyPage {
         user.customer = company;
         void this.nav.navigateForward('/intranet-add-log');
       },
-      () => {
-        end();
-        if (this.api.currentUser === user) this.notice.show(FAILURE_TEXTS.company);
-      },
+      this.notice.forUser(FAILURE_TEXTS.company, end, user),
     );
   }
 }

@@ -88,10 +88,7 @@ export class IntranetAddLogPage implements OnInit {
     this.api.addLog(
       log,
       () => this.saved(end, user),
-      () => {
-        end();
-        if (this.api.currentUser === user) this.notice.show(FAILURE_TEXTS.activitySave);
-      },
+      this.notice.forUser(FAILURE_TEXTS.activitySave, end),
     );
   }
 

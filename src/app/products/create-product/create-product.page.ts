@@ -167,11 +167,10 @@ export class CreateProductPage implements OnInit, OnDestroy {
         this.unsaved.settle('product', product);
         if (signedInStill) this.api.showSuccess('Sparad', 'Produkten sparades');
       },
-      () => {
+      this.notice.forUser(FAILURE_TEXTS.productSave, () => {
         end();
         overlay.close();
-        if (this.api.currentUser === user) this.notice.show(FAILURE_TEXTS.productSave);
-      },
+      }),
     );
   }
 

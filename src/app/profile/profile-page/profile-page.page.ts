@@ -88,10 +88,7 @@ export class ProfilePagePage implements OnInit, OnDestroy {
         this.unsaved.settle('profile', profile);
         if (this.api.currentUser === user) this.api.showSuccess('Sparades', 'Profilsidan sparades');
       },
-      () => {
-        end();
-        if (this.api.currentUser === user) this.notice.show(FAILURE_TEXTS.profileSave);
-      },
+      this.notice.forUser(FAILURE_TEXTS.profileSave, end),
     );
   }
 
