@@ -85,11 +85,7 @@ export class IntranetAddLogPage implements OnInit {
     const end = this.saves.start(log);
     if (!end) return;
     const user = this.api.currentUser;
-    this.api.addLog(
-      log,
-      () => this.saved(end, user),
-      this.notice.forUser(FAILURE_TEXTS.activitySave, end),
-    );
+    this.api.addLog(log, () => this.saved(end, user), this.notice.forUser(FAILURE_TEXTS.activitySave, end));
   }
 
   private saved(end: () => void, user: User | undefined): void {
