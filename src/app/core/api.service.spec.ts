@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { ApiService } from './api.service';
 import { Ad } from './records';
 import { SETTINGS } from './settings';
-import { SuccessToast } from './success-toast';
+import { SuccessToast } from '../shell/success-toast';
 
 const BASE = SETTINGS.baseUrl;
 

@@ -23,7 +23,7 @@ import {
 } from './records';
 import { SETTINGS } from './settings';
 import { Failed, requestFailureOf, timeLimitOf } from './request-failure';
-import { SuccessToast } from './success-toast';
+import { SuccessToast } from '../shell/success-toast';
 import { ReplyShape, replyOfShape } from './reply-shapes';
 import { idDigits, isSet } from './value-rules';
 

@@ -1,4 +1,4 @@
-import { WrongReplyShape, isRecord, recordsOf, replyOfShape, type ReplyShape } from './reply-shapes';
+import { WrongReplyShape, replyOfShape, type ReplyShape } from './reply-shapes';
 
 describe('reply shapes', () => {
   const record = { id: 1, nested: { keep: [1, { a: null }] }, extra: 'x' };
@@ -52,25 +52,5 @@ describe('reply shapes', () => {
 
   it('keeps the very record it received', () => {
     expect(replyOfShape(record, 'record')).toBe(record);
-  });
-
-  it.each([
-    [{}, true],
-    [{ a: 1 }, true],
-    [null, false],
-    [[], false],
-    ['{}', false],
-    [0, false],
-    [undefined, false],
-  ])('%j is a record: %s', (value, expected) => {
-    expect(isRecord(value)).toBe(expected);
-  });
-
-  it.each([
-    [undefined, []],
-    [{ 0: { id: 1 } }, []],
-    [[{ id: 1 }, null, 'x'], [{ id: 1 }]],
-  ])('the records of %j are %j', (list, expected) => {
-    expect(recordsOf(list)).toEqual(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { JsonRecord } from './records';
+import { isRecord, recordsOf } from './value-rules';
 
 /**
  * The shape of reply that an operation's caller relies on:
@@ -7,16 +7,6 @@ import { JsonRecord } from './records';
  * - `any`: any JSON text (replies whose arrival alone matters).
  */
 export type ReplyShape = 'record' | 'records' | 'any';
-
-/** A JSON object: not null, not a list, not a text, number or truth value. */
-export function isRecord(value: unknown): value is JsonRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** The entries of a list that are records, in order; nothing when the value is not a list. Never changes the list. */
-export function recordsOf<T extends JsonRecord>(list: unknown): T[] {
-  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
-}
 
 /** Thrown for a reply that is valid JSON but not of the shape its caller relies on: the request counts as failed. */
 export class WrongReplyShape extends Error {

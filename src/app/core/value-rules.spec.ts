@@ -1,4 +1,18 @@
-import { idDigits, isSet, isYes, sameId } from './value-rules';
+import { FeedApp } from './records';
+import {
+  asRecord,
+  chosenInListOrder,
+  idDigits,
+  idText,
+  idTexts,
+  isRecord,
+  isSet,
+  isStatus,
+  isYes,
+  recordsOf,
+  sameId,
+  sameValue,
+} from './value-rules';
 
 describe('value rules', () => {
   it.each([
@@ -63,5 +77,150 @@ describe('value rules', () => {
     [{}, null],
   ])('an id %j is written as %j', (value, expected) => {
     expect(idDigits(value)).toBe(expected);
+  });
+
+  it.each([
+    [201, 201, true],
+    ['201', 201, true],
+    [200, 200, true],
+    ['200', 200, true],
+    [200, 201, false],
+    ['0201', 201, false],
+    [' 201', 201, false],
+    ['201 ', 201, false],
+    ['201.0', 201, false],
+    ['2010', 201, false],
+    [201.5, 201, false],
+    [undefined, 201, false],
+    [null, 201, false],
+    [[201], 201, false],
+    [{ code: 201 }, 201, false],
+  ])('the status code %j is %s: %s', (code, status, expected) => {
+    expect(isStatus(code, status)).toBe(expected);
+  });
+
+  it.each([
+    ['1', 1, true],
+    [1, '1', true],
+    [0, '0', true],
+    [2, 2, true],
+    ['Utkast', 'Utkast', true],
+    [2, 1, false],
+    ['01', 1, false],
+    [' 1', 1, false],
+    [undefined, undefined, false],
+    [null, null, false],
+    [null, 'null', false],
+    [undefined, 'undefined', false],
+    [true, 'true', false],
+    [[1], 1, false],
+    [{}, {}, false],
+  ])('the choice value %j is the same as %j: %s', (a, b, expected) => {
+    expect(sameValue(a, b)).toBe(expected);
+    expect(sameValue(b, a)).toBe(expected);
+  });
+
+  it.each([
+    [{}, true],
+    [{ a: 1 }, true],
+    [Object.create(null), true],
+    [null, false],
+    [[], false],
+    [[{ id: 1 }], false],
+    ['{}', false],
+    [0, false],
+    [true, false],
+    [undefined, false],
+  ])('%j is a record: %s', (value, expected) => {
+    expect(isRecord(value)).toBe(expected);
+    if (expected) expect(asRecord(value)).toBe(value);
+    else expect(asRecord(value)).toEqual({});
+  });
+
+  it.each([
+    [undefined, []],
+    ['abc', []],
+    [{ 0: { id: 1 } }, []],
+    [
+      [{ id: 1 }, null, 'x', [{ id: 2 }], 3, { id: 4 }],
+      [{ id: 1 }, { id: 4 }],
+    ],
+  ])('the records of %j are %j', (list, expected) => {
+    expect(recordsOf(list)).toEqual(expected);
+  });
+
+  it('hands on the very records of a list and never changes the list', () => {
+    const record = { id: 1 };
+    const list = [null, record];
+    expect(recordsOf(list)[0]).toBe(record);
+    expect(list).toEqual([null, record]);
+  });
+
+  it.each([
+    [42, '42'],
+    ['42', '42'],
+    ['042', '42'],
+    [0, '0'],
+    [undefined, ''],
+    [null, ''],
+    ['abc', ''],
+    [1.5, ''],
+  ])('a selection control compares the id %j as %j', (id, text) => {
+    expect(idText(id)).toBe(text);
+  });
+
+  it.each([
+    [
+      [{ id: 3 }, { id: '1' }],
+      ['3', '1'],
+    ],
+    [
+      [{ id: '007' }, { id: 'x' }, { name: 'utan id' }, null, 'B', { id: 2 }],
+      ['7', '2'],
+    ],
+    [
+      [{ id: 1 }, { id: '1' }],
+      ['1', '1'],
+    ],
+    [undefined, []],
+    [{}, []],
+  ])('the ids of %j, as a multi-choice select holds them, are %j', (list, ids) => {
+    expect(idTexts(list)).toEqual(ids);
+  });
+
+  describe('chosen in list order', () => {
+    const A: FeedApp = { id: 1, name: 'Byvia Norr' };
+    const B: FeedApp = { id: '2', name: 'Byvia Mitt' };
+    const C: FeedApp = { id: 3, name: 'Byvia Syd' };
+    const NO_ID: FeedApp = { name: 'utan id' };
+    const TEXT_ID: FeedApp = { id: 'x', name: 'bokstavs-id' };
+    const offered = [A, null, B, 'C', NO_ID, TEXT_ID, C];
+
+    it.each([
+      ['C then A', ['3', '1'], [A, C]],
+      ['A then C', ['1', '3'], [A, C]],
+      ['B, its id sent as text', ['2'], [B]],
+      ['all, backwards', ['3', '2', '1'], [A, B, C]],
+      ['nothing', [], []],
+      ['an id the list does not hold', ['9', '2'], [B]],
+      ['an id with a leading zero', ['02'], []],
+      ['an id twice', ['1', '1'], [A]],
+      ['the texts of a missing or odd id', ['', 'undefined', 'null', 'x', 'NaN'], []],
+    ])('choosing %s gives the records of the list in its order', (_name, chosen, expected) => {
+      const result = chosenInListOrder<FeedApp>(offered, chosen);
+      expect(result).toEqual(expected);
+      // The very records of the offered list, not copies.
+      result.forEach((entry) => expect(offered).toContain(entry));
+    });
+
+    it('keeps an entry that the list holds twice, and never changes the list', () => {
+      const list = [A, B, A];
+      expect(chosenInListOrder(list, ['1'])).toEqual([A, A]);
+      expect(list).toEqual([A, B, A]);
+    });
+
+    it.each([[undefined], [null], [{ 0: A }], ['1']])('offers nothing from %j', (list) => {
+      expect(chosenInListOrder(list, ['1'])).toEqual([]);
+    });
   });
 });

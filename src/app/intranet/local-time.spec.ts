@@ -1,4 +1,4 @@
-import { endOfYear, fromLocalWallClock, localDaysAhead, localDisplay, localWallClock, momentOf } from './local-time';
+import { endOfYear, fromLocalWallClock, localDaysAhead, localDisplay, localWallClock } from './local-time';
 
 describe('local time', () => {
   it.each([
@@ -39,12 +39,6 @@ describe('local time', () => {
       expect(fromLocalWallClock(text)).toBeNull();
     },
   );
-
-  it('reads time texts as moments, and nothing else', () => {
-    expect(momentOf('2021-04-12T08:30:00.000Z')?.toISOString()).toBe('2021-04-12T08:30:00.000Z');
-    expect(momentOf('not a time')).toBeNull();
-    expect(momentOf(undefined)).toBeNull();
-  });
 
   it('ends a year with the last moment of 31 December', () => {
     expect(endOfYear(2029).getTime()).toBe(new Date(2030, 0, 1).getTime() - 1);

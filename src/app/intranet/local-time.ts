@@ -12,13 +12,6 @@ export function localDaysAhead(from: Date, days: number): Date {
   return later;
 }
 
-/** A time text as a moment; null when it is missing or no valid time. */
-export function momentOf(time: string | undefined | null): Date | null {
-  if (typeof time !== 'string' || time === '') return null;
-  const moment = new Date(time);
-  return Number.isNaN(moment.getTime()) ? null : moment;
-}
-
 /** The device's wall-clock text "YYYY-MM-DDTHH:mm:ss" of a moment, the form the date pickers take and give. */
 export function localWallClock(moment: Date): string {
   return (

@@ -6,7 +6,7 @@ import { ApiService } from '../core/api.service';
 import { PageTestBed, configurePageTestBed } from '../core/page-test-bed.testing';
 import { User } from '../core/records';
 import { SETTINGS } from '../core/settings';
-import { SuccessToast } from '../core/success-toast';
+import { SuccessToast } from './success-toast';
 import { AppShell } from './app-shell';
 import { AppShellModule } from './app-shell.module';
 import { DevicePlatform } from './device-platform';

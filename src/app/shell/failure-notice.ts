@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 
+import { ApiService } from '../core/api.service';
+import type { User } from '../core/records';
 import type { Failed } from '../core/request-failure';
 
 /** How long a failure notice stays unless it is closed: long enough to read twice. */
@@ -14,12 +16,25 @@ export const FAILURE_NOTICE_MS = 8000;
 @Injectable({ providedIn: 'root' })
 export class FailureNotice {
   private readonly toasts = inject(ToastController);
+  private readonly api = inject(ApiService);
   /** The notice shown or about to be shown; every show waits for the one before it, so two never overlap. */
   private last: Promise<HTMLIonToastElement | undefined> = Promise.resolve(undefined);
 
   /** A callback for the `failed` argument of an operation of `ApiService` that shows this message. */
   failed(message: string): Failed {
     return () => this.show(message);
+  }
+
+  /**
+   * The `failed` callback of a request that the user started: `end` runs first, whoever is signed in by then (it
+   * frees the buttons, closes what the request opened); the notice follows only while `user` (by default the user
+   * signed in when the request is made) is still the one signed in, so a failure never greets the next user.
+   */
+  forUser(message: string, end: () => void, user: User | undefined = this.api.currentUser): Failed {
+    return () => {
+      end();
+      if (this.api.currentUser === user) this.show(message);
+    };
   }
 
   show(message: string): void {

@@ -1,6 +1,5 @@
 import { User } from '../core/records';
-import { recordsOf } from '../core/reply-shapes';
-import { isYes } from '../core/value-rules';
+import { isYes, recordsOf } from '../core/value-rules';
 
 /** Who sees a side-menu entry, judged on the signed-in user at every view update (so the menu follows the user). */
 export type SideMenuAudience = 'everyone' | 'customers with products' | 'employees' | 'users of several customers';

@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, RouterStateSnapshot, UrlTree, provideRouter } from '@angular/router';
 
 import { ApiService } from '../core/api.service';
-import { SuccessToast } from '../core/success-toast';
+import { SuccessToast } from './success-toast';
 import { APP_ROUTES } from './app-routes';
 import { signedInGuard } from './signed-in-guard';
 

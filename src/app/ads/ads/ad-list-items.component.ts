@@ -3,6 +3,7 @@ import { ChangeDetectionStrategy, Component, EventEmitter, Input, OnChanges, Out
 import { completeImageRef } from '../../core/image-references';
 import { Ad } from '../../core/records';
 import { shownText } from '../../core/shown-text';
+import { isRecord } from '../../core/value-rules';
 import { LIST_ICONS } from '../../shell/list-icons';
 import { AdStatusLine, adClickLine, adScheduleLine, adStatusLine } from './ad-list-lines';
 
@@ -24,7 +25,7 @@ export interface AdListItem {
 /** The first picture of the ad under the uploads folder, or null when it has none. */
 export function adThumbnail(ad: Ad, uploadsUrl: string): string | null {
   const first: unknown = Array.isArray(ad?.medias) ? ad.medias[0] : undefined;
-  const ref = first !== null && typeof first === 'object' ? (first as { src_thmb?: unknown }).src_thmb : undefined;
+  const ref = isRecord(first) ? first['src_thmb'] : undefined;
   return completeImageRef(ref, uploadsUrl) || null;
 }
 

@@ -6,7 +6,7 @@ import { ApiService } from '../../core/api.service';
 import { PageTestBed, configurePageTestBed } from '../../core/page-test-bed.testing';
 import { AdPreview } from '../../core/records';
 import { SETTINGS } from '../../core/settings';
-import { SuccessToast } from '../../core/success-toast';
+import { SuccessToast } from '../../shell/success-toast';
 import { FailureNotice } from '../../shell/failure-notice';
 import { LoadingOverlays } from '../../shell/loading-overlays';
 import { CreateAdPreviewPageModule } from './create-ad-preview.module';
@@ -55,7 +55,8 @@ describe('CreateAdPreviewPage', () => {
       module: CreateAdPreviewPageModule,
       providers: [
         { provide: SuccessToast, useValue: toast },
-        { provide: FailureNotice, useValue: notice },
+        // the real notice with its show replaced, so that the sign-in check of its callbacks is the one of the app
+        { provide: FailureNotice, useFactory: () => Object.assign(new FailureNotice(), { show: notice.show }) },
         { provide: LoadingOverlays, useValue: overlays },
         { provide: NavController, useValue: nav },
       ],

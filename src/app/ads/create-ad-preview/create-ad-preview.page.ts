@@ -102,12 +102,11 @@ export class CreateAdPreviewPage implements OnInit, OnDestroy, ViewWillEnter, Vi
         this.unsaved.settle('ad', ad);
         if (signedInStill) this.api.showSuccess('Sparad', 'Annonsen sparades');
       },
-      () => {
+      this.notice.forUser(FAILURE_TEXTS.adPublish, () => {
         end();
         // Not published: a later save from the editor must not publish the ad unasked.
         if (ad.status === 1) ad.status = statusBefore;
-        if (this.api.currentUser === user) this.notice.show(FAILURE_TEXTS.adPublish);
-      },
+      }),
     );
   }
 

@@ -1,6 +1,6 @@
 import { Directive, ElementRef, Input, inject } from '@angular/core';
 
-import { sanitizedMarkup } from '../service-markup';
+import { sanitizedMarkup } from './service-markup';
 
 /**
  * Puts the service's markup into its host element as sanitised nodes: `<div [appServiceMarkup]="html"></div>`. The host's

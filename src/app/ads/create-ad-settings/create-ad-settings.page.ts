@@ -5,8 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api.service';
 import { Ad, FeedApp, Reactivation } from '../../core/records';
 import { stockholmWallClock } from '../../core/time-texts';
-import { idDigits, isSet } from '../../core/value-rules';
-import { appIds, chosenApps, offeredApps } from './ad-feed-apps';
+import { chosenInListOrder, idText, idTexts, isSet, recordsOf, sameValue } from '../../core/value-rules';
 
 /** The status choices, in the order offered. */
 export const STATUS_CHOICES: readonly { value: number; label: string }[] = [
@@ -41,12 +40,12 @@ export class CreateAdSettingsPage implements ViewWillEnter {
 
   /** The customer's feed apps, the choices of the feed-app select. */
   protected get customerApps(): FeedApp[] {
-    return offeredApps(this.api.currentUser?.customer?.apps);
+    return recordsOf<FeedApp>(this.api.currentUser?.customer?.apps);
   }
 
   /** A feed app's choice value: its id in decimal. */
   protected appValue(app: FeedApp): string {
-    return idDigits(app.id) ?? '';
+    return idText(app.id);
   }
 
   get offersNews(): boolean {
@@ -60,14 +59,14 @@ export class CreateAdSettingsPage implements ViewWillEnter {
   ionViewWillEnter(): void {
     if (!isSet(this.ad.isProfileAd)) this.ad.isProfileAd = '0';
     // Shows the ad's feed apps as chosen; no choice of the user, so the ad's list stays as it is.
-    this.selected_apps = appIds(this.ad.apps);
+    this.selected_apps = idTexts(this.ad.apps);
   }
 
   /** The user changed the feed-app choice: the ad gets the chosen apps in the customer's order. */
   onChange(event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
     this.selected_apps = Array.isArray(value) ? value.map(String) : [];
-    this.ad.apps = chosenApps(this.api.currentUser?.customer?.apps, this.selected_apps);
+    this.ad.apps = chosenInListOrder<FeedApp>(this.api.currentUser?.customer?.apps, this.selected_apps);
   }
 
   /** A picked re-insertion moment, kept as Stockholm wall-clock text. */
@@ -87,6 +86,5 @@ export class CreateAdSettingsPage implements ViewWillEnter {
   }
 
   /** Values are compared by value, so a status "1" from the service shows as the choice 1. */
-  readonly sameValue = (a: unknown, b: unknown): boolean =>
-    a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+  readonly sameValue = sameValue;
 }

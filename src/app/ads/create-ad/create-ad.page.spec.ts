@@ -6,7 +6,7 @@ import { ApiService } from '../../core/api.service';
 import { PageTestBed, configurePageTestBed } from '../../core/page-test-bed.testing';
 import { Ad, Media } from '../../core/records';
 import { SETTINGS } from '../../core/settings';
-import { SuccessToast } from '../../core/success-toast';
+import { SuccessToast } from '../../shell/success-toast';
 import { CameraBridge } from '../../media/camera-bridge';
 import { FailureNotice } from '../../shell/failure-notice';
 import { BackMoves } from '../../shell/back-moves';
@@ -32,7 +32,6 @@ describe('CreateAdPage', () => {
   };
   const notice = {
     show: vi.fn((message: string) => calls.push(`notice ${message}`)),
-    failed: (message: string) => () => notice.show(message),
   };
   const toast = {
     show: vi.fn((title: string, message: string) => {
@@ -50,7 +49,8 @@ describe('CreateAdPage', () => {
       providers: [
         { provide: NavController, useValue: nav },
         { provide: SuccessToast, useValue: toast },
-        { provide: FailureNotice, useValue: notice },
+        // the real notice with its show replaced, so that the sign-in check of its callbacks is the one of the app
+        { provide: FailureNotice, useFactory: () => Object.assign(new FailureNotice(), { show: notice.show }) },
         { provide: CameraBridge, useValue: camera },
       ],
       routeId: '0',

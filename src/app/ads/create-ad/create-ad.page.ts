@@ -9,7 +9,7 @@ import { completeImageRef } from '../../core/image-references';
 import { Ad, Media } from '../../core/records';
 import { RecordLoad } from '../../core/record-load';
 import { SavesUnderWay } from '../../core/saves-under-way';
-import { idDigits, idNumber, isSet } from '../../core/value-rules';
+import { idDigits, idNumber, isRecord, isSet } from '../../core/value-rules';
 import { CameraBridge } from '../../media/camera-bridge';
 import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
 import { BackMoves } from '../../shell/back-moves';
@@ -155,10 +155,7 @@ export class CreateAdPage implements OnInit, OnDestroy, ViewWillEnter {
         this.unsaved.settle('ad', ad);
         if (signedInStill) this.api.showSuccess('Sparad', 'Annonsen sparades');
       },
-      () => {
-        end();
-        if (this.api.currentUser === user) this.notice.show(FAILURE_TEXTS.adSave);
-      },
+      this.notice.forUser(FAILURE_TEXTS.adSave, end),
     );
   }
 
@@ -215,7 +212,7 @@ export class CreateAdPage implements OnInit, OnDestroy, ViewWillEnter {
           this.notice.show(FAILURE_TEXTS.ad);
         }),
       (ad) => {
-        if (typeof ad !== 'object' || ad === null || Array.isArray(ad)) return false;
+        if (!isRecord(ad)) return false;
         for (const media of Array.isArray(ad.medias) ? ad.medias : []) {
           if (typeof media?.src_thmb === 'string') {
             media.src_thmb = completeImageRef(media.src_thmb, this.api.uploadsUrl);

@@ -31,8 +31,7 @@ describe('StockholmTimePickerComponent', () => {
   let host: HostComponent;
   let pickers: StockholmTimePickerComponent[];
 
-  const pick = (picker: StockholmTimePickerComponent, value: unknown) =>
-    picker.picked(new CustomEvent('ionChange', { detail: { value } }));
+  const pick = (picker: StockholmTimePickerComponent, value: string | string[] | undefined) => picker.picked(value);
   /** Label and shown text of each field. */
   const shown = () =>
     Array.from(fixture.nativeElement.querySelectorAll('.stockholm-time-field') as NodeListOf<HTMLElement>).map(

@@ -1,11 +1,7 @@
 import { Component, EventEmitter, Input, Output, ViewEncapsulation, ChangeDetectionStrategy } from '@angular/core';
+import type { DatetimeChangeEventDetail } from '@ionic/core/components';
 
 import { isoFromStockholmWallClock, stockholmControlValue, stockholmMinuteText } from './stockholm-time';
-
-/** The value a date-time control reports when the user confirms. */
-interface PickedValue {
-  value?: string | string[] | null;
-}
 
 /**
  * A labelled date-time field that shows and takes Stockholm wall-clock time ("YYYY-MM-DD HH:mm") whatever the
@@ -25,14 +21,15 @@ interface PickedValue {
 })
 export class StockholmTimePickerComponent {
   @Input() label = '';
+  /** An ISO time, or nothing. */
+  @Input() value: string | undefined;
+  @Output() readonly valueChange = new EventEmitter<string>();
   /** Shown while there is no time. */
   @Input() placeholder = '';
   @Input() cancelText = 'Avbryt';
   @Input() doneText = 'Ange';
-  /** An ISO time, or nothing. */
-  @Input() value: string | undefined;
-  @Output() readonly valueChange = new EventEmitter<string>();
 
+  /** Whether the dialog is shown. */
   isOpen = false;
 
   /** The shown wall-clock text, or null while there is no time. */
@@ -40,6 +37,7 @@ export class StockholmTimePickerComponent {
     return stockholmMinuteText(this.value);
   }
 
+  /** The dialog's zone-less wall-clock value. */
   get controlValue(): string | undefined {
     return stockholmControlValue(this.value);
   }
@@ -52,9 +50,9 @@ export class StockholmTimePickerComponent {
     this.isOpen = false;
   }
 
-  picked(event: Event): void {
-    const picked = (event as CustomEvent<PickedValue>).detail?.value;
-    const iso = isoFromStockholmWallClock(picked);
+  /** The dialog's confirmed value: one wall-clock text, read as Stockholm time. */
+  picked(value: DatetimeChangeEventDetail['value']): void {
+    const iso = isoFromStockholmWallClock(value);
     if (iso === null || stockholmMinuteText(iso) === this.shownText) return;
     this.value = iso;
     this.valueChange.emit(iso);

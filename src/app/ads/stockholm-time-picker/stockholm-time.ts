@@ -1,5 +1,6 @@
 import { TZDate, tzOffset } from '@date-fns/tz';
 
+import { momentOfIsoTime } from '../../core/moments';
 import { stockholmWallClock } from '../../core/time-texts';
 
 /** The zone in which every time of an ad is shown and picked, whatever the phone's own zone. */
@@ -8,16 +9,9 @@ export const STOCKHOLM = 'Europe/Stockholm';
 const DAY_MS = 86_400_000;
 const MINUTE_MS = 60_000;
 
-/** The moment of an ISO time text, or null when the value is not one. */
-function momentOf(iso: unknown): Date | null {
-  if (typeof iso !== 'string' || iso.trim() === '') return null;
-  const ms = Date.parse(iso);
-  return Number.isNaN(ms) ? null : new Date(ms);
-}
-
 /** The Stockholm wall-clock text of an ISO time as the pickers show it, "YYYY-MM-DD HH:mm"; null for no time. */
 export function stockholmMinuteText(iso: unknown): string | null {
-  const moment = momentOf(iso);
+  const moment = momentOfIsoTime(iso);
   return moment ? stockholmWallClock(moment).slice(0, 16) : null;
 }
 

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
 import { Customer } from '../../core/records';
-import { recordsOf } from '../../core/reply-shapes';
+import { recordsOf } from '../../core/value-rules';
 import { EndSave, SavesUnderWay } from '../../core/saves-under-way';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
@@ -53,10 +53,7 @@ export class ChangecustomerPage implements ViewWillLeave {
         if (this.api.currentUser === user) void this.nav.navigateForward('/login');
         else end();
       },
-      () => {
-        end();
-        if (this.api.currentUser === user) this.notice.show(FAILURE_TEXTS.customerChange);
-      },
+      this.notice.forUser(FAILURE_TEXTS.customerChange, end),
     );
   }
 }

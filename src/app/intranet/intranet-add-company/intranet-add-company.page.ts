@@ -5,12 +5,13 @@ import { ApiService } from '../../core/api.service';
 import { freshCustomer } from '../../core/fresh-records';
 import { Customer, Id, SaveReply, User } from '../../core/records';
 import { EndSave, SavesUnderWay } from '../../core/saves-under-way';
+import { isRecord, isStatus } from '../../core/value-rules';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
 
 /** The service's answer to a company it has created. */
 function created(reply: SaveReply | null | undefined): boolean {
-  return reply?.code === 201 || reply?.code === '201';
+  return isStatus(reply?.code, 201);
 }
 
 /**
@@ -62,10 +63,7 @@ export class IntranetAddCompanyPage {
         this.createdId = reply.id;
         this.fetchCreated(reply.id, user, end);
       },
-      () => {
-        end();
-        if (this.api.currentUser === user) this.notice.show(FAILURE_TEXTS.companySave);
-      },
+      this.notice.forUser(FAILURE_TEXTS.companySave, end),
     );
   }
 
@@ -75,16 +73,13 @@ export class IntranetAddCompanyPage {
       id,
       (company) => {
         end();
-        if (!user || this.api.currentUser !== user || !company || typeof company !== 'object') return;
+        if (!user || this.api.currentUser !== user || !isRecord(company)) return;
         this.createdId = undefined;
         (user.available_customers ??= []).push(company);
         user.customer = company;
         void this.nav.navigateForward('/intranet-add-log');
       },
-      () => {
-        end();
-        if (this.api.currentUser === user) this.notice.show(FAILURE_TEXTS.company);
-      },
+      this.notice.forUser(FAILURE_TEXTS.company, end, user),
     );
   }
 }

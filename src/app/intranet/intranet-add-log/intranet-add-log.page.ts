@@ -4,10 +4,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api.service';
 import { freshActivityLog } from '../../core/fresh-records';
 import { ActivityLog, Customer, User } from '../../core/records';
-import { recordsOf } from '../../core/reply-shapes';
 import { SavesUnderWay } from '../../core/saves-under-way';
 import { isoTime } from '../../core/time-texts';
-import { sameId } from '../../core/value-rules';
+import { recordsOf, sameId } from '../../core/value-rules';
 import { ACTIVITY_TYPES, FOLLOWUP_TYPES } from '../activity-types';
 import { localDaysAhead } from '../local-time';
 import { FailureNotice } from '../../shell/failure-notice';
@@ -86,14 +85,7 @@ export class IntranetAddLogPage implements OnInit {
     const end = this.saves.start(log);
     if (!end) return;
     const user = this.api.currentUser;
-    this.api.addLog(
-      log,
-      () => this.saved(end, user),
-      () => {
-        end();
-        if (this.api.currentUser === user) this.notice.show(FAILURE_TEXTS.activitySave);
-      },
-    );
+    this.api.addLog(log, () => this.saved(end, user), this.notice.forUser(FAILURE_TEXTS.activitySave, end));
   }
 
   private saved(end: () => void, user: User | undefined): void {

@@ -69,4 +69,12 @@ describe('LocalTimeFieldComponent', () => {
     expect(emitted).toEqual([]);
     expect(field.value).toBe(at(2026, 0, 1));
   });
+
+  it('opens its dialog on a tap and forgets it when the dialog is closed', () => {
+    const { fixture, field } = create({ label: 'Datum' });
+    (fixture.nativeElement.querySelector('ion-item') as HTMLElement).click();
+    expect(field.isOpen).toBe(true);
+    field.closed();
+    expect(field.isOpen).toBe(false);
+  });
 });

@@ -5,7 +5,7 @@ import { ApiService } from '../../core/api.service';
 import { NavStandIn, PageTestBed, configurePageTestBed } from '../../core/page-test-bed.testing';
 import { Message } from '../../core/records';
 import { SETTINGS } from '../../core/settings';
-import { SuccessToast } from '../../core/success-toast';
+import { SuccessToast } from '../../shell/success-toast';
 import { MessagesPageModule } from './messages.module';
 import { MessagesPage } from './messages.page';
 

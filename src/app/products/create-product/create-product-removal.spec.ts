@@ -6,7 +6,7 @@ import { ApiService } from '../../core/api.service';
 import { createPageUnderTest } from '../../core/page-test-bed.testing';
 import { Product } from '../../core/records';
 import { SETTINGS } from '../../core/settings';
-import { SuccessToast } from '../../core/success-toast';
+import { SuccessToast } from '../../shell/success-toast';
 import { CameraBridge } from '../../media/camera-bridge';
 import { FailureNotice } from '../../shell/failure-notice';
 import { LoadingOverlays } from '../../shell/loading-overlays';

@@ -6,7 +6,7 @@ import { createPageUnderTest } from '../../core/page-test-bed.testing';
 import { ApiService } from '../../core/api.service';
 import { Product, ProductCategory } from '../../core/records';
 import { SETTINGS } from '../../core/settings';
-import { SuccessToast } from '../../core/success-toast';
+import { SuccessToast } from '../../shell/success-toast';
 import { FailureNotice } from '../../shell/failure-notice';
 import { CameraBridge } from '../../media/camera-bridge';
 import { LoadingOverlays } from '../../shell/loading-overlays';
@@ -25,7 +25,7 @@ describe('CreateProductPage', () => {
   let api: ApiService;
   let http: HttpTestingController;
   const nav = { navigateForward: vi.fn(() => Promise.resolve(true)), navigateRoot: vi.fn(() => Promise.resolve(true)) };
-  const notice = { show: vi.fn(), failed: (message: string) => () => notice.show(message) };
+  const notice = { show: vi.fn() };
   const toast = { show: vi.fn() };
   const camera = {
     takePicture: vi.fn<(options: { source: 0 | 1; allowEditing: boolean }) => Promise<string | null>>(),
@@ -41,7 +41,8 @@ describe('CreateProductPage', () => {
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: routeId }) } } },
         { provide: NavController, useValue: nav },
         { provide: SuccessToast, useValue: toast },
-        { provide: FailureNotice, useValue: notice },
+        // the real notice with its show replaced, so that the sign-in check of its callbacks is the one of the app
+        { provide: FailureNotice, useFactory: () => Object.assign(new FailureNotice(), { show: notice.show }) },
         { provide: CameraBridge, useValue: camera },
         { provide: LoadingOverlays, useValue: overlays },
       ],

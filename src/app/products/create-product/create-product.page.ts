@@ -8,7 +8,16 @@ import { deviceMedia, freshProduct } from '../../core/fresh-records';
 import { Media, Product, ProductCategory, User } from '../../core/records';
 import { RecordLoad } from '../../core/record-load';
 import { SavesUnderWay } from '../../core/saves-under-way';
-import { idDigits, idNumber, sameId } from '../../core/value-rules';
+import {
+  chosenInListOrder,
+  idDigits,
+  idNumber,
+  idText,
+  idTexts,
+  isRecord,
+  sameId,
+  sameValue,
+} from '../../core/value-rules';
 import { CameraBridge } from '../../media/camera-bridge';
 import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
 import { BackMoves } from '../../shell/back-moves';
@@ -17,14 +26,9 @@ import { FAILURE_TEXTS } from '../../shell/failure-texts';
 import { LoadingOverlay, LoadingOverlays } from '../../shell/loading-overlays';
 import { RemovalQuestion } from '../../shell/removal-question';
 import { UnsavedChanges } from '../../shell/unsaved-changes';
-import { categoriesInListOrder, categoryIdText, categoryIdTexts } from './product-categories';
 import { completePictureRefs } from './product-picture-refs';
 
 const INLINE_JPEG = 'data:image/jpeg;base64,';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Whether `product` has never been stored (id 0) and was begun for the customer that `user` works for now. */
 function isUnsavedNewProductOf(product: Product | undefined, user: User | undefined): boolean {
@@ -72,11 +76,10 @@ export class CreateProductPage implements OnInit, OnDestroy, ViewWillEnter, View
   protected readonly load = new RecordLoad(this.api);
   private id = Number.NaN;
 
-  protected readonly categoryIdText = categoryIdText;
+  protected readonly categoryIdText = idText;
 
   /** Options and values compare by value, so a status received as the text "1" shows as "Publicerad". */
-  protected readonly sameValue = (a: unknown, b: unknown): boolean =>
-    a === b || (a != null && b != null && String(a) === String(b));
+  protected readonly sameValue = sameValue;
 
   ngOnInit(): void {
     this.api.getProductCategories((categories) => {
@@ -120,7 +123,7 @@ export class CreateProductPage implements OnInit, OnDestroy, ViewWillEnter, View
   onChange(event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
     this.selected_categories = Array.isArray(value) ? value.map(String) : [];
-    this.api.currentProduct.categories = categoriesInListOrder(this.categories, this.selected_categories);
+    this.api.currentProduct.categories = chosenInListOrder<ProductCategory>(this.categories, this.selected_categories);
   }
 
   addCamera(): Promise<void> {
@@ -165,11 +168,10 @@ export class CreateProductPage implements OnInit, OnDestroy, ViewWillEnter, View
         this.unsaved.settle('product', product);
         if (signedInStill) this.api.showSuccess('Sparad', 'Produkten sparades');
       },
-      () => {
+      this.notice.forUser(FAILURE_TEXTS.productSave, () => {
         end();
         overlay.close();
-        if (this.api.currentUser === user) this.notice.show(FAILURE_TEXTS.productSave);
-      },
+      }),
     );
   }
 
@@ -234,7 +236,7 @@ export class CreateProductPage implements OnInit, OnDestroy, ViewWillEnter, View
         if (!isRecord(product)) return false;
         this.api.currentProduct = product;
         completePictureRefs(product.medias, this.api.uploadsUrl);
-        this.selected_categories = [...this.selected_categories, ...categoryIdTexts(product.categories)];
+        this.selected_categories = [...this.selected_categories, ...idTexts(product.categories)];
         console.debug(this.selected_categories);
         this.unsaved.hold('product', product);
         return true;

@@ -3,7 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { createPageUnderTest } from '../../core/page-test-bed.testing';
 import { ApiService } from '../../core/api.service';
 import { SETTINGS } from '../../core/settings';
-import { SuccessToast } from '../../core/success-toast';
+import { SuccessToast } from '../../shell/success-toast';
 import { CameraBridge } from '../../media/camera-bridge';
 import { ProfilePagePage } from './profile-page.page';
 

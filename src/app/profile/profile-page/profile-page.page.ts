@@ -6,6 +6,7 @@ import { completeImageRef } from '../../core/image-references';
 import { Profile } from '../../core/records';
 import { RecordLoad } from '../../core/record-load';
 import { SavesUnderWay } from '../../core/saves-under-way';
+import { isRecord } from '../../core/value-rules';
 import { CameraBridge } from '../../media/camera-bridge';
 import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
 import { FailureNotice } from '../../shell/failure-notice';
@@ -88,10 +89,7 @@ export class ProfilePagePage implements OnInit, OnDestroy, ViewWillEnter {
         this.unsaved.settle('profile', profile);
         if (this.api.currentUser === user) this.api.showSuccess('Sparades', 'Profilsidan sparades');
       },
-      () => {
-        end();
-        if (this.api.currentUser === user) this.notice.show(FAILURE_TEXTS.profileSave);
-      },
+      this.notice.forUser(FAILURE_TEXTS.profileSave, end),
     );
   }
 
@@ -103,7 +101,7 @@ export class ProfilePagePage implements OnInit, OnDestroy, ViewWillEnter {
           this.notice.show(FAILURE_TEXTS.profile);
         }),
       (profile) => {
-        if (typeof profile !== 'object' || profile === null || Array.isArray(profile)) return false;
+        if (!isRecord(profile)) return false;
         this.api.currentProfile = profile;
         this.unsaved.hold('profile', profile);
         this.showPicture();

@@ -5,7 +5,7 @@ import { AlertController, NavController } from '@ionic/angular';
 import { ApiService } from '../../core/api.service';
 import { PageTestBed, configurePageTestBed } from '../../core/page-test-bed.testing';
 import { SETTINGS } from '../../core/settings';
-import { SuccessToast } from '../../core/success-toast';
+import { SuccessToast } from '../success-toast';
 import { DeviceStorage } from '../device-storage';
 import { LoginPageModule } from './login.module';
 import { LoginPage } from './login.page';
@@ -191,6 +191,7 @@ describe('LoginPage', () => {
     ['the number 200', 200, true],
     ['the text "200"', '200', true],
     ['201', 201, false],
+    ['the text "0200"', '0200', false],
     ['absent', undefined, false],
   ])('a reply code of %s is accepted: %s', async (_name, code, accepted) => {
     const fixture = await create();

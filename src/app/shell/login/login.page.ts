@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
 import { User } from '../../core/records';
-import { idDigits, idNumber, sameId } from '../../core/value-rules';
+import { idDigits, idNumber, isStatus } from '../../core/value-rules';
 import { DeviceStorage } from '../device-storage';
 import { STORED_SESSION, STORED_USER_ID } from '../stored-user-id';
 import { FailureNotice } from '../failure-notice';
@@ -95,7 +95,7 @@ export class LoginPage implements OnInit, ViewWillEnter {
       this.password,
       (reply) => {
         if (round !== this.round) return;
-        if (!sameId(reply?.code, 200)) {
+        if (!isStatus(reply?.code, 200)) {
           void this.showRefusal(reply?.message);
           return;
         }

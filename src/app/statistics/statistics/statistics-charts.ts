@@ -1,7 +1,7 @@
 import { scaleBand, scaleLinear } from 'd3-scale';
 
 import { JsonRecord, Stats, StatsMeasure, StatsPeriod } from '../../core/records';
-import { recordsOf } from '../../core/reply-shapes';
+import { asRecord, recordsOf } from '../../core/value-rules';
 import { shownText } from '../../core/shown-text';
 
 /*
@@ -88,10 +88,6 @@ const compact = new Intl.NumberFormat('sv-SE', { notation: 'compact', maximumFra
 /** A figure short enough to stand above a bar: as sent below 10 000, else the Swedish short form ("12 tn"). */
 export function shortFigure(value: number): string {
   return Math.abs(value) < 10_000 ? String(value) : compact.format(value);
-}
-
-function asRecord(value: unknown): JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonRecord) : {};
 }
 
 function panel(blockName: string, figures: JsonRecord, measure: StatsMeasure): ChartPanel {

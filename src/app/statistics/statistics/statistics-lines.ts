@@ -1,5 +1,6 @@
 import { AppStats, CustomerStats, JsonRecord, Stats, StatsMeasure, StatsPeriod } from '../../core/records';
 import { shownText } from '../../core/shown-text';
+import { asRecord } from '../../core/value-rules';
 
 /** One line of the statistics text; an empty text is a blank line. Only the names are bold. */
 export interface StatisticsLine {
@@ -29,10 +30,6 @@ const BLANK: StatisticsLine = { text: '' };
 /** A figure as the service sent it; null, missing, an object or a list show as nothing. */
 export function figureText(value: unknown): string {
   return shownText(value);
-}
-
-function asRecord(value: unknown): JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonRecord) : {};
 }
 
 /** Six lines of one measure, one per period: the fixed text (it begins with a blank) directly followed by the value. */

@@ -4,7 +4,7 @@ import { ComponentFixture } from '@angular/core/testing';
 import { ApiService } from '../../core/api.service';
 import { configurePageTestBed } from '../../core/page-test-bed.testing';
 import { SETTINGS } from '../../core/settings';
-import { SuccessToast } from '../../core/success-toast';
+import { SuccessToast } from '../../shell/success-toast';
 import { FailureNotice } from '../../shell/failure-notice';
 import { LoadingOverlays } from '../../shell/loading-overlays';
 import { StatisticsPageModule } from './statistics.module';
