@@ -1,5 +1,5 @@
-import { resampleLanczos3 } from '../core/lanczos-resampling';
-import { PictureSize, fitSize } from '../core/picture-size';
+import { resampleLanczos3 } from './lanczos-resampling';
+import { PictureSize, fitSize } from './picture-size';
 import { jpegHeader } from './jpeg-header';
 import type { Resample } from './lanczos-bands';
 

@@ -4,12 +4,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
 import { deviceMedia, freshAd } from '../../core/fresh-records';
-import { completeImageRef } from '../../core/image-references';
 import { Ad, Media } from '../../core/records';
 import { RecordLoad } from '../../core/record-load';
 import { SavesUnderWay } from '../../core/saves-under-way';
 import { idDigits, idNumber, isSet } from '../../core/value-rules';
 import { CameraBridge } from '../../media/camera-bridge';
+import { completeImageRef } from '../../media/image-references';
 import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
 import { BackMoves } from '../../shell/back-moves';
 import { FailureNotice } from '../../shell/failure-notice';

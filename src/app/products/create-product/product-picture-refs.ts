@@ -1,5 +1,5 @@
-import { completeImageRef } from '../../core/image-references';
 import { Media } from '../../core/records';
+import { completeImageRef } from '../../media/image-references';
 
 /**
  * Turns every stored path among the product's pictures into an absolute URL under the uploads folder, in place.
