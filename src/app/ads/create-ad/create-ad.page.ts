@@ -3,13 +3,13 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
-import { deviceMedia, freshAd } from '../../core/fresh-records';
+import { freshAd } from '../../core/fresh-records';
 import { Ad, Media } from '../../core/records';
 import { RecordLoad } from '../../core/record-load';
 import { SavesUnderWay } from '../../core/saves-under-way';
 import { idDigits, idNumber, isSet } from '../../core/value-rules';
-import { CameraBridge } from '../../media/camera-bridge';
-import { completeImageRef } from '../../media/image-references';
+import { DevicePictures, PictureRules, PictureSource, pictureListOf } from '../../media/device-pictures';
+import { completePictureRefs } from '../../media/image-references';
 import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
 import { BackMoves } from '../../shell/back-moves';
 import { FailureNotice } from '../../shell/failure-notice';
@@ -18,16 +18,8 @@ import { RemovalQuestion } from '../../shell/removal-question';
 import { UnsavedChanges } from '../../shell/unsaved-changes';
 import { isUnsavedNewAdOf, newAdFor } from './new-ad';
 
-/** Where a device picture comes from: 1 the camera, 0 the photo library. */
-type PictureSource = 0 | 1;
-
-/** Device pictures of an ad are scaled to fit 1000 × 1000 and stored as JPEG at this quality. */
-const AD_PICTURE_QUALITY = 0.6;
-const AD_PICTURE_MAX_SIDE = 1000;
-
-/** The camera bridge gives base64 JPEG text; pictures travel as inline images. */
-const INLINE_JPEG = 'data:image/jpeg;base64,';
-const UNDECODABLE_PICTURE = 'Bilden kunde inte läsas och lades inte till. Försök med en annan bild.';
+/** Device pictures of an ad are taken as they are, scaled to fit 1000 × 1000 and stored as JPEG at quality 0.6. */
+const AD_PICTURES: PictureRules = { crop: false, scale: { quality: 0.6, maxSide: 1000 } };
 
 /**
  * The ad editor: pictures, headline, text and start time of the ad held in `currentAd`, which the settings screen and
@@ -45,7 +37,7 @@ export class CreateAdPage implements OnInit, OnDestroy {
   readonly saves = inject(SavesUnderWay);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
-  private readonly camera = inject(CameraBridge);
+  private readonly devicePictures = inject(DevicePictures);
   private readonly moves = inject(BackMoves);
   private readonly removal = inject(RemovalQuestion);
   private readonly notice = inject(FailureNotice);
@@ -79,7 +71,7 @@ export class CreateAdPage implements OnInit, OnDestroy {
     remountRichText(this);
     const picked = this.api.mediaToAdd;
     if (picked && this.load.arrived) {
-      this.mediasOf(this.api.currentAd).push(picked);
+      pictureListOf(this.api.currentAd).push(picked);
       this.api.mediaToAdd = undefined;
     }
   }
@@ -110,19 +102,12 @@ export class CreateAdPage implements OnInit, OnDestroy {
     void this.addImage(0);
   }
 
-  /** A picture from the device, scaled and appended when it is ready; a cancelled or failed request adds nothing. */
-  async addImage(source: PictureSource): Promise<void> {
-    const picture = await this.camera.takePicture({ source, allowEditing: false });
-    if (!picture) return;
-    console.debug(picture);
-    this.api.resizeImage(
-      INLINE_JPEG + picture,
-      (scaled) => this.mediasOf(this.api.currentAd).push(deviceMedia(scaled)),
-      AD_PICTURE_QUALITY,
-      AD_PICTURE_MAX_SIDE,
-      AD_PICTURE_MAX_SIDE,
-      () => this.notice.show(UNDECODABLE_PICTURE),
-    );
+  /**
+   * A picture from the device, scaled and appended to the ad shown at the tap when it is ready; a cancelled or failed
+   * request adds nothing.
+   */
+  addImage(source: PictureSource): Promise<void> {
+    return this.devicePictures.addTo(this.api.currentAd, source, AD_PICTURES);
   }
 
   preview(): void {
@@ -215,21 +200,11 @@ export class CreateAdPage implements OnInit, OnDestroy {
         }),
       (ad) => {
         if (typeof ad !== 'object' || ad === null || Array.isArray(ad)) return false;
-        for (const media of Array.isArray(ad.medias) ? ad.medias : []) {
-          if (typeof media?.src_thmb === 'string') {
-            media.src_thmb = completeImageRef(media.src_thmb, this.api.uploadsUrl);
-          }
-        }
+        completePictureRefs(ad.medias, this.api.uploadsUrl);
         this.api.currentAd = ad;
         this.unsaved.hold('ad', ad);
         return true;
       },
     );
-  }
-
-  /** The ad's picture list, made when a loaded ad came without one. */
-  private mediasOf(ad: Ad): Media[] {
-    if (!Array.isArray(ad.medias)) ad.medias = [];
-    return ad.medias;
   }
 }

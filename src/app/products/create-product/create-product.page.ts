@@ -3,12 +3,13 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
-import { deviceMedia, freshProduct } from '../../core/fresh-records';
+import { freshProduct } from '../../core/fresh-records';
 import { Media, Product, ProductCategory, User } from '../../core/records';
 import { RecordLoad } from '../../core/record-load';
 import { SavesUnderWay } from '../../core/saves-under-way';
 import { idDigits, idNumber, sameId } from '../../core/value-rules';
-import { CameraBridge } from '../../media/camera-bridge';
+import { DevicePictures, PictureRules, PictureSource, pictureListOf } from '../../media/device-pictures';
+import { completePictureRefs } from '../../media/image-references';
 import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
 import { BackMoves } from '../../shell/back-moves';
 import { FailureNotice } from '../../shell/failure-notice';
@@ -17,9 +18,9 @@ import { LoadingOverlay, LoadingOverlays } from '../../shell/loading-overlays';
 import { RemovalQuestion } from '../../shell/removal-question';
 import { UnsavedChanges } from '../../shell/unsaved-changes';
 import { categoriesInListOrder, categoryIdText, categoryIdTexts } from './product-categories';
-import { completePictureRefs } from './product-picture-refs';
 
-const INLINE_JPEG = 'data:image/jpeg;base64,';
+/** Device pictures of a product may be cropped by the user first and are kept unscaled. */
+const PRODUCT_PICTURES: PictureRules = { crop: true };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -49,7 +50,7 @@ export class CreateProductPage implements OnInit, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly overlays = inject(LoadingOverlays);
-  private readonly camera = inject(CameraBridge);
+  private readonly devicePictures = inject(DevicePictures);
   private readonly moves = inject(BackMoves);
   private readonly removal = inject(RemovalQuestion);
   private readonly notice = inject(FailureNotice);
@@ -130,12 +131,12 @@ export class CreateProductPage implements OnInit, OnDestroy {
     return this.addImage(0);
   }
 
-  /** A picture from the device, cropped by the user if wanted, kept unscaled and inline. */
-  async addImage(source: 0 | 1): Promise<void> {
-    const picture = await this.camera.takePicture({ source, allowEditing: true });
-    if (!picture) return;
-    console.debug(picture);
-    this.pictures().push(deviceMedia(INLINE_JPEG + picture));
+  /**
+   * A picture from the device, cropped by the user if wanted, appended unscaled and inline to the product shown at the
+   * tap.
+   */
+  addImage(source: PictureSource): Promise<void> {
+    return this.devicePictures.addTo(this.api.currentProduct, source, PRODUCT_PICTURES);
   }
 
   /** Tries the fetch of the route's product again after it failed. */
@@ -249,8 +250,6 @@ export class CreateProductPage implements OnInit, OnDestroy {
 
   /** The current product's picture list, made when a stored product came without one. */
   private pictures(): Media[] {
-    const product = this.api.currentProduct;
-    if (!Array.isArray(product.medias)) product.medias = [];
-    return product.medias;
+    return pictureListOf(this.api.currentProduct);
   }
 }
