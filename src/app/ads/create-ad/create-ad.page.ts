@@ -14,7 +14,7 @@ import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
 import { BackMoves } from '../../shell/back-moves';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
-import { RemovalQuestion } from '../../shell/removal-question';
+import { RecordRemoval } from '../../shell/record-removal';
 import { UnsavedChanges } from '../../shell/unsaved-changes';
 import { isUnsavedNewAdOf, newAdFor } from './new-ad';
 
@@ -39,14 +39,23 @@ export class CreateAdPage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly devicePictures = inject(DevicePictures);
   private readonly moves = inject(BackMoves);
-  private readonly removal = inject(RemovalQuestion);
   private readonly notice = inject(FailureNotice);
   private readonly unsaved = inject(UnsavedChanges);
 
   /** The rich-text field exists while this is true; it is rebuilt on every will-enter. */
   _reload = true;
-  /** True from the tap on "Ta bort" until the question is answered no or the service has answered. */
-  removing = false;
+  /** "Ta bort" of the stored ad shown: the question, then the ad list alone, fetched again, and the notice. */
+  private readonly removal = new RecordRemoval<Ad>({
+    question: 'Ta bort annonsen?',
+    send: (ad, done, failed) => this.api.delAd(ad.id, done, failed),
+    // The removed ad is never saved again from a screen that still holds it.
+    forget: (ad) => {
+      if (this.api.currentAd === ad) this.api.currentAd = freshAd();
+    },
+    list: '/ads',
+    removed: 'Annonsen togs bort',
+    failure: 'Annonsen kunde inte tas bort. Försök igen.',
+  });
 
   /** The ad of the route: new at once for id 0, else shown and saved only once the service has sent it. */
   readonly load = new RecordLoad(this.api);
@@ -157,32 +166,17 @@ export class CreateAdPage implements OnInit, OnDestroy {
     );
   }
 
+  /** True from the tap on "Ta bort" until the question is answered no or the service has answered. */
+  get removing(): boolean {
+    return this.removal.underWay;
+  }
+
   /**
    * Asks, then removes the ad shown when "Ta bort" was tapped; then the ad list alone, fetched again, and the notice.
    * When the service does not remove it, the ad stays in the editor and the user is told.
    */
   async remove(): Promise<void> {
-    if (this.removing || !this.removable) return;
-    const ad = this.api.currentAd;
-    this.removing = true;
-    if (!(await this.removal.ask('Ta bort annonsen?'))) {
-      this.removing = false;
-      return;
-    }
-    this.api.delAd(
-      ad.id,
-      () => {
-        this.removing = false;
-        // The removed ad is never saved again from a screen that still holds it.
-        if (this.api.currentAd === ad) this.api.currentAd = freshAd();
-        void this.nav.navigateRoot('/ads');
-        this.api.showSuccess('Borttagen', 'Annonsen togs bort');
-      },
-      () => {
-        this.removing = false;
-        this.notice.show('Annonsen kunde inte tas bort. Försök igen.');
-      },
-    );
+    if (this.removable) await this.removal.remove(this.api.currentAd);
   }
 
   private startNewAd(): void {

@@ -15,7 +15,7 @@ import { BackMoves } from '../../shell/back-moves';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
 import { LoadingOverlay, LoadingOverlays } from '../../shell/loading-overlays';
-import { RemovalQuestion } from '../../shell/removal-question';
+import { RecordRemoval } from '../../shell/record-removal';
 import { UnsavedChanges } from '../../shell/unsaved-changes';
 import { categoriesInListOrder, categoryIdText, categoryIdTexts } from './product-categories';
 
@@ -52,7 +52,6 @@ export class CreateProductPage implements OnInit, OnDestroy {
   private readonly overlays = inject(LoadingOverlays);
   private readonly devicePictures = inject(DevicePictures);
   private readonly moves = inject(BackMoves);
-  private readonly removal = inject(RemovalQuestion);
   private readonly notice = inject(FailureNotice);
   private readonly unsaved = inject(UnsavedChanges);
 
@@ -62,8 +61,18 @@ export class CreateProductPage implements OnInit, OnDestroy {
   selected_categories: string[] = [];
   /** True while the rich-text field is present; toggled on every will-enter. */
   _reload = true;
-  /** True from the tap on "Ta bort" until the question is answered no or the service has answered. */
-  removing = false;
+  /** "Ta bort" of the stored product shown: the question, then the product list alone (fetched again), the notice. */
+  private readonly removal = new RecordRemoval<Product>({
+    question: 'Ta bort produkten?',
+    send: (product, done, failed) => this.api.delProduct(product.id, done, failed),
+    // The removed product is never saved again from a screen that still holds it.
+    forget: (product) => {
+      if (this.api.currentProduct === product) this.api.currentProduct = freshProduct();
+    },
+    list: '/products',
+    removed: 'Produkten togs bort',
+    failure: 'Produkten kunde inte tas bort. Försök igen.',
+  });
 
   /** The save overlays this screen opened and has not closed yet. */
   private saving: LoadingOverlay[] = [];
@@ -184,32 +193,17 @@ export class CreateProductPage implements OnInit, OnDestroy {
     );
   }
 
+  /** True from the tap on "Ta bort" until the question is answered no or the service has answered. */
+  get removing(): boolean {
+    return this.removal.underWay;
+  }
+
   /**
    * Asks, then removes the product shown when "Ta bort" was tapped; then the product list alone, fetched again, and
    * the notice. When the service does not remove it, the product stays in the editor and the user is told.
    */
   async remove(): Promise<void> {
-    if (this.removing || !this.removable) return;
-    const product = this.api.currentProduct;
-    this.removing = true;
-    if (!(await this.removal.ask('Ta bort produkten?'))) {
-      this.removing = false;
-      return;
-    }
-    this.api.delProduct(
-      product.id,
-      () => {
-        this.removing = false;
-        // The removed product is never saved again from a screen that still holds it.
-        if (this.api.currentProduct === product) this.api.currentProduct = freshProduct();
-        void this.nav.navigateRoot('/products');
-        this.api.showSuccess('Borttagen', 'Produkten togs bort');
-      },
-      () => {
-        this.removing = false;
-        this.notice.show('Produkten kunde inte tas bort. Försök igen.');
-      },
-    );
+    if (this.removable) await this.removal.remove(this.api.currentProduct);
   }
 
   private startNewProduct(): void {
