@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular';
 import { ApiService } from '../core/api.service';
 import { User } from '../core/records';
 import { FailureNotice } from './failure-notice';
-import { RecordRemoval, RemovalSteps } from './record-removal';
+import { RecordRemoval, RemovalSteps, isRemovable } from './record-removal';
 import { RemovalQuestion } from './removal-question';
 
 interface Thing {
@@ -125,5 +125,20 @@ describe('RecordRemoval', () => {
     await removing;
     expect(calls).toEqual(['ask Ta bort saken?']);
     expect(removal.underWay).toBe(false);
+  });
+});
+
+describe('isRemovable', () => {
+  it.each([
+    ['a stored record on the new-record route', true, 58, 0, true],
+    ['its id as decimal text', true, '58', 0, true],
+    ['the opened record, arrived', true, 101, 101, true],
+    ['the opened record, not arrived yet', false, 101, 101, false],
+    ['a new record', true, 0, 0, false],
+    ['a record without id', true, undefined, 0, false],
+    ['an id that is no whole number', true, '5; drop', 0, false],
+    ['another record than the route’s', true, 102, 101, false],
+  ] as const)('%s', (_case, arrived, id, routeId, offered) => {
+    expect(isRemovable(arrived, id, routeId)).toBe(offered);
   });
 });

@@ -2,8 +2,18 @@ import { inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../core/api.service';
+import { idDigits, idNumber } from '../core/value-rules';
 import { FailureNotice } from './failure-notice';
 import { RemovalQuestion } from './removal-question';
+
+/**
+ * Whether an editor offers "Ta bort" for the record it shows: only for a stored record (an id from the service), and
+ * on an opened record's route (`routeId` other than 0) only once that record has arrived (before that, the editor
+ * shows no fields at all) and is the route's own.
+ */
+export function isRemovable(arrived: boolean, id: unknown, routeId: number): boolean {
+  return arrived && idDigits(id) !== null && idNumber(id) !== 0 && (routeId === 0 || idNumber(id) === routeId);
+}
 
 /** What the "Ta bort" of an editor removes, and what it says. */
 export interface RemovalSteps<T> {

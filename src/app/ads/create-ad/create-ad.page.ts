@@ -14,7 +14,7 @@ import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
 import { BackMoves } from '../../shell/back-moves';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
-import { RecordRemoval } from '../../shell/record-removal';
+import { RecordRemoval, isRemovable } from '../../shell/record-removal';
 import { UnsavedChanges } from '../../shell/unsaved-changes';
 import { isUnsavedNewAdOf, newAdFor } from './new-ad';
 
@@ -155,15 +155,9 @@ export class CreateAdPage implements OnInit, OnDestroy {
     );
   }
 
-  /**
-   * Only a stored ad can be removed: one with an id from the service, and on an opened ad's route only once that ad
-   * has arrived (before that, the editor shows no fields at all).
-   */
+  /** Only a stored ad can be removed, on an opened ad's route only once that ad has arrived. */
   get removable(): boolean {
-    const id = this.api.currentAd.id;
-    return (
-      this.load.arrived && idDigits(id) !== null && idNumber(id) !== 0 && (this.id === 0 || idNumber(id) === this.id)
-    );
+    return isRemovable(this.load.arrived, this.api.currentAd.id, this.id);
   }
 
   /** True from the tap on "Ta bort" until the question is answered no or the service has answered. */

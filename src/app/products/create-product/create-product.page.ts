@@ -15,7 +15,7 @@ import { BackMoves } from '../../shell/back-moves';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
 import { LoadingOverlay, LoadingOverlays } from '../../shell/loading-overlays';
-import { RecordRemoval } from '../../shell/record-removal';
+import { RecordRemoval, isRemovable } from '../../shell/record-removal';
 import { UnsavedChanges } from '../../shell/unsaved-changes';
 import { categoriesInListOrder, categoryIdText, categoryIdTexts } from './product-categories';
 
@@ -182,15 +182,9 @@ export class CreateProductPage implements OnInit, OnDestroy {
     );
   }
 
-  /**
-   * Only a stored product can be removed: one with an id from the service, and on an opened product's route only once
-   * that product has arrived (before that, the editor shows no fields at all).
-   */
+  /** Only a stored product can be removed, on an opened product's route only once that product has arrived. */
   get removable(): boolean {
-    const id = this.api.currentProduct.id;
-    return (
-      this.load.arrived && idDigits(id) !== null && idNumber(id) !== 0 && (this.id === 0 || idNumber(id) === this.id)
-    );
+    return isRemovable(this.load.arrived, this.api.currentProduct.id, this.id);
   }
 
   /** True from the tap on "Ta bort" until the question is answered no or the service has answered. */
