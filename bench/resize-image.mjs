@@ -31,7 +31,7 @@ const bundle = (options) =>
 const scaling = bundle({
   stdin: {
     contents: [
-      "export * from './src/app/core/image-scaling';",
+      "export * from './src/app/media/image-scaling';",
       "export { PictureScaler } from './src/app/media/picture-scaler';",
       "export { drawScaledOffscreen } from './src/app/media/worker-picture-scaling';",
     ].join('\n'),

@@ -19,7 +19,7 @@ import {
 
 /** The scaling code of the client, bundled for the test page (it is not otherwise reachable from outside). */
 const SCALING = buildSync({
-  entryPoints: ['src/app/core/image-scaling.ts'],
+  entryPoints: ['src/app/media/image-scaling.ts'],
   bundle: true,
   format: 'iife',
   globalName: 'imageScaling',

@@ -227,7 +227,7 @@ export class ApiService {
   ): void {
     console.debug('in resizeImage');
     // The scaling code is loaded with the first picture, not with the app.
-    Promise.all([import('./image-scaling'), import('../media/picture-scaler')])
+    Promise.all([import('../media/inline-picture'), import('../media/picture-scaler')])
       .then(([{ inlineSource }, { scalePicture }]) => scalePicture(inlineSource(image), quality, maxWidth, maxHeight))
       .then(
         (scaled) => done(scaled),

@@ -1,4 +1,4 @@
-import { ActivityLog, Ad, Customer, Media, Product, Profile, User } from './records';
+import { ActivityLog, Ad, Customer, Product, Profile, User } from './records';
 
 /** A fresh user: the lists the screens rely on, nothing else. */
 export function freshUser(): User {
@@ -23,11 +23,4 @@ export function freshActivityLog(): ActivityLog {
 
 export function emptyProfile(): Profile {
   return {};
-}
-
-export const DEVICE_PICTURE_NAME = 'Bild från mobilen';
-
-/** A picture taken on the device, carried inline until the service stores it. */
-export function deviceMedia(inlineImage: string): Media {
-  return { id: 0, name: DEVICE_PICTURE_NAME, src_thmb: inlineImage };
 }

@@ -1,4 +1,4 @@
-import { resampleLanczos3 } from '../core/lanczos-resampling';
+import { resampleLanczos3 } from './lanczos-resampling';
 import { LanczosBands, serveBands } from './lanczos-bands';
 
 function picture(width: number, height: number): Uint8ClampedArray {

@@ -1,4 +1,4 @@
-import { PixelRows, resampleLanczos3Band, sourceRowsOf } from '../core/lanczos-resampling';
+import { PixelRows, resampleLanczos3Band, sourceRowsOf } from './lanczos-resampling';
 
 /** Scales pixels with Lanczos-3 to the target size (see `resampleLanczos3`), however it shares out the work. */
 export type Resample = (source: PixelRows, targetWidth: number, targetHeight: number) => Promise<Uint8ClampedArray>;

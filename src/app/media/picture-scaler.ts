@@ -1,4 +1,4 @@
-import { scaleJpeg } from '../core/image-scaling';
+import { scaleJpeg } from './image-scaling';
 import type { ScaleReply, ScaleRequest } from './worker-picture-scaling';
 
 /** Scales an inline picture to fit the largest width and height and encodes it as an inline JPEG at the quality. */

@@ -1,5 +1,6 @@
-import { resampleLanczos3 } from '../core/lanczos-resampling';
-import { PictureSize, fitSize } from '../core/picture-size';
+import { resampleLanczos3 } from './lanczos-resampling';
+import { PictureSize, fitSize } from './picture-size';
+import { INLINE_JPEG } from './inline-picture';
 import { jpegHeader } from './jpeg-header';
 import type { Resample } from './lanczos-bands';
 
@@ -19,8 +20,6 @@ export interface ScaleRequest {
  */
 export type ScaleReply =
   { id: number; jpeg: string } | { id: number; failure: 'undecodable' | 'unsupported' | 'failed'; reason: string };
-
-const INLINE_PREFIX = 'data:image/jpeg;base64,';
 
 class Undecodable extends Error {}
 
@@ -220,7 +219,7 @@ export async function scalePicture(request: ScaleRequest, resample: Resample = o
   const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: request.quality });
   canvas.width = canvas.height = 0;
   if (jpeg.type !== 'image/jpeg') throw new Error('the picture could not be encoded as JPEG');
-  return INLINE_PREFIX + base64OfBytes(new Uint8Array(await jpeg.arrayBuffer()));
+  return INLINE_JPEG + base64OfBytes(new Uint8Array(await jpeg.arrayBuffer()));
 }
 
 /** Whether this worker has what scaling needs. */

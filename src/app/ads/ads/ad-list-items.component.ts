@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, OnChanges, Output } from '@angular/core';
 
-import { completeImageRef } from '../../core/image-references';
 import { Ad } from '../../core/records';
 import { shownText } from '../../core/shown-text';
 import { isRecord } from '../../core/value-rules';
+import { completeImageRef } from '../../media/image-references';
 import { LIST_ICONS } from '../../shell/list-icons';
 import { AdStatusLine, adClickLine, adScheduleLine, adStatusLine } from './ad-list-lines';
 

@@ -285,6 +285,21 @@ describe('CreateAdPage', () => {
     );
   });
 
+  it('puts a picture scaled after a sign-out into the ad it was taken for, never into the next user’s ad', async () => {
+    const page = create('0');
+    const taken = api.currentAd;
+    let scaled: (jpeg: string) => void = () => undefined;
+    camera.takePicture.mockResolvedValue('/9j/LATE');
+    vi.spyOn(api, 'resizeImage').mockImplementation((_image, done) => (scaled = done));
+    const adding = page.addImage(1);
+    await vi.waitFor(() => expect(api.resizeImage).toHaveBeenCalled());
+    api.currentAd = { id: 0, medias: [] };
+    scaled(`${INLINE}LATE`);
+    await adding;
+    expect(api.currentAd.medias).toEqual([]);
+    expect(taken.medias).toEqual([{ id: 0, name: 'Bild från mobilen', src_thmb: `${INLINE}LATE` }]);
+  });
+
   it('gives a loaded ad without picture list one when a picture is added', () => {
     const page = create('5');
     http.expectOne(`${BASE}/api/ad/5`).flush({ id: 5 });

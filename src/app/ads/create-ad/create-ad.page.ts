@@ -4,31 +4,23 @@ import type { ViewWillEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
-import { deviceMedia, freshAd } from '../../core/fresh-records';
-import { completeImageRef } from '../../core/image-references';
+import { freshAd } from '../../core/fresh-records';
 import { Ad, Media } from '../../core/records';
 import { RecordLoad } from '../../core/record-load';
 import { SavesUnderWay } from '../../core/saves-under-way';
 import { idDigits, idNumber, isRecord, isSet } from '../../core/value-rules';
-import { CameraBridge } from '../../media/camera-bridge';
+import { DevicePictures, PictureRules, PictureSource, pictureListOf } from '../../media/device-pictures';
+import { completePictureRefs } from '../../media/image-references';
 import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
 import { BackMoves } from '../../shell/back-moves';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
-import { RemovalQuestion } from '../../shell/removal-question';
+import { RecordRemoval, isRemovable } from '../../shell/record-removal';
 import { UnsavedChanges } from '../../shell/unsaved-changes';
 import { isUnsavedNewAdOf, newAdFor } from './new-ad';
 
-/** Where a device picture comes from: 1 the camera, 0 the photo library. */
-type PictureSource = 0 | 1;
-
-/** Device pictures of an ad are scaled to fit 1000 × 1000 and stored as JPEG at this quality. */
-const AD_PICTURE_QUALITY = 0.6;
-const AD_PICTURE_MAX_SIDE = 1000;
-
-/** The camera bridge gives base64 JPEG text; pictures travel as inline images. */
-const INLINE_JPEG = 'data:image/jpeg;base64,';
-const UNDECODABLE_PICTURE = 'Bilden kunde inte läsas och lades inte till. Försök med en annan bild.';
+/** Device pictures of an ad are taken as they are, scaled to fit 1000 × 1000 and stored as JPEG at quality 0.6. */
+const AD_PICTURES: PictureRules = { crop: false, scale: { quality: 0.6, maxSide: 1000 } };
 
 /**
  * The ad editor: pictures, headline, text and start time of the ad held in `currentAd`, which the settings screen and
@@ -46,16 +38,25 @@ export class CreateAdPage implements OnInit, OnDestroy, ViewWillEnter {
   protected readonly saves = inject(SavesUnderWay);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
-  private readonly camera = inject(CameraBridge);
+  private readonly devicePictures = inject(DevicePictures);
   private readonly moves = inject(BackMoves);
-  private readonly removal = inject(RemovalQuestion);
   private readonly notice = inject(FailureNotice);
   private readonly unsaved = inject(UnsavedChanges);
 
   /** The rich-text field exists while this is true; it is rebuilt on every will-enter. */
   _reload = true;
-  /** True from the tap on "Ta bort" until the question is answered no or the service has answered. */
-  removing = false;
+  /** "Ta bort" of the stored ad shown: the question, then the ad list alone, fetched again, and the notice. */
+  private readonly removal = new RecordRemoval<Ad>({
+    question: 'Ta bort annonsen?',
+    send: (ad, done, failed) => this.api.delAd(ad.id, done, failed),
+    // The removed ad is never saved again from a screen that still holds it.
+    forget: (ad) => {
+      if (this.api.currentAd === ad) this.api.currentAd = freshAd();
+    },
+    list: '/ads',
+    removed: 'Annonsen togs bort',
+    failure: 'Annonsen kunde inte tas bort. Försök igen.',
+  });
 
   /** The ad of the route: new at once for id 0, else shown and saved only once the service has sent it. */
   readonly load = new RecordLoad(this.api);
@@ -80,7 +81,7 @@ export class CreateAdPage implements OnInit, OnDestroy, ViewWillEnter {
     remountRichText(this);
     const picked = this.api.mediaToAdd;
     if (picked && this.load.arrived) {
-      this.mediasOf(this.api.currentAd).push(picked);
+      pictureListOf(this.api.currentAd).push(picked);
       this.api.mediaToAdd = undefined;
     }
   }
@@ -111,19 +112,12 @@ export class CreateAdPage implements OnInit, OnDestroy, ViewWillEnter {
     void this.addImage(0);
   }
 
-  /** A picture from the device, scaled and appended when it is ready; a cancelled or failed request adds nothing. */
-  async addImage(source: PictureSource): Promise<void> {
-    const picture = await this.camera.takePicture({ source, allowEditing: false });
-    if (!picture) return;
-    console.debug(picture);
-    this.api.resizeImage(
-      INLINE_JPEG + picture,
-      (scaled) => this.mediasOf(this.api.currentAd).push(deviceMedia(scaled)),
-      AD_PICTURE_QUALITY,
-      AD_PICTURE_MAX_SIDE,
-      AD_PICTURE_MAX_SIDE,
-      () => this.notice.show(UNDECODABLE_PICTURE),
-    );
+  /**
+   * A picture from the device, scaled and appended to the ad shown at the tap when it is ready; a cancelled or failed
+   * request adds nothing.
+   */
+  addImage(source: PictureSource): Promise<void> {
+    return this.devicePictures.addTo(this.api.currentAd, source, AD_PICTURES);
   }
 
   protected preview(): void {
@@ -159,15 +153,14 @@ export class CreateAdPage implements OnInit, OnDestroy, ViewWillEnter {
     );
   }
 
-  /**
-   * Only a stored ad can be removed: one with an id from the service, and on an opened ad's route only once that ad
-   * has arrived (before that, the editor shows no fields at all).
-   */
+  /** Only a stored ad can be removed, on an opened ad's route only once that ad has arrived. */
   get removable(): boolean {
-    const id = this.api.currentAd.id;
-    return (
-      this.load.arrived && idDigits(id) !== null && idNumber(id) !== 0 && (this.id === 0 || idNumber(id) === this.id)
-    );
+    return isRemovable(this.load.arrived, this.api.currentAd.id, this.id);
+  }
+
+  /** True from the tap on "Ta bort" until the question is answered no or the service has answered. */
+  get removing(): boolean {
+    return this.removal.underWay;
   }
 
   /**
@@ -175,27 +168,7 @@ export class CreateAdPage implements OnInit, OnDestroy, ViewWillEnter {
    * When the service does not remove it, the ad stays in the editor and the user is told.
    */
   async remove(): Promise<void> {
-    if (this.removing || !this.removable) return;
-    const ad = this.api.currentAd;
-    this.removing = true;
-    if (!(await this.removal.ask('Ta bort annonsen?'))) {
-      this.removing = false;
-      return;
-    }
-    this.api.delAd(
-      ad.id,
-      () => {
-        this.removing = false;
-        // The removed ad is never saved again from a screen that still holds it.
-        if (this.api.currentAd === ad) this.api.currentAd = freshAd();
-        void this.nav.navigateRoot('/ads');
-        this.api.showSuccess('Borttagen', 'Annonsen togs bort');
-      },
-      () => {
-        this.removing = false;
-        this.notice.show('Annonsen kunde inte tas bort. Försök igen.');
-      },
-    );
+    if (this.removable) await this.removal.remove(this.api.currentAd);
   }
 
   private startNewAd(): void {
@@ -213,21 +186,11 @@ export class CreateAdPage implements OnInit, OnDestroy, ViewWillEnter {
         }),
       (ad) => {
         if (!isRecord(ad)) return false;
-        for (const media of Array.isArray(ad.medias) ? ad.medias : []) {
-          if (typeof media?.src_thmb === 'string') {
-            media.src_thmb = completeImageRef(media.src_thmb, this.api.uploadsUrl);
-          }
-        }
+        completePictureRefs(ad.medias, this.api.uploadsUrl);
         this.api.currentAd = ad;
         this.unsaved.hold('ad', ad);
         return true;
       },
     );
-  }
-
-  /** The ad's picture list, made when a loaded ad came without one. */
-  private mediasOf(ad: Ad): Media[] {
-    if (!Array.isArray(ad.medias)) ad.medias = [];
-    return ad.medias;
   }
 }

@@ -1,6 +1,6 @@
 import { Component, ChangeDetectionStrategy } from '@angular/core';
 
-import { completeImageRef } from '../../core/image-references';
+import { completeImageRef } from '../image-references';
 import { Media } from '../../core/records';
 import { MediaBankPicker } from '../media-bank-picker/media-bank-picker';
 

@@ -2,7 +2,7 @@ import { Directive, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
-import { completeImageRef } from '../../core/image-references';
+import { completeImageRef } from '../image-references';
 import { Media } from '../../core/records';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';

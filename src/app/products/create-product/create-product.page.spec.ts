@@ -174,6 +174,20 @@ describe('CreateProductPage', () => {
     ]);
   });
 
+  it('puts a picture that arrives after the editor took up another product into the product it was taken for', async () => {
+    const page = create('0');
+    http.expectOne(`${BASE}/api/productcategories`).flush([]);
+    const taken = api.currentProduct;
+    let answer: (base64: string) => void = () => undefined;
+    camera.takePicture.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const adding = page.addGallery();
+    api.currentProduct = { id: 0, medias: [] };
+    answer('LATE');
+    await adding;
+    expect(api.currentProduct.medias).toEqual([]);
+    expect(taken.medias).toEqual([{ id: 0, name: 'Bild från mobilen', src_thmb: 'data:image/jpeg;base64,LATE' }]);
+  });
+
   it('removes exactly the tile whose X was tapped', () => {
     const page = create('0');
     http.expectOne(`${BASE}/api/productcategories`).flush([]);

@@ -4,7 +4,7 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
-import { deviceMedia, freshProduct } from '../../core/fresh-records';
+import { freshProduct } from '../../core/fresh-records';
 import { Media, Product, ProductCategory, User } from '../../core/records';
 import { RecordLoad } from '../../core/record-load';
 import { SavesUnderWay } from '../../core/saves-under-way';
@@ -18,17 +18,18 @@ import {
   sameId,
   sameValue,
 } from '../../core/value-rules';
-import { CameraBridge } from '../../media/camera-bridge';
+import { DevicePictures, PictureRules, PictureSource, pictureListOf } from '../../media/device-pictures';
+import { completePictureRefs } from '../../media/image-references';
 import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
 import { BackMoves } from '../../shell/back-moves';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
 import { LoadingOverlay, LoadingOverlays } from '../../shell/loading-overlays';
-import { RemovalQuestion } from '../../shell/removal-question';
+import { RecordRemoval, isRemovable } from '../../shell/record-removal';
 import { UnsavedChanges } from '../../shell/unsaved-changes';
-import { completePictureRefs } from './product-picture-refs';
 
-const INLINE_JPEG = 'data:image/jpeg;base64,';
+/** Device pictures of a product may be cropped by the user first and are kept unscaled. */
+const PRODUCT_PICTURES: PictureRules = { crop: true };
 
 /** Whether `product` has never been stored (id 0) and was begun for the customer that `user` works for now. */
 function isUnsavedNewProductOf(product: Product | undefined, user: User | undefined): boolean {
@@ -54,9 +55,8 @@ export class CreateProductPage implements OnInit, OnDestroy, ViewWillEnter, View
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly overlays = inject(LoadingOverlays);
-  private readonly camera = inject(CameraBridge);
+  private readonly devicePictures = inject(DevicePictures);
   private readonly moves = inject(BackMoves);
-  private readonly removal = inject(RemovalQuestion);
   private readonly notice = inject(FailureNotice);
   private readonly unsaved = inject(UnsavedChanges);
 
@@ -66,8 +66,18 @@ export class CreateProductPage implements OnInit, OnDestroy, ViewWillEnter, View
   selected_categories: string[] = [];
   /** True while the rich-text field is present; toggled on every will-enter. */
   _reload = true;
-  /** True from the tap on "Ta bort" until the question is answered no or the service has answered. */
-  removing = false;
+  /** "Ta bort" of the stored product shown: the question, then the product list alone (fetched again), the notice. */
+  private readonly removal = new RecordRemoval<Product>({
+    question: 'Ta bort produkten?',
+    send: (product, done, failed) => this.api.delProduct(product.id, done, failed),
+    // The removed product is never saved again from a screen that still holds it.
+    forget: (product) => {
+      if (this.api.currentProduct === product) this.api.currentProduct = freshProduct();
+    },
+    list: '/products',
+    removed: 'Produkten togs bort',
+    failure: 'Produkten kunde inte tas bort. Försök igen.',
+  });
 
   /** The save overlays this screen opened and has not closed yet. */
   private saving: LoadingOverlay[] = [];
@@ -134,12 +144,12 @@ export class CreateProductPage implements OnInit, OnDestroy, ViewWillEnter, View
     return this.addImage(0);
   }
 
-  /** A picture from the device, cropped by the user if wanted, kept unscaled and inline. */
-  async addImage(source: 0 | 1): Promise<void> {
-    const picture = await this.camera.takePicture({ source, allowEditing: true });
-    if (!picture) return;
-    console.debug(picture);
-    this.pictures().push(deviceMedia(INLINE_JPEG + picture));
+  /**
+   * A picture from the device, cropped by the user if wanted, appended unscaled and inline to the product shown at the
+   * tap.
+   */
+  addImage(source: PictureSource): Promise<void> {
+    return this.devicePictures.addTo(this.api.currentProduct, source, PRODUCT_PICTURES);
   }
 
   /** Tries the fetch of the route's product again after it failed. */
@@ -175,15 +185,14 @@ export class CreateProductPage implements OnInit, OnDestroy, ViewWillEnter, View
     );
   }
 
-  /**
-   * Only a stored product can be removed: one with an id from the service, and on an opened product's route only once
-   * that product has arrived (before that, the editor shows no fields at all).
-   */
+  /** Only a stored product can be removed, on an opened product's route only once that product has arrived. */
   get removable(): boolean {
-    const id = this.api.currentProduct.id;
-    return (
-      this.load.arrived && idDigits(id) !== null && idNumber(id) !== 0 && (this.id === 0 || idNumber(id) === this.id)
-    );
+    return isRemovable(this.load.arrived, this.api.currentProduct.id, this.id);
+  }
+
+  /** True from the tap on "Ta bort" until the question is answered no or the service has answered. */
+  get removing(): boolean {
+    return this.removal.underWay;
   }
 
   /**
@@ -191,27 +200,7 @@ export class CreateProductPage implements OnInit, OnDestroy, ViewWillEnter, View
    * the notice. When the service does not remove it, the product stays in the editor and the user is told.
    */
   async remove(): Promise<void> {
-    if (this.removing || !this.removable) return;
-    const product = this.api.currentProduct;
-    this.removing = true;
-    if (!(await this.removal.ask('Ta bort produkten?'))) {
-      this.removing = false;
-      return;
-    }
-    this.api.delProduct(
-      product.id,
-      () => {
-        this.removing = false;
-        // The removed product is never saved again from a screen that still holds it.
-        if (this.api.currentProduct === product) this.api.currentProduct = freshProduct();
-        void this.nav.navigateRoot('/products');
-        this.api.showSuccess('Borttagen', 'Produkten togs bort');
-      },
-      () => {
-        this.removing = false;
-        this.notice.show('Produkten kunde inte tas bort. Försök igen.');
-      },
-    );
+    if (this.removable) await this.removal.remove(this.api.currentProduct);
   }
 
   private startNewProduct(): void {
@@ -252,8 +241,6 @@ export class CreateProductPage implements OnInit, OnDestroy, ViewWillEnter, View
 
   /** The current product's picture list, made when a stored product came without one. */
   private pictures(): Media[] {
-    const product = this.api.currentProduct;
-    if (!Array.isArray(product.medias)) product.medias = [];
-    return product.medias;
+    return pictureListOf(this.api.currentProduct);
   }
 }

@@ -3,9 +3,9 @@ import type { ViewWillEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
-import { completeImageRef } from '../../core/image-references';
 import { Product } from '../../core/records';
 import { idDigits } from '../../core/value-rules';
+import { completeImageRef } from '../../media/image-references';
 import { LoadingOverlays } from '../../shell/loading-overlays';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';

@@ -101,6 +101,21 @@ describe('ProfilePagePage', () => {
     ]);
   });
 
+  it('puts a picture that arrives after a sign-out into the profile it was taken for, not the next one', async () => {
+    const page = create();
+    http.expectOne(`${BASE}/api/profile/10`).flush({ profile_img: 'media/401.jpg' });
+    const taken = api.currentProfile;
+    let answer: (base64: string) => void = () => undefined;
+    camera.takePicture.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const adding = page.addCamera();
+    api.currentProfile = {};
+    answer('LATE');
+    await adding;
+    expect(taken.profile_img).toBe('data:image/jpeg;base64,LATE');
+    expect(api.currentProfile).toEqual({});
+    expect(page.profile_img).toBeUndefined();
+  });
+
   it('saves the whole profile and shows "Sparades" only when the reply arrives', () => {
     const page = create();
     http.expectOne(`${BASE}/api/profile/10`).flush({ customer_id: 10, profile_img: 'media/401.jpg', x: [1] });

@@ -2,18 +2,19 @@ import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@
 import type { ViewWillEnter } from '@ionic/angular/common';
 
 import { ApiService } from '../../core/api.service';
-import { completeImageRef } from '../../core/image-references';
 import { Profile } from '../../core/records';
 import { RecordLoad } from '../../core/record-load';
 import { SavesUnderWay } from '../../core/saves-under-way';
 import { isRecord } from '../../core/value-rules';
-import { CameraBridge } from '../../media/camera-bridge';
+import { DevicePictures, PictureRules, PictureSource } from '../../media/device-pictures';
+import { completeImageRef } from '../../media/image-references';
 import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
 import { UnsavedChanges } from '../../shell/unsaved-changes';
 
-const INLINE_JPEG = 'data:image/jpeg;base64,';
+/** The profile picture may be cropped by the user first and is kept unscaled. */
+const PROFILE_PICTURE: PictureRules = { crop: true };
 
 /**
  * Edits the current customer's profile page: picture, description and opening hours. The profile is fetched when the
@@ -30,7 +31,7 @@ const INLINE_JPEG = 'data:image/jpeg;base64,';
 export class ProfilePagePage implements OnInit, OnDestroy, ViewWillEnter {
   protected readonly api = inject(ApiService);
   protected readonly saves = inject(SavesUnderWay);
-  private readonly camera = inject(CameraBridge);
+  private readonly devicePictures = inject(DevicePictures);
   private readonly notice = inject(FailureNotice);
   private readonly unsaved = inject(UnsavedChanges);
 
@@ -68,11 +69,15 @@ export class ProfilePagePage implements OnInit, OnDestroy, ViewWillEnter {
     return this.addImage(0);
   }
 
-  /** A picture from the device, cropped by the user if wanted, becomes the profile picture inline and is shown at once. */
-  async addImage(source: 0 | 1): Promise<void> {
-    const picture = await this.camera.takePicture({ source, allowEditing: true });
-    if (!picture) return;
-    this.api.currentProfile.profile_img = INLINE_JPEG + picture;
+  /**
+   * A picture from the device, cropped by the user if wanted, becomes the picture of the profile shown at the tap,
+   * inline, and is shown at once.
+   */
+  async addImage(source: PictureSource): Promise<void> {
+    const profile = this.api.currentProfile;
+    const picture = await this.devicePictures.take(source, PROFILE_PICTURE);
+    if (picture === null) return;
+    profile.profile_img = picture;
     this.showPicture();
   }
 

@@ -1,20 +1,9 @@
+import { INLINE_JPEG } from './inline-picture';
 import { resampleLanczos3 } from './lanczos-resampling';
 import { PictureSize, fitSize } from './picture-size';
 
 export { fitSize, type PictureSize } from './picture-size';
-
-const INLINE_PREFIX = 'data:image/jpeg;base64,';
-
-/** A data URL with base64 content ("data:image/jpeg;base64,…"); base64 text itself never has a colon. */
-const DATA_URL = /^data:[a-z0-9.+/-]*(;[a-z0-9=.+-]+)*;base64,/i;
-
-/**
- * The text to decode: an inline image (a base64 data URL) is taken as it is, anything else as base64 JPEG text. The
- * test is the data URL's form, not a mention of "base64", which plain base64 text may well contain.
- */
-export function inlineSource(image: string): string {
-  return DATA_URL.test(image) ? image : INLINE_PREFIX + image;
-}
+export { inlineSource } from './inline-picture';
 
 function canvasOf(size: PictureSize): HTMLCanvasElement {
   const canvas = document.createElement('canvas');
@@ -89,7 +78,7 @@ export async function scaleJpeg(source: string, quality: number, maxWidth: numbe
   const canvas = await drawScaled(source, maxWidth, maxHeight);
   try {
     const jpeg = canvas.toDataURL('image/jpeg', quality);
-    if (!jpeg.startsWith(INLINE_PREFIX)) throw new Error('the picture could not be encoded as JPEG');
+    if (!jpeg.startsWith(INLINE_JPEG)) throw new Error('the picture could not be encoded as JPEG');
     return jpeg;
   } finally {
     release(canvas);

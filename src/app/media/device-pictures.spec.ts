@@ -1,0 +1,112 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { ApiService } from '../core/api.service';
+import { Ad, Media } from '../core/records';
+import { FailureNotice } from '../shell/failure-notice';
+import { CameraBridge } from './camera-bridge';
+import { PictureRequest } from './device-picture';
+import { DevicePictures, PictureRules, UNDECODABLE_PICTURE, pictureListOf } from './device-pictures';
+
+describe('DevicePictures', () => {
+  let pictures: DevicePictures;
+  let api: ApiService;
+  const camera = { takePicture: vi.fn<(request: PictureRequest) => Promise<string | null>>() };
+  const notice = { show: vi.fn() };
+  const SCALED: PictureRules = { crop: false, scale: { quality: 0.6, maxSide: 1000 } };
+
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.clearAllMocks();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withFetch()),
+        provideHttpClientTesting(),
+        { provide: CameraBridge, useValue: camera },
+        { provide: FailureNotice, useValue: notice },
+      ],
+    });
+    pictures = TestBed.inject(DevicePictures);
+    api = TestBed.inject(ApiService);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['the camera, croppable, unscaled', 1, { crop: true }, { source: 1, allowEditing: true }, null],
+    ['the album, croppable, unscaled', 0, { crop: true }, { source: 0, allowEditing: true }, null],
+    ['the camera, scaled', 1, SCALED, { source: 1, allowEditing: false }, [0.6, 1000, 1000]],
+    ['the album, scaled', 0, SCALED, { source: 0, allowEditing: false }, [0.6, 1000, 1000]],
+  ] as const)('%s', async (_case, source, rules, request, scaling) => {
+    camera.takePicture.mockResolvedValue('/9j/BASE64');
+    const resize = vi
+      .spyOn(api, 'resizeImage')
+      .mockImplementation((image, done) => done(image.replace('/9j/BASE64', '/9j/SCALED')));
+    const picture = await pictures.take(source, rules);
+    expect(camera.takePicture).toHaveBeenCalledExactlyOnceWith(request);
+    if (scaling) {
+      // The scaling is handed the inline image, never the bare base64 text.
+      expect(resize).toHaveBeenCalledExactlyOnceWith(
+        'data:image/jpeg;base64,/9j/BASE64',
+        expect.any(Function),
+        ...scaling,
+        expect.any(Function),
+      );
+      expect(picture).toBe('data:image/jpeg;base64,/9j/SCALED');
+    } else {
+      expect(resize).not.toHaveBeenCalled();
+      expect(picture).toBe('data:image/jpeg;base64,/9j/BASE64');
+    }
+    expect(notice.show).not.toHaveBeenCalled();
+  });
+
+  it.each([null, ''])('gives nothing and scales nothing when the request gives %j', async (answer) => {
+    camera.takePicture.mockResolvedValue(answer);
+    const resize = vi.spyOn(api, 'resizeImage');
+    expect(await pictures.take(1, SCALED)).toBeNull();
+    const ad: Ad = { medias: [] };
+    await pictures.addTo(ad, 0, { crop: true });
+    expect(ad.medias).toEqual([]);
+    expect(resize).not.toHaveBeenCalled();
+    expect(notice.show).not.toHaveBeenCalled();
+  });
+
+  it('gives nothing and tells the user once when the picture cannot be decoded', async () => {
+    camera.takePicture.mockResolvedValue('bm90IGEganBlZw==');
+    vi.spyOn(api, 'resizeImage').mockImplementation((_image, _done, _q, _w, _h, failed) => failed?.(new Error('no')));
+    const ad: Ad = { medias: [{ id: 7 }] };
+    await pictures.addTo(ad, 1, SCALED);
+    expect(ad.medias).toEqual([{ id: 7 }]);
+    expect(notice.show).toHaveBeenCalledExactlyOnceWith(UNDECODABLE_PICTURE);
+  });
+
+  it('appends to the record it was given when the picture is ready, even after the editor has moved on', async () => {
+    let scaled: (jpeg: string) => void = () => undefined;
+    camera.takePicture.mockResolvedValue('/9j/A');
+    vi.spyOn(api, 'resizeImage').mockImplementation((_image, done) => (scaled = done));
+    const first: Ad = { id: 5, medias: [{ id: 1 }] };
+    api.currentAd = first;
+    const adding = pictures.addTo(api.currentAd, 1, SCALED);
+    await vi.waitFor(() => expect(api.resizeImage).toHaveBeenCalled());
+    api.currentAd = { id: 6, medias: [] };
+    scaled('data:image/jpeg;base64,/9j/SMALL');
+    await adding;
+    expect(first.medias).toEqual([
+      { id: 1 },
+      { id: 0, name: 'Bild från mobilen', src_thmb: 'data:image/jpeg;base64,/9j/SMALL' },
+    ]);
+    expect(api.currentAd.medias).toEqual([]);
+  });
+
+  it('makes the picture list of a record that came without one', () => {
+    const record: { medias?: Media[] } = {};
+    pictureListOf(record).push({ id: 3 });
+    expect(record.medias).toEqual([{ id: 3 }]);
+    const odd = { medias: 'none' as unknown as Media[] };
+    expect(pictureListOf(odd)).toEqual([]);
+    expect(odd.medias).toEqual([]);
+    const kept = { medias: [{ id: 4 }] };
+    expect(pictureListOf(kept)).toBe(kept.medias);
+  });
+});

@@ -1,0 +1,75 @@
+import { Injectable, inject } from '@angular/core';
+
+import { ApiService } from '../core/api.service';
+import { Media } from '../core/records';
+import { FailureNotice } from '../shell/failure-notice';
+import { CameraBridge } from './camera-bridge';
+import { PictureRequest } from './device-picture';
+import { inlineJpeg } from './inline-picture';
+
+/** Where a device picture comes from: 1 the camera ("Kamera"), 0 the photo library ("Album"). */
+export type PictureSource = PictureRequest['source'];
+
+/** The name of a picture entry taken on the device. */
+export const DEVICE_PICTURE_NAME = 'Bild från mobilen';
+
+export const UNDECODABLE_PICTURE = 'Bilden kunde inte läsas och lades inte till. Försök med en annan bild.';
+
+/** How an editor takes pictures from the device. */
+export interface PictureRules {
+  /** Whether the user may crop the picture on the device first. */
+  crop: boolean;
+  /** Scaled to fit `maxSide` × `maxSide` and encoded as JPEG at `quality` (0 to 1); without it, kept as taken. */
+  scale?: { quality: number; maxSide: number };
+}
+
+/** A picture taken on the device, carried inline until the service stores it. */
+export function deviceMedia(inlineImage: string): Media {
+  return { id: 0, name: DEVICE_PICTURE_NAME, src_thmb: inlineImage };
+}
+
+/** The picture list of an ad or a product, made when the record came without one. */
+export function pictureListOf(record: { medias?: Media[] }): Media[] {
+  if (!Array.isArray(record.medias)) record.medias = [];
+  return record.medias;
+}
+
+/**
+ * The "Album" and "Kamera" buttons of the editors: a picture from the device's photo library or camera (see
+ * `CameraBridge`) as an inline JPEG, scaled where the editor's rules ask for it.
+ */
+@Injectable({ providedIn: 'root' })
+export class DevicePictures {
+  private readonly camera = inject(CameraBridge);
+  private readonly api = inject(ApiService);
+  private readonly notice = inject(FailureNotice);
+
+  /**
+   * The picture as an inline JPEG once it is ready; null when the request was cancelled or failed, and when the
+   * picture cannot be decoded for scaling (then the user is told).
+   */
+  async take(source: PictureSource, rules: PictureRules): Promise<string | null> {
+    const picture = await this.camera.takePicture({ source, allowEditing: rules.crop });
+    if (!picture) return null;
+    console.debug(picture);
+    return rules.scale ? this.scaled(inlineJpeg(picture), rules.scale) : inlineJpeg(picture);
+  }
+
+  /**
+   * A picture appended to the pictures of `record` (an ad or a product) once it is ready: always to the record that
+   * was given, even when the editor holds another one by then. Nothing is added when `take` gives nothing.
+   */
+  async addTo(record: { medias?: Media[] }, source: PictureSource, rules: PictureRules): Promise<void> {
+    const picture = await this.take(source, rules);
+    if (picture !== null) pictureListOf(record).push(deviceMedia(picture));
+  }
+
+  private scaled(inline: string, { quality, maxSide }: NonNullable<PictureRules['scale']>): Promise<string | null> {
+    return new Promise((resolve) =>
+      this.api.resizeImage(inline, resolve, quality, maxSide, maxSide, () => {
+        this.notice.show(UNDECODABLE_PICTURE);
+        resolve(null);
+      }),
+    );
+  }
+}
