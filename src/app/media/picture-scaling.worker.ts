@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { LanczosBands, Resample, serveBands } from './lanczos-bands';
+import { BandScaling, LanczosBands, serveBands } from './lanczos-bands';
 import { ScaleRequest, answer } from './worker-picture-scaling';
 
 /**
@@ -9,11 +9,11 @@ import { ScaleRequest, answer } from './worker-picture-scaling';
  */
 type Message = ScaleRequest | { helpers: MessagePort[] } | { serve: MessagePort };
 
-let resample: Resample | undefined;
+let scaling: BandScaling | undefined;
 
 addEventListener('message', (event: MessageEvent<Message>) => {
   const message = event.data;
-  if (message && 'helpers' in message) resample = new LanczosBands(message.helpers).resample;
+  if (message && 'helpers' in message) scaling = new LanczosBands(message.helpers);
   else if (message && 'serve' in message) serveBands(message.serve);
-  else void answer(message, resample).then((reply) => postMessage(reply));
+  else void answer(message, scaling).then((reply) => postMessage(reply));
 });
