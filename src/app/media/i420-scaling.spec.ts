@@ -37,12 +37,13 @@ const scaled = async (source: I420Planes, width: number, height: number, tw: num
 
 describe('i420Halvings', () => {
   it.each([
-    [4000, 3000, 1000, 750, 1],
-    [3000, 4000, 750, 1000, 1],
-    [12000, 9000, 1000, 750, 3],
-    [2999, 2249, 1000, 749, 0],
+    [4000, 3000, 1000, 750, 0],
+    [6000, 4500, 1000, 750, 1],
+    [4500, 6000, 750, 1000, 1],
+    [12000, 9000, 1000, 750, 2],
+    [5999, 4499, 1000, 749, 0],
     [1000, 750, 1000, 750, 0],
-    [640, 20, 100, 3, 2],
+    [640, 20, 100, 3, 1],
   ])('%i × %i to %i × %i: %i', (w, h, tw, th, halvings) => {
     expect(i420Halvings(w, h, tw, th)).toBe(halvings);
   });
@@ -64,6 +65,7 @@ describe('scaleI420Band', () => {
 
   it.each([
     ['halved first', 301, 227, 50, 37],
+    ['halved twice', 640, 480, 50, 37],
     ['not halved', 120, 90, 50, 37],
     ['odd sizes, one row', 7, 1, 3, 1],
     ['one pixel', 1, 1, 1, 1],

@@ -10,7 +10,10 @@ export interface I420Size {
   /** The luma plane's (the picture's) size. */
   width: number;
   height: number;
-  /** How often the luma is halved (2 × 2 averages) before Lanczos-3: while it is three times the final size or more. */
+  /**
+   * How often the luma is halved (2 × 2 averages) before Lanczos-3: while it is six times the final size or more, so
+   * that the averages' blur stays well above the detail that the result keeps.
+   */
   halvings: number;
 }
 
@@ -24,7 +27,7 @@ export interface I420Rows extends I420Size {
 /** The halvings for scaling a picture of `width` × `height` to `targetWidth` × `targetHeight`. */
 export function i420Halvings(width: number, height: number, targetWidth: number, targetHeight: number): number {
   let halvings = 0;
-  while (width >> halvings >= targetWidth * 3 && height >> halvings >= targetHeight * 3) halvings++;
+  while (width >> halvings >= targetWidth * 6 && height >> halvings >= targetHeight * 6) halvings++;
   return halvings;
 }
 

@@ -110,23 +110,43 @@ export function resamplePlaneBand(
   const { first: y0, weights: wy, count: ny } = down;
   let o = 0;
   for (let y = from; y < to; y++) {
-    // Down the columns: the source rows of this result row, weighted, into one row of full width.
+    // Down the columns: the source rows of this result row, weighted, into one row of full width (four rows at a
+    // time, which keeps the row's sums in registers four times as long).
     const base = (y0[y] - firstRow) * stride;
-    const c0 = wy[y * ny];
-    for (let i = 0; i < width; i++) mid[i] = pixels[base + i] * c0;
-    for (let k = 1; k < ny; k++) {
-      const c = wy[y * ny + k];
-      if (c === 0) continue;
+    const wo = y * ny;
+    mid.fill(half);
+    let k = 0;
+    for (; k + 4 <= ny; k += 4) {
+      const c0 = wy[wo + k];
+      const c1 = wy[wo + k + 1];
+      const c2 = wy[wo + k + 2];
+      const c3 = wy[wo + k + 3];
+      const b0 = base + k * stride;
+      const b1 = b0 + stride;
+      const b2 = b1 + stride;
+      const b3 = b2 + stride;
+      for (let i = 0; i < width; i++)
+        mid[i] += pixels[b0 + i] * c0 + pixels[b1 + i] * c1 + pixels[b2 + i] * c2 + pixels[b3 + i] * c3;
+    }
+    for (; k < ny; k++) {
+      const c = wy[wo + k];
       const b = base + k * stride;
       for (let i = 0; i < width; i++) mid[i] += pixels[b + i] * c;
     }
-    for (let i = 0; i < width; i++) mid[i] = (mid[i] + half) >> FIRST_SHIFT;
+    for (let i = 0; i < width; i++) mid[i] >>= FIRST_SHIFT;
     // Along the row.
     for (let x = 0; x < targetWidth; x++) {
       const p = x0[x];
       const w = x * nx;
       let s = round;
-      for (let k = 0; k < nx; k++) s += mid[p + k] * wx[w + k];
+      let k = 0;
+      for (; k + 4 <= nx; k += 4)
+        s +=
+          mid[p + k] * wx[w + k] +
+          mid[p + k + 1] * wx[w + k + 1] +
+          mid[p + k + 2] * wx[w + k + 2] +
+          mid[p + k + 3] * wx[w + k + 3];
+      for (; k < nx; k++) s += mid[p + k] * wx[w + k];
       // Uint8ClampedArray clamps.
       result[o++] = s >> LAST_SHIFT;
     }
