@@ -89,7 +89,7 @@ export function serveBands(port: MessagePort): void {
 /**
  * The Lanczos-3 step shared out among helper workers: the result is cut into bands of rows, one for this worker and
  * one for each helper, and each band is scaled from only the source rows it reads. Put together, the bands are
- * exactly the result of one `resampleLanczos3`.
+ * exactly the one-thread result (`resampleLanczos3`, or `scaleI420Band` of the whole picture).
  */
 export class LanczosBands implements BandScaling {
   private nextJob = 1;
