@@ -13,6 +13,15 @@ export interface ScaleRequest {
 }
 
 /**
+ * A leading piece of the source of request `id`: the parts come in order before the request, whose `source` is the
+ * rest of the text.
+ */
+export interface SourcePart {
+  id: number;
+  part: string;
+}
+
+/**
  * The answer to one request: the scaled picture as an inline JPEG, or why there is none: `undecodable` (the picture
  * cannot be decoded, which no other path would change), `unsupported` (this worker lacks what it needs, so pictures
  * are scaled elsewhere) or `failed` (anything else).
