@@ -66,8 +66,8 @@ export class PictureScaler {
 
   /**
    * Hands a request to the worker. Posting copies the picture's text, about 10 ms for a 12-megapixel photo on a fast
-   * phone and four times that on a slow one: a long text goes in parts of `PART_LENGTH` characters, each in a task of
-   * its own, so that the screen's thread never stops for the whole copy. The worker puts the parts back together.
+   * desktop processor and several times that on a phone: a long text goes in parts of `PART_LENGTH` characters, each
+   * in a task of its own, so that the screen's thread never stops for the whole copy. The worker joins the parts.
    */
   private async post(worker: Worker, request: ScaleRequest): Promise<void> {
     const { id, source } = request;

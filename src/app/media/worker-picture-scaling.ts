@@ -174,9 +174,10 @@ function context2d(
 /**
  * Decodes one picture and draws it scaled (same size rules and filter as on the main thread) into a new canvas: a
  * JPEG upright as stored is decoded by the decoder itself at the smallest halving that keeps four times the final
- * size (a 12-megapixel photo whole, a 48-megapixel one at half), then halved to between one and a half and three
- * times the final size; anything else is decoded whole and drawn at no more than twice the final size. The last step
- * is Lanczos-3 down to the final size.
+ * size (a 12-megapixel photo whole, a 48-megapixel one at half). Where the decoder gives the JPEG's own planes
+ * (I420, as a whole-size decode does), they are filtered as they are (see `scaleI420Band`); else its pixels are
+ * halved to between one and a half and three times the final size. Anything else is decoded whole and drawn at no
+ * more than twice the final size. The last step is Lanczos-3 down to the final size.
  */
 export async function drawScaledOffscreen(
   source: string,
