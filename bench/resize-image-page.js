@@ -412,8 +412,10 @@
     const out = {};
     for (const name of Object.keys(methods))
       out[name] = { wallMs: [], longestGapMs: 0, longestTaskMs: 0, longTasks: 0 };
+    const names = Object.keys(methods);
     for (let round = 0; round < rounds; round++)
-      for (const name of Object.keys(methods)) {
+      // A different order each round, as in `time`.
+      for (const name of names.map((_, i) => names[(i + round) % names.length])) {
         const entries = [];
         const observer = new PerformanceObserver((list) => entries.push(...list.getEntries()));
         observer.observe({ type: 'longtask' });

@@ -80,26 +80,33 @@ try {
   });
   const names = await page.evaluate(() => window.resizeBench.methods);
 
+  // The machine's load (1, 5 and 15 minutes) as each part starts and ends: the timings mean little without it.
+  const load = () =>
+    loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ');
+  const loads = { start: load() };
   const times = await bench('time', { picture: 'camera', rounds, warmup });
+  loads.timed = load();
   const quality = {
     camera: await bench('quality', { picture: 'camera' }),
     harsh: await bench('quality', { picture: 'harsh' }),
   };
+  loads.throttledStart = load();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
   const blocked = await bench('blocking', { picture: 'camera', rounds: Math.max(3, Math.ceil(rounds / 2)) });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  loads.throttled = load();
 
-  console.log(
-    `Chromium ${browser.version()}, ${cpus().length} CPUs, load ${loadavg()
-      .map((l) => l.toFixed(1))
-      .join(' ')}`,
-  );
+  console.log(`Chromium ${browser.version()}, ${cpus().length} CPUs, load ${loads.start} at the start`);
   console.log(
     `Source: ${source.width}×${source.height} JPEG (${(source.bytes / 1e6).toFixed(1)} MB) -> ${source.target}, JPEG quality 0.6; ` +
       `two pictures: a camera photo, and a harsh one (fine diagonal hatching, thin rings, small text)`,
   );
   console.log('');
-  console.log(`Without throttling: median of ${rounds} runs after ${warmup} warm-up rounds, methods interleaved`);
+  console.log(
+    `Without throttling: median of ${rounds} runs after ${warmup} warm-up rounds, methods interleaved (load ${loads.start} -> ${loads.timed})`,
+  );
   console.log(
     `${pad('method', 26)}${'median ms'.padStart(10)}${'÷ pica'.padStart(8)}${'÷ pica-L3'.padStart(10)}` +
       `${'SSIM camera'.padStart(13)}${'SSIM harsh'.padStart(12)}${'JPEG cam'.padStart(10)}${'JPEG harsh'.padStart(12)}${'kB'.padStart(6)}`,
@@ -123,7 +130,8 @@ try {
   console.log('');
   console.log(
     `${throttling}× CPU throttling (DevTools protocol; it slows the page's main thread, not its workers): one ` +
-      `${((source.width * source.height) / 1e6).toFixed(0)}-megapixel photo at a time, ${blocked[names[0]].wallMs.length} rounds`,
+      `${((source.width * source.height) / 1e6).toFixed(0)}-megapixel photo at a time, ${blocked[names[0]].wallMs.length} rounds, ` +
+      `methods interleaved (load ${loads.throttledStart} -> ${loads.throttled})`,
   );
   console.log(
     `${pad('method', 26)}${'median ms'.padStart(10)}${'÷ pica-L3'.padStart(10)}${'longest task ms'.padStart(17)}${'long tasks'.padStart(12)}${'longest gap ms'.padStart(16)}`,
@@ -147,7 +155,7 @@ try {
   const ratioPlain = times.resizeImage.medianMs / picaL3;
   const verdict = (ok) => (ok ? 'met' : 'MISSED');
   console.log('');
-  console.log(`Targets (resizeImage, Chromium ${browser.version()}):`);
+  console.log(`Targets (resizeImage, Chromium ${browser.version()}, ${cpus().length} CPUs, load ${load()}):`);
   console.log(
     `  longest main-thread task while scaling, ${throttling}× throttled: ${worst.toFixed(1)} ms (≤ 50): ${verdict(worst <= 50)}`,
   );

@@ -94,6 +94,36 @@ async function coarse(page: Page, src: string): Promise<number[]> {
   }, src);
 }
 
+/** The exact mean colour (RGB) of each cell of a 4 × 4 grid over the picture, every pixel counted in its own cell. */
+async function cellMeans(page: Page, src: string): Promise<number[]> {
+  return page.evaluate(async (url) => {
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    const [w, h] = [image.naturalWidth, image.naturalHeight];
+    const canvas = document.createElement('canvas');
+    canvas.width = w;
+    canvas.height = h;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(image, 0, 0);
+    const data = g.getImageData(0, 0, w, h).data;
+    canvas.width = 0;
+    const sums = new Float64Array(16 * 4);
+    for (let y = 0; y < h; y++)
+      for (let x = 0; x < w; x++) {
+        const cell = (Math.floor(((y + 0.5) * 4) / h) * 4 + Math.floor(((x + 0.5) * 4) / w)) * 4;
+        const i = (y * w + x) * 4;
+        sums[cell] += data[i];
+        sums[cell + 1] += data[i + 1];
+        sums[cell + 2] += data[i + 2];
+        sums[cell + 3]++;
+      }
+    const means: number[] = [];
+    for (let c = 0; c < 16; c++) for (let k = 0; k < 3; k++) means.push(sums[c * 4 + k] / sums[c * 4 + 3]);
+    return means;
+  }, src);
+}
+
 test.describe('resizeImage scaling on real JPEGs', () => {
   // The scaling code is put into the page as a script of the test's own, which the app's content policy would refuse:
   // these tests look at the scaling alone, the app under its policy is tested everywhere else.
@@ -270,6 +300,30 @@ test.describe('device pictures in the ad editor', () => {
     ]);
     expect(page.workers()).toHaveLength(started);
     expect(await tileSizes(editor)).toEqual(['1000×750', '750×1000', '640×480', '1000×750', '1000×125']);
+  });
+
+  test('odd-sized photos scaled in the workers keep their colours to the edges', async ({ page }) => {
+    const editor = await openNewAd(page);
+    const sizes: [number, number, string][] = [
+      [2001, 1501, '1000×750'],
+      [1001, 3001, '333×1000'],
+      [4001, 2999, '1000×749'],
+      [1003, 1001, '1000×998'],
+    ];
+    for (const [width, height, size] of sizes) {
+      const photo = await pageJpeg(page, width, height);
+      const before = await tiles(editor).count();
+      await useCamera(page, photo.slice('data:image/jpeg;base64,'.length));
+      await editor.locator('ion-button', { hasText: 'Kamera' }).click();
+      await expect(tiles(editor)).toHaveCount(before + 1);
+      const scaled = (await tiles(editor).nth(before).locator('img').getAttribute('src'))!;
+      expect(await pictureSize(page, scaled), `${width} × ${height}`).toBe(size);
+      // The mean colour of each cell of a 4 × 4 grid, the edge cells included, is the photo's.
+      const [was, now] = await Promise.all([cellMeans(page, photo), cellMeans(page, scaled)]);
+      for (let i = 0; i < was.length; i++)
+        expect(Math.abs(was[i] - now[i]), `${width} × ${height}, value ${i}`).toBeLessThan(4);
+    }
+    expect(page.workers().length).toBeGreaterThanOrEqual(1);
   });
 
   test('when the worker cannot be loaded, pictures are scaled on the main thread', async ({ page }) => {

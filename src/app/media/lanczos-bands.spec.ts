@@ -1,5 +1,6 @@
 import { resampleLanczos3 } from './lanczos-resampling';
-import { LanczosBands, serveBands } from './lanczos-bands';
+import { i420Halvings } from './i420-scaling';
+import { LanczosBands, oneThread, serveBands } from './lanczos-bands';
 
 function picture(width: number, height: number): Uint8ClampedArray {
   const data = new Uint8ClampedArray(width * height * 4);
@@ -42,6 +43,28 @@ describe('LanczosBands', () => {
     );
     expect(shared).toEqual(expected);
   });
+
+  it.each([
+    [3, 301, 227, 50, 37],
+    [2, 64, 47, 63, 46],
+    [3, 9, 5, 3, 2],
+  ])(
+    'with %i helpers, an I420 picture of %i × %i to %i × %i is exactly the one-thread result',
+    async (helpers, w, h, tw, th) => {
+      const cw = (w + 1) >> 1;
+      const ch = (h + 1) >> 1;
+      const planes = new Uint8Array(picture(w, h).buffer, 0, w * h + 2 * cw * ch);
+      const layout = [
+        { offset: 0, stride: w },
+        { offset: w * h, stride: cw },
+        { offset: w * h + cw * ch, stride: cw },
+      ];
+      const size = { width: w, height: h, halvings: i420Halvings(w, h, tw, th) };
+      const expected = await oneThread.resampleI420({ planes, layout }, size, tw, th);
+      const shared = await withHelpers(helpers).resampleI420({ planes, layout }, size, tw, th);
+      expect(shared).toEqual(expected);
+    },
+  );
 
   it('a band that fails rejects the whole picture', async () => {
     const channel = new MessageChannel();

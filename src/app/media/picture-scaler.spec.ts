@@ -1,14 +1,22 @@
-import { PictureScaler, UndecodablePicture } from './picture-scaler';
-import type { ScaleReply, ScaleRequest } from './worker-picture-scaling';
+import { PART_LENGTH, PictureScaler, UndecodablePicture } from './picture-scaler';
+import type { ScaleReply, ScaleRequest, SourcePart } from './worker-picture-scaling';
 
-/** Stands in for the scaling worker: answers each request with what `reply` makes of it, on a later task. */
+/**
+ * Stands in for the scaling worker: answers each request with what `reply` makes of it, on a later task; keeps the
+ * parts of long sources, which get no answer.
+ */
 class FakeWorker extends EventTarget {
   readonly requests: ScaleRequest[] = [];
+  readonly parts: SourcePart[] = [];
   terminated = false;
   constructor(private readonly reply: (request: ScaleRequest) => ScaleReply | 'crash' | 'silent') {
     super();
   }
-  postMessage(request: ScaleRequest): void {
+  postMessage(request: ScaleRequest | SourcePart): void {
+    if ('part' in request) {
+      this.parts.push(request);
+      return;
+    }
     this.requests.push(request);
     setTimeout(() => {
       const answer = this.reply(request);
@@ -129,6 +137,34 @@ describe('PictureScaler', () => {
     started[1].dispatchEvent(Object.assign(new Event('error'), { message: 'boom' }));
     expect(await picture).toBe(`main:${SOURCE}:0.6:1000x1000`);
     expect(started.map((w) => w.terminated)).toEqual([true, true]);
+  });
+
+  it('hands a long source over in parts, one task each, that put together are the source', async () => {
+    const long = SOURCE + 'x'.repeat(2.5 * PART_LENGTH);
+    const scaler = scalerWith((r) => ({ id: r.id, jpeg: 'scaled' }));
+    const scaled = scaler.scale(long, 0.6, 1000, 1000);
+    // Only the first part within the task that asked.
+    expect(started[0].parts).toHaveLength(1);
+    expect(await scaled).toBe('scaled');
+    const [worker] = started;
+    expect(worker.parts.map((p) => [p.id, p.part.length])).toEqual([
+      [1, PART_LENGTH],
+      [1, PART_LENGTH],
+    ]);
+    expect(worker.parts.map((p) => p.part).join('') + worker.requests[0].source).toBe(long);
+    expect(worker.requests[0]).toMatchObject({ id: 1, quality: 0.6, maxWidth: 1000, maxHeight: 1000 });
+  });
+
+  it('a worker that fails while a long source is handed over: no more parts, the whole picture on the main thread', async () => {
+    const long = SOURCE + 'y'.repeat(3 * PART_LENGTH);
+    const scaler = scalerWith(() => 'silent');
+    const scaled = scaler.scale(long, 0.6, 1000, 1000);
+    started[0].dispatchEvent(Object.assign(new Event('error'), { message: 'boom' }));
+    expect(await scaled).toBe(`main:${long}:0.6:1000x1000`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(started[0].parts).toHaveLength(1);
+    expect(started[0].requests).toHaveLength(0);
+    expect(mainThread).toHaveBeenCalledTimes(1);
   });
 
   it('a reply for no picture it asked for is ignored', async () => {

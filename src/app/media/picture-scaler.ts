@@ -1,5 +1,20 @@
 import { scaleJpeg } from './image-scaling';
-import type { ScaleReply, ScaleRequest } from './worker-picture-scaling';
+import type { ScaleReply, ScaleRequest, SourcePart } from './worker-picture-scaling';
+
+/** The longest piece of a picture's text posted to the worker in one task (characters). */
+export const PART_LENGTH = 1 << 20;
+
+/** A new task, after whatever else waits (a message to itself: timers may be held back by 4 ms or more). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 /** Scales an inline picture to fit the largest width and height and encodes it as an inline JPEG at the quality. */
 export type ScaleJpeg = (source: string, quality: number, maxWidth: number, maxHeight: number) => Promise<string>;
@@ -45,8 +60,24 @@ export class PictureScaler {
     if (!worker) return this.here(request);
     return new Promise((resolve, reject) => {
       this.jobs.set(request.id, { request, resolve, reject });
-      worker.postMessage(request);
+      void this.post(worker, request);
     });
+  }
+
+  /**
+   * Hands a request to the worker. Posting copies the picture's text, about 10 ms for a 12-megapixel photo on a fast
+   * desktop processor and several times that on a phone: a long text goes in parts of `PART_LENGTH` characters, each
+   * in a task of its own, so that the screen's thread never stops for the whole copy. The worker joins the parts.
+   */
+  private async post(worker: Worker, request: ScaleRequest): Promise<void> {
+    const { id, source } = request;
+    let at = 0;
+    for (; source.length - at > PART_LENGTH; at += PART_LENGTH) {
+      worker.postMessage({ id, part: source.slice(at, at + PART_LENGTH) } satisfies SourcePart);
+      await nextTask();
+      if (this.worker !== worker) return;
+    }
+    worker.postMessage(at ? { ...request, source: source.slice(at) } : request);
   }
 
   private workerOrNull(): Worker | null {

@@ -1,8 +1,8 @@
-import { resampleLanczos3 } from './lanczos-resampling';
 import { PictureSize, fitSize } from './picture-size';
+import { i420Halvings } from './i420-scaling';
 import { INLINE_JPEG } from './inline-picture';
 import { jpegHeader } from './jpeg-header';
-import type { Resample } from './lanczos-bands';
+import { BandScaling, oneThread } from './lanczos-bands';
 
 /** One picture to scale: an inline image, the JPEG quality (0 to 1) and the largest width and height. */
 export interface ScaleRequest {
@@ -14,6 +14,15 @@ export interface ScaleRequest {
 }
 
 /**
+ * A leading piece of the source of request `id`: the parts come in order before the request, whose `source` is the
+ * rest of the text.
+ */
+export interface SourcePart {
+  id: number;
+  part: string;
+}
+
+/**
  * The answer to one request: the scaled picture as an inline JPEG, or why there is none: `undecodable` (the picture
  * cannot be decoded, which no other path would change), `unsupported` (this worker lacks what it needs, so pictures
  * are scaled elsewhere) or `failed` (anything else).
@@ -22,9 +31,6 @@ export type ScaleReply =
   { id: number; jpeg: string } | { id: number; failure: 'undecodable' | 'unsupported' | 'failed'; reason: string };
 
 class Undecodable extends Error {}
-
-const oneThread: Resample = (rows, targetWidth, targetHeight) =>
-  Promise.resolve(resampleLanczos3(rows.pixels, rows.width, rows.height, targetWidth, targetHeight));
 
 type Base64Bytes = typeof Uint8Array & { fromBase64?: (text: string) => Uint8Array };
 type BytesWithBase64 = Uint8Array & { toBase64?: () => string };
@@ -117,6 +123,20 @@ async function rgbaOf(picture: Decoded['picture']): Promise<Uint8ClampedArray<Ar
   }
 }
 
+/**
+ * Whether the decoder gave the frame as JPEG stores it (I420, full-range BT.601, sRGB), so that its planes can be
+ * scaled as they are; else its RGBA pixels are read instead.
+ */
+function isJpegI420(picture: Decoded['picture']): picture is VideoFrame {
+  if (typeof VideoFrame === 'undefined' || !(picture instanceof VideoFrame) || picture.format !== 'I420') return false;
+  const { matrix, fullRange, primaries, transfer } = picture.colorSpace;
+  const rect = picture.visibleRect;
+  if (!rect || rect.x !== 0 || rect.y !== 0 || rect.width !== picture.displayWidth) return false;
+  if (rect.height !== picture.displayHeight) return false;
+  if ((matrix !== 'smpte170m' && matrix !== 'bt470bg') || fullRange !== true) return false;
+  return (!primaries || primaries === 'bt709') && (!transfer || transfer === 'iec61966-2-1');
+}
+
 /** Each 2 × 2 block of pixels averaged into one (an odd last row or column is left out). */
 function halved(pixels: Uint8ClampedArray, width: number, height: number): Uint8ClampedArray<ArrayBuffer> {
   const w = width >> 1;
@@ -153,15 +173,16 @@ function context2d(
 /**
  * Decodes one picture and draws it scaled (same size rules and filter as on the main thread) into a new canvas: a
  * JPEG upright as stored is decoded by the decoder itself at the smallest halving that keeps four times the final
- * size (a 12-megapixel photo whole, a 48-megapixel one at half), then halved to between one and a half and three
- * times the final size; anything else is decoded whole and drawn at no more than twice the final size. The last step
- * is Lanczos-3 down to the final size.
+ * size (a 12-megapixel photo whole, a 48-megapixel one at half). Where the decoder gives the JPEG's own planes
+ * (I420, as a whole-size decode does), they are filtered as they are (see `scaleI420Band`); else its pixels are
+ * halved to between one and a half and three times the final size. Anything else is decoded whole and drawn at no
+ * more than twice the final size. The last step is Lanczos-3 down to the final size.
  */
 export async function drawScaledOffscreen(
   source: string,
   maxWidth: number,
   maxHeight: number,
-  resample: Resample = oneThread,
+  scaling: BandScaling = oneThread,
 ): Promise<OffscreenCanvas> {
   const { bytes, type } = fileOf(source);
   const header = jpegHeader(bytes);
@@ -186,6 +207,14 @@ export async function drawScaledOffscreen(
       out.drawImage(picture, 0, 0);
       return result;
     }
+    // A JPEG's planes as the decoder gives them, scaled each on its own and turned into RGB at the final size.
+    if (isJpegI420(picture)) {
+      const halvings = i420Halvings(width, height, size.width, size.height);
+      const scaled = await scaling.resampleI420(picture, { width, height, halvings }, size.width, size.height);
+      picture.close();
+      out.putImageData(new ImageData(scaled as Uint8ClampedArray<ArrayBuffer>, size.width, size.height), 0, 0);
+      return result;
+    }
     // The decoder's pixels, halved (2 × 2 averages) while that leaves at least three times the final size; or the
     // picture drawn at no more than twice the final size.
     let step = { width, height };
@@ -205,7 +234,7 @@ export async function drawScaledOffscreen(
     }
     picture.close();
     const rows = { pixels, width: step.width, height: step.height, firstRow: 0, rows: step.height };
-    const scaled = await resample(rows, size.width, size.height);
+    const scaled = await scaling.resample(rows, size.width, size.height);
     out.putImageData(new ImageData(scaled as Uint8ClampedArray<ArrayBuffer>, size.width, size.height), 0, 0);
     return result;
   } finally {
@@ -214,8 +243,8 @@ export async function drawScaledOffscreen(
 }
 
 /** Scales one picture (see `drawScaledOffscreen`) and encodes it as an inline JPEG at the request's quality. */
-export async function scalePicture(request: ScaleRequest, resample: Resample = oneThread): Promise<string> {
-  const canvas = await drawScaledOffscreen(request.source, request.maxWidth, request.maxHeight, resample);
+export async function scalePicture(request: ScaleRequest, scaling: BandScaling = oneThread): Promise<string> {
+  const canvas = await drawScaledOffscreen(request.source, request.maxWidth, request.maxHeight, scaling);
   const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: request.quality });
   canvas.width = canvas.height = 0;
   if (jpeg.type !== 'image/jpeg') throw new Error('the picture could not be encoded as JPEG');
@@ -228,11 +257,11 @@ export function canScaleHere(): boolean {
 }
 
 /** Answers one request (never throws). */
-export async function answer(request: ScaleRequest, resample: Resample = oneThread): Promise<ScaleReply> {
+export async function answer(request: ScaleRequest, scaling: BandScaling = oneThread): Promise<ScaleReply> {
   const id = request?.id;
   if (!canScaleHere()) return { id, failure: 'unsupported', reason: 'no OffscreenCanvas in workers' };
   try {
-    return { id, jpeg: await scalePicture(request, resample) };
+    return { id, jpeg: await scalePicture(request, scaling) };
   } catch (error) {
     return { id, failure: error instanceof Undecodable ? 'undecodable' : 'failed', reason: String(error) };
   }
