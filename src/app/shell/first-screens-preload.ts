@@ -7,11 +7,18 @@ import { Capacitor } from '@capacitor/core';
  * phone then waits for every step in turn.
  *
  * Loading runs nothing of a screen or a component ahead of time (the modules only define classes), so the start-up
- * steps and the screens behave as before. Home comes last: after an automatic sign-in it is the next screen.
+ * steps and the screens behave as before. Home comes last: after an automatic sign-in it is the next screen; with it
+ * Ionic's alert and toast (overlay-controllers.ts), so a refused sign-in or a failure notice never waits for them.
  * A preload that fails is ignored; the real use loads the module again and reports a failure as it always did.
  */
 export function preloadFirstScreens(): void {
-  void Promise.allSettled(signInScreenCode()).then(() => Promise.allSettled([import('./home/home.module')]));
+  void Promise.allSettled(signInScreenCode()).then(() =>
+    Promise.allSettled([
+      import('./home/home.module'),
+      import('@ionic/angular/alert-controller'),
+      import('@ionic/angular/toast-controller'),
+    ]),
+  );
 }
 
 /**

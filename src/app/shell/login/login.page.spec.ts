@@ -182,11 +182,11 @@ describe('LoginPage', () => {
     fixture.componentInstance.password = 'fel';
     fixture.componentInstance.login();
     http.expectOne(`${BASE}/api/login`).flush({ code: 401, message: 'Fel e-post eller lösenord' });
-    await settle();
+    // Ionic's alert is loaded with the first refusal
+    await vi.waitFor(() => expect(alerts.present).toHaveBeenCalledTimes(1));
     expect(alerts.create).toHaveBeenCalledExactlyOnceWith(
       expect.objectContaining({ message: 'Fel e-post eller lösenord' }),
     );
-    expect(alerts.present).toHaveBeenCalledTimes(1);
     expect(storage.values.has('id')).toBe(false);
     expect(fixture.componentInstance.password).toBe('fel');
     expect(nav.navigateForward).not.toHaveBeenCalled();
@@ -205,6 +205,7 @@ describe('LoginPage', () => {
     login.flush({ code, id: '1', message: 'Nej' });
     await settle();
     if (accepted) answerUser(1);
+    else await vi.waitFor(() => expect(alerts.present).toHaveBeenCalled());
     expect(alerts.create).toHaveBeenCalledTimes(accepted ? 0 : 1);
     expect(storage.values.get('id')).toBe(accepted ? '1' : undefined);
   });

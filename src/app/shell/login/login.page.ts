@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
@@ -10,6 +9,7 @@ import { DeviceStorage } from '../device-storage';
 import { STORED_SESSION, STORED_USER_ID } from '../stored-user-id';
 import { FailureNotice } from '../failure-notice';
 import { FAILURE_TEXTS } from '../failure-texts';
+import { alertController } from '../overlay-controllers';
 
 /** The sign-in screen: automatic sign-in from the stored id, or e-mail and password. */
 @Component({
@@ -22,7 +22,8 @@ import { FAILURE_TEXTS } from '../failure-texts';
 export class LoginPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
+  // Ionic's alert is loaded with the first refusal, not with the screen.
+  private readonly injector = inject(Injector);
   private readonly storage = inject(DeviceStorage);
   private readonly notice = inject(FailureNotice);
   private readonly destroyRef = inject(DestroyRef);
@@ -129,7 +130,8 @@ export class LoginPage implements OnInit {
   }
 
   private async showRefusal(message: unknown): Promise<void> {
-    const alert = await this.alerts.create({
+    const alerts = await alertController(this.injector);
+    const alert = await alerts.create({
       message: message === undefined || message === null ? '' : String(message),
       buttons: ['OK'],
       backdropDismiss: false,
