@@ -5,7 +5,7 @@
 //    button is usable, and the bytes both apps fetched before their button was usable (as sent, and gzipped).
 // All three kinds of load are interleaved, so a change in the machine's load affects them alike; the ratios are
 // client / bare app, with targets of at most 0.7 for the time and 1.0 for the bytes.
-// "Usable": the button is upgraded by Ionic (hydrated), rendered, visible (not transparent, not hidden) and the
+// "Usable": the button is rendered (an Ionic button once Ionic has upgraded it: hydrated), visible (not transparent, not hidden) and the
 // topmost element at its centre, so a tap lands on it.
 // Prints medians with min and max; exit code 2 when the " Logga in" median misses its target (1000 ms).
 // Builds the client with the browser-test settings (service = page origin) into dist/bench-startup and serves it
@@ -80,7 +80,7 @@ function whenUsable(which) {
   const find =
     which === 'login'
       ? () =>
-          [...document.querySelectorAll('app-login ion-button.hydrated')].find((e) =>
+          [...document.querySelectorAll('app-login button, app-login ion-button.hydrated')].find((e) =>
             e.textContent.includes('Logga in'),
           )
       : () => document.querySelector('app-home ion-button.hydrated');

@@ -14,6 +14,7 @@ export const LIST_ICONS = {
 
 export type ListIconName = keyof typeof LIST_ICONS;
 
-function cssUrl(dataUrl: string): string {
+/** An icon's data URL as a CSS url(), for a mask. */
+export function cssUrl(dataUrl: string): string {
   return `url("${dataUrl.replace(/"/g, "'").replace(/#/g, '%23')}")`;
 }

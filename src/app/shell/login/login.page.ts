@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
+import { helpBuoy, logIn, personCircle } from 'ionicons/icons';
 
 import { ApiService } from '../../core/api.service';
 import { User } from '../../core/records';
@@ -9,6 +10,7 @@ import { DeviceStorage } from '../device-storage';
 import { STORED_SESSION, STORED_USER_ID } from '../stored-user-id';
 import { FailureNotice } from '../failure-notice';
 import { FAILURE_TEXTS } from '../failure-texts';
+import { cssUrl } from '../list-icons';
 import { alertController } from '../overlay-controllers';
 
 /** The sign-in screen: automatic sign-in from the stored id, or e-mail and password. */
@@ -30,6 +32,9 @@ export class LoginPage implements OnInit {
 
   email?: string;
   password?: string;
+
+  /** The buttons' icons ("contact" is drawn by its successor, as everywhere in the app). */
+  protected readonly icons = { 'log-in': cssUrl(logIn), 'help-buoy': cssUrl(helpBuoy), contact: cssUrl(personCircle) };
 
   /** Counts the sign-outs this screen has come back after; a sign-in begun before one of them signs nobody in. */
   private round = 0;
@@ -82,6 +87,11 @@ export class LoginPage implements OnInit {
     this.usedForSignIn = false;
     this.email = undefined;
     this.round++;
+  }
+
+  /** The text of the input that the event came from. */
+  protected textOf(event: Event): string {
+    return (event.target as HTMLInputElement).value;
   }
 
   login(): void {
