@@ -14,8 +14,12 @@ export async function alertController(injector: Injector): Promise<AlertControll
   return injector.get(AlertController);
 }
 
-/** Ionic's toast controller, loaded on first use. */
+/** Ionic's toast controller, loaded on first use, with the icons' names (a notice shows an icon). */
 export async function toastController(injector: Injector): Promise<ToastController> {
-  const { ToastController } = await import('@ionic/angular/toast-controller');
+  const [{ ToastController }, { registerAppIcons }] = await Promise.all([
+    import('@ionic/angular/toast-controller'),
+    import('./app-icons'),
+  ]);
+  registerAppIcons();
   return injector.get(ToastController);
 }

@@ -3,7 +3,7 @@
  * from their own code once someone is signed in. The shell draws them as plain custom elements (its module has no
  * Ionic component for them), so their code, about 130 kB, is not part of the start-up download: the sign-in screen
  * has no menu. Elements put into the page before their definition arrives are upgraded when it does; until then
- * the menu is not shown (app-shell.scss).
+ * the menu is not shown (app-shell.scss). The icons' names come with them.
  *
  * Loaded once; a load that fails is tried again on the next call.
  */
@@ -18,7 +18,8 @@ export function defineSideMenuElements(): Promise<void> {
 }
 
 async function load(): Promise<void> {
-  const definitions = await Promise.all([
+  const [{ registerAppIcons }, ...definitions] = await Promise.all([
+    import('./app-icons'),
     import('@ionic/core/components/ion-menu.js'),
     import('@ionic/core/components/ion-header.js'),
     import('@ionic/core/components/ion-toolbar.js'),
@@ -29,5 +30,6 @@ async function load(): Promise<void> {
     import('@ionic/core/components/ion-label.js'),
     import('ionicons/components/ion-icon.js'),
   ]);
+  registerAppIcons();
   for (const { defineCustomElement } of definitions) defineCustomElement();
 }

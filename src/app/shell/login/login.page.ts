@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
-import { helpBuoy, logIn, personCircle } from 'ionicons/icons';
 
 import { ApiService } from '../../core/api.service';
 import { User } from '../../core/records';
@@ -10,8 +9,9 @@ import { DeviceStorage } from '../device-storage';
 import { STORED_SESSION, STORED_USER_ID } from '../stored-user-id';
 import { FailureNotice } from '../failure-notice';
 import { FAILURE_TEXTS } from '../failure-texts';
-import { cssUrl } from '../list-icons';
+import { cssIconUrl } from '../css-icon-url';
 import { alertController } from '../overlay-controllers';
+import { LOGIN_ICONS } from './login-icons';
 
 /** The sign-in screen: automatic sign-in from the stored id, or e-mail and password. */
 @Component({
@@ -34,7 +34,11 @@ export class LoginPage implements OnInit {
   password?: string;
 
   /** The buttons' icons ("contact" is drawn by its successor, as everywhere in the app). */
-  protected readonly icons = { 'log-in': cssUrl(logIn), 'help-buoy': cssUrl(helpBuoy), contact: cssUrl(personCircle) };
+  protected readonly icons = {
+    'log-in': cssIconUrl(LOGIN_ICONS['log-in']),
+    'help-buoy': cssIconUrl(LOGIN_ICONS['help-buoy']),
+    contact: cssIconUrl(LOGIN_ICONS.contact),
+  };
 
   /** Counts the sign-outs this screen has come back after; a sign-in begun before one of them signs nobody in. */
   private round = 0;
