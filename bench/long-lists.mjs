@@ -117,9 +117,9 @@ async function measure(listName, body, throttle) {
   page.on('pageerror', (e) => errors.push(e.message));
   page.setDefaultTimeout(600_000);
   await page.goto(origin + '/');
-  await page.locator('ion-input[label="EPOST"] input').fill('saljare@example.se');
-  await page.locator('ion-input[label="LÖSENORD"] input').fill('demo1234');
-  await page.locator('ion-button', { hasText: 'Logga in' }).click();
+  await page.getByLabel('EPOST', { exact: true }).fill('saljare@example.se');
+  await page.getByLabel('LÖSENORD', { exact: true }).fill('demo1234');
+  await page.locator('app-login button', { hasText: 'Logga in' }).click();
   await page.waitForURL((u) => u.pathname === '/home');
   await page.locator('app-home:not(.ion-page-hidden) ion-menu-button.hydrated').waitFor();
 

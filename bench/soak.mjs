@@ -226,9 +226,9 @@ async function figures() {
 
 // Sign in as the employee.
 await page.goto(origin + '/');
-await page.locator('ion-input[label="EPOST"] input').fill('saljare@example.se');
-await page.locator('ion-input[label="LÖSENORD"] input').fill(process.env.SERVICE_DEMO_PASSWORD ?? 'demo1234');
-await page.locator('ion-button', { hasText: 'Logga in' }).click();
+await page.getByLabel('EPOST', { exact: true }).fill('saljare@example.se');
+await page.getByLabel('LÖSENORD', { exact: true }).fill(process.env.SERVICE_DEMO_PASSWORD ?? 'demo1234');
+await page.locator('app-login button', { hasText: 'Logga in' }).click();
 await at('app-home', '/home');
 
 const started = Date.now();

@@ -5,14 +5,15 @@
 //    button is usable, and the bytes both apps fetched before their button was usable (as sent, and gzipped).
 // All three kinds of load are interleaved, so a change in the machine's load affects them alike; the ratios are
 // client / bare app, with targets of at most 0.7 for the time and 1.0 for the bytes.
-// "Usable": the button is upgraded by Ionic (hydrated), rendered, visible (not transparent, not hidden) and the
+// "Usable": the button is rendered (an Ionic button once Ionic has upgraded it: hydrated), visible (not transparent, not hidden) and the
 // topmost element at its centre, so a tap lands on it.
-// Prints medians with min and max; exit code 2 when the " Logga in" median misses its target (1000 ms).
+// Prints medians with min and max and the machine's load average; exit code 2 when the " Logga in" median misses its target (1000 ms).
 // Builds the client with the browser-test settings (service = page origin) into dist/bench-startup and serves it
 // from the demo service.
 // Usage: node bench/startup.mjs [--no-build] [--runs N]
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -80,7 +81,7 @@ function whenUsable(which) {
   const find =
     which === 'login'
       ? () =>
-          [...document.querySelectorAll('app-login ion-button.hydrated')].find((e) =>
+          [...document.querySelectorAll('app-login button, app-login ion-button.hydrated')].find((e) =>
             e.textContent.includes('Logga in'),
           )
       : () => document.querySelector('app-home ion-button.hydrated');
@@ -220,6 +221,9 @@ if (process.exitCode !== 1) {
   const signInUsable = median(first.map((r) => r.usable));
   const met = signInUsable <= TARGET_MS;
   console.log(`Start-up, Chromium, ${THROTTLE}x CPU throttling, ${runs} cold loads each`);
+  // Timings follow the machine's load: other work slows the throttled page too (compare the ratios of one run).
+  const [load1, load5, load15] = loadavg().map((x) => x.toFixed(1));
+  console.log(`  machine load (1, 5, 15 min): ${load1}, ${load5}, ${load15} on ${availableParallelism()} CPUs`);
   console.log(`  ${''.padEnd(36)}${'median'.padStart(9)}${'min'.padStart(9)}${'max'.padStart(9)}`);
   console.log(
     row(

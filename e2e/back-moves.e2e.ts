@@ -55,7 +55,7 @@ test('after sign-out, back shows no signed-in screen and the back key leaves the
   await page.goBack();
   await expect(page).toHaveURL(/\/login$/);
   await expect(topScreen(page)).toHaveJSProperty('tagName', 'APP-LOGIN');
-  await expect(page.locator('app-login ion-button', { hasText: 'Logga in' })).toBeVisible();
+  await expect(page.locator('app-login button', { hasText: 'Logga in' })).toBeVisible();
   await expect(page.locator('app-statistics, app-home')).toHaveCount(0);
 
   await pressBackKey(page);

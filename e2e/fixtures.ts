@@ -190,9 +190,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 export async function signIn(page: Page, who: 'employee' | 'customer' = 'employee'): Promise<void> {
   const account = DEMO[who];
   await page.goto('/');
-  await page.locator('ion-input[label="EPOST"] input').fill(account.email);
-  await page.locator('ion-input[label="LÖSENORD"] input').fill(account.password);
-  await page.locator('ion-button', { hasText: 'Logga in' }).click();
+  await page.getByLabel('EPOST', { exact: true }).fill(account.email);
+  await page.getByLabel('LÖSENORD', { exact: true }).fill(account.password);
+  await page.locator('app-login button', { hasText: 'Logga in' }).click();
   await page.waitForURL(/\/home$/);
 }
 

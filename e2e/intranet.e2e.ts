@@ -20,9 +20,9 @@ function shown(page: Page, element: string): Locator {
 
 async function signInAs(page: Page, email: string): Promise<void> {
   await page.goto('/');
-  await page.locator('ion-input[label="EPOST"] input').fill(email);
-  await page.locator('ion-input[label="LÖSENORD"] input').fill(PASSWORD);
-  await page.locator('ion-button', { hasText: 'Logga in' }).click();
+  await page.getByLabel('EPOST', { exact: true }).fill(email);
+  await page.getByLabel('LÖSENORD', { exact: true }).fill(PASSWORD);
+  await page.locator('app-login button', { hasText: 'Logga in' }).click();
   await page.waitForURL(/\/home$/);
 }
 

@@ -154,7 +154,7 @@ const CASES: FaultCase[] = [
     act: (page) => signInButton(page).click(),
     unchanged: async (page) => {
       await expect(page).toHaveURL(/\/login$/);
-      await expect(page.locator('ion-input[label="EPOST"] input')).toHaveValue(DEMO.employee.email);
+      await expect(page.getByLabel('EPOST', { exact: true })).toHaveValue(DEMO.employee.email);
       await expect(page.locator('ion-menu')).toHaveCount(0);
     },
     retry: async (page) => {
@@ -170,7 +170,7 @@ const CASES: FaultCase[] = [
     act: (page) => signInButton(page).click(),
     unchanged: async (page) => {
       await expect(page).toHaveURL(/\/login$/);
-      await expect(page.locator('ion-input[label="LÖSENORD"] input')).toHaveValue(DEMO.employee.password);
+      await expect(page.getByLabel('LÖSENORD', { exact: true })).toHaveValue(DEMO.employee.password);
       await expect(page.locator('ion-menu')).toHaveCount(0);
     },
     retry: async (page) => {
@@ -194,8 +194,8 @@ const CASES: FaultCase[] = [
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.id'))).toBe('1');
     },
     retry: async (page) => {
-      await page.locator('ion-input[label="EPOST"] input').fill(DEMO.employee.email);
-      await page.locator('ion-input[label="LÖSENORD"] input').fill(DEMO.employee.password);
+      await page.getByLabel('EPOST', { exact: true }).fill(DEMO.employee.email);
+      await page.getByLabel('LÖSENORD', { exact: true }).fill(DEMO.employee.password);
       await signInButton(page).click();
       await page.waitForURL(/\/home$/);
     },

@@ -206,8 +206,8 @@ const TYPED_FIELDS: TypedFields[] = [
       return page.locator('app-login');
     },
     fields: (screen) => [
-      { input: screen.locator('ion-input[label="EPOST"] input'), member: 'email' },
-      { input: screen.locator('ion-input[label="LÖSENORD"] input'), member: 'password' },
+      { input: screen.getByLabel('EPOST', { exact: true }), member: 'email' },
+      { input: screen.getByLabel('LÖSENORD', { exact: true }), member: 'password' },
     ],
     send: (page) => signInButton(page).click(),
   },

@@ -35,12 +35,12 @@ export async function menuEntry(page: Page, entry: string): Promise<void> {
 /** The sign-in form with the demo account typed in (nothing sent yet). */
 export async function fillSignIn(page: Page, who: 'employee' | 'customer' = 'employee'): Promise<void> {
   await page.goto('/');
-  await page.locator('ion-input[label="EPOST"] input').fill(DEMO[who].email);
-  await page.locator('ion-input[label="LÖSENORD"] input').fill(DEMO[who].password);
+  await page.getByLabel('EPOST', { exact: true }).fill(DEMO[who].email);
+  await page.getByLabel('LÖSENORD', { exact: true }).fill(DEMO[who].password);
 }
 
 export function signInButton(page: Page): Locator {
-  return page.locator('app-login ion-button', { hasText: 'Logga in' });
+  return page.locator('app-login button', { hasText: 'Logga in' });
 }
 
 /**

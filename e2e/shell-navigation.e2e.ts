@@ -95,9 +95,9 @@ test.describe('side menu', () => {
 
   test('"Byt inloggning" appears as soon as a second customer is in the user\'s companies', async ({ page }) => {
     await page.goto('/');
-    await page.locator('app-login ion-input[label="EPOST"] input').fill('erik@example.se');
-    await page.locator('app-login ion-input[label="LÖSENORD"] input').fill(DEMO.password);
-    await page.locator('app-login ion-button', { hasText: 'Logga in' }).click();
+    await page.locator('app-login').getByLabel('EPOST', { exact: true }).fill('erik@example.se');
+    await page.locator('app-login').getByLabel('LÖSENORD', { exact: true }).fill(DEMO.password);
+    await page.locator('app-login button', { hasText: 'Logga in' }).click();
     await page.waitForURL(/\/home$/);
     await openMenu(page);
     await expect(page.locator('ion-menu .signed-in')).toHaveText(/Erik Ekonomi för Bageriet i Byn/);

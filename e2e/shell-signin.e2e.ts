@@ -23,9 +23,9 @@ type PushSetup = {
   holdToken?: boolean;
 };
 
-const email = (page: Page) => page.locator('app-login ion-input[label="EPOST"] input');
-const password = (page: Page) => page.locator('app-login ion-input[label="LÖSENORD"] input');
-const loginButton = (page: Page) => page.locator('app-login ion-button', { hasText: 'Logga in' });
+const email = (page: Page) => page.locator('app-login').getByLabel('EPOST', { exact: true });
+const password = (page: Page) => page.locator('app-login').getByLabel('LÖSENORD', { exact: true });
+const loginButton = (page: Page) => page.locator('app-login button', { hasText: 'Logga in' });
 const storedId = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.id'));
 const storedSession = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.session'));
 const pushCalls = (page: Page) => page.evaluate(() => (window as { __e2ePushCalls?: string[] }).__e2ePushCalls ?? []);
@@ -88,8 +88,8 @@ test.describe('first launch', () => {
     await password(page).fill(DEMO.employee.password);
     await expect(email(page)).toHaveValue(DEMO.employee.email);
     await expect(loginButton(page)).toBeVisible();
-    await expect(loginButton(page)).toHaveClass(/hydrated/);
-    await expect(page.locator('app-login ion-input.hydrated')).toHaveCount(2);
+    await expect(loginButton(page)).toBeEnabled();
+    await expect(page.locator('app-login input')).toHaveCount(2);
     // the code of later screens (home after the sign-in, the side menu) is still fetched, only later
     expect(refused.length).toBeGreaterThan(0);
   });
@@ -102,20 +102,20 @@ test.describe('first launch', () => {
     await expect(page).toHaveURL(/\/login$/);
     const screen = page.locator('app-login');
     await expect(screen.locator('.welcome')).toHaveText('Välkommen till nya annonsverktyget för byviaapparna.');
-    await expect(screen.locator('ion-input')).toHaveCount(2);
+    await expect(screen.locator('input')).toHaveCount(2);
     await expect(password(page)).toHaveAttribute('type', 'password');
-    expect(await screen.locator('ion-button').evaluateAll((b) => b.map((x) => x.textContent))).toEqual([
+    expect(await screen.locator('button').evaluateAll((b) => b.map((x) => x.textContent))).toEqual([
       ' Logga in',
       ' Återställ lösenordet',
       ' Kontakta supporten',
     ]);
-    await expect(screen.locator('ion-header img')).toHaveAttribute('src', 'assets/logo-inverse.png');
+    await expect(screen.locator('header img')).toHaveAttribute('src', 'assets/logo-inverse.png');
     await expect(screen.locator('ion-menu-button, .bell')).toHaveCount(0);
     await page.waitForLoadState('networkidle');
     expect(await svc.requests()).toEqual([]);
 
-    await screen.locator('ion-button', { hasText: 'Återställ lösenordet' }).click();
-    await screen.locator('ion-button', { hasText: 'Kontakta supporten' }).click();
+    await screen.locator('button', { hasText: 'Återställ lösenordet' }).click();
+    await screen.locator('button', { hasText: 'Kontakta supporten' }).click();
     await expect(page).toHaveURL(/\/login$/);
 
     await typeSignIn(page, 'employee');

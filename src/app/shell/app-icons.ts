@@ -26,7 +26,11 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 
-/** Registers the icons the screens name; only these are bundled. "stats" and "contact" are drawn by their successors. */
+/**
+ * Registers the icons the screens name; only these are bundled. "stats" and "contact" are drawn by their successors.
+ * Called by what draws them (the common header's module, the side menu, the failure notice), not at start-up: the
+ * sign-in screen draws its icons itself. Registering again changes nothing.
+ */
 export function registerAppIcons(): void {
   addIcons({
     'add-circle-outline': addCircleOutline,

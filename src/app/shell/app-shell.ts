@@ -1,4 +1,4 @@
-import { Component, NgZone, OnInit, ViewChild, inject, ChangeDetectionStrategy } from '@angular/core';
+import { Component, DoCheck, NgZone, OnInit, ViewChild, inject, ChangeDetectionStrategy } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -11,6 +11,7 @@ import { BackKey } from './back-key';
 import { DevicePlatform } from './device-platform';
 import { DeviceStorage } from './device-storage';
 import { PushBridge } from './push-bridge';
+import { defineSideMenuElements } from './side-menu-elements';
 import { editingOf } from './navigation-guards';
 import { SIDE_MENU_ENTRIES, SideMenuEntry, seesEntry } from './side-menu-entries';
 import { STORED_SESSION, STORED_USER_ID } from './stored-user-id';
@@ -24,7 +25,7 @@ import { UnsavedChanges } from './unsaved-changes';
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
-export class AppShell implements OnInit {
+export class AppShell implements OnInit, DoCheck {
   protected readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
@@ -42,6 +43,11 @@ export class AppShell implements OnInit {
   ngOnInit(): void {
     this.backKey.start(() => this.outlet?.canGoBack() ?? false);
     this.initializeApp();
+  }
+
+  /** The side menu's Ionic code comes with the first sign-in, if the start-up's preload has not brought it yet. */
+  ngDoCheck(): void {
+    if (this.api.enable_menu) void defineSideMenuElements();
   }
 
   /** Runs the start-up steps as their conditions are met and returns at once. */

@@ -6,11 +6,8 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { AppShell } from './app-shell';
 import { AppShellModule } from './app-shell.module';
-import { registerAppIcons } from './app-icons';
 import { APP_ROUTES } from './app-routes';
 import { provideIonicRoot } from './ionic-providers';
-
-registerAppIcons();
 
 @NgModule({
   imports: [

@@ -1,9 +1,9 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 
 import { ApiService } from '../core/api.service';
 import type { User } from '../core/records';
 import type { Failed } from '../core/request-failure';
+import { toastController } from './overlay-controllers';
 
 /** How long a failure notice stays unless it is closed: long enough to read twice. */
 export const FAILURE_NOTICE_MS = 8000;
@@ -15,7 +15,8 @@ export const FAILURE_NOTICE_MS = 8000;
  */
 @Injectable({ providedIn: 'root' })
 export class FailureNotice {
-  private readonly toasts = inject(ToastController);
+  // Ionic's toast is loaded with the first notice: the sign-in screen holds this service from start-up.
+  private readonly injector = inject(Injector);
   private readonly api = inject(ApiService);
   /** The notice shown or about to be shown; every show waits for the one before it, so two never overlap. */
   private last: Promise<HTMLIonToastElement | undefined> = Promise.resolve(undefined);
@@ -41,7 +42,8 @@ export class FailureNotice {
     this.last = this.last
       .then(async (previous) => {
         await previous?.dismiss().catch(() => undefined);
-        const toast = await this.toasts.create({
+        const toasts = await toastController(this.injector);
+        const toast = await toasts.create({
           message,
           color: 'danger',
           icon: 'cloud-offline-outline',

@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 
+import { defineSideMenuElements } from './side-menu-elements';
+
 /**
  * Starts fetching, side by side while the client starts, the code of the first screens. Left alone, each piece is
  * fetched only when it is first used, one after another: the sign-in screen's module once the router has matched
@@ -7,11 +9,33 @@ import { Capacitor } from '@capacitor/core';
  * phone then waits for every step in turn.
  *
  * Loading runs nothing of a screen or a component ahead of time (the modules only define classes), so the start-up
- * steps and the screens behave as before. Home comes last: after an automatic sign-in it is the next screen.
+ * steps and the screens behave as before. Home comes once the first screen is drawn: after an automatic sign-in it is
+ * the next screen; with it the side menu's elements (side-menu-elements.ts) and Ionic's alert and toast (overlay-controllers.ts), so the
+ * menu, a refused sign-in or a failure notice never wait for their code.
  * A preload that fails is ignored; the real use loads the module again and reports a failure as it always did.
  */
 export function preloadFirstScreens(): void {
-  void Promise.allSettled(signInScreenCode()).then(() => Promise.allSettled([import('./home/home.module')]));
+  void Promise.allSettled(signInScreenCode())
+    .then(afterFirstScreen)
+    .then(() =>
+      Promise.allSettled([
+        import('./home/home.module'),
+        defineSideMenuElements(),
+        import('@ionic/angular/alert-controller'),
+        import('@ionic/angular/toast-controller'),
+      ]),
+    );
+}
+
+/**
+ * Resolves once the browser is idle, so the later code is neither fetched nor compiled while the first screen is
+ * still being drawn (at the latest after a second). Without idle callbacks (Safari): after the next frame.
+ */
+function afterFirstScreen(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else requestAnimationFrame(() => setTimeout(resolve));
+  });
 }
 
 /**

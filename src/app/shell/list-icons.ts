@@ -1,5 +1,7 @@
 import { alarm, eye, eyeOff, statsChart, timeOutline } from 'ionicons/icons';
 
+import { cssIconUrl as cssUrl } from './css-icon-url';
+
 /**
  * Icons of long lists, drawn by CSS alone (the icon's outline as a mask over the text colour), so that a list of
  * thousands of items starts no icon component per line. The names are the icons' names elsewhere in the app.
@@ -13,7 +15,3 @@ export const LIST_ICONS = {
 } as const;
 
 export type ListIconName = keyof typeof LIST_ICONS;
-
-function cssUrl(dataUrl: string): string {
-  return `url("${dataUrl.replace(/"/g, "'").replace(/#/g, '%23')}")`;
-}

@@ -9,7 +9,11 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { registerAppIcons } from '../app-icons';
 import { AppHeaderComponent } from './app-header.component';
+
+// Every screen after the sign-in draws this header: its module brings the icons' names before any screen shows one.
+registerAppIcons();
 
 @NgModule({
   imports: [IonBackButton, IonBadge, IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar],

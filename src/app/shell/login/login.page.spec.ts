@@ -177,11 +177,11 @@ describe('LoginPage', () => {
     fixture.componentInstance.password = 'fel';
     fixture.componentInstance.login();
     http.expectOne(`${BASE}/api/login`).flush({ code: 401, message: 'Fel e-post eller lösenord' });
-    await settle();
+    // Ionic's alert is loaded with the first refusal
+    await vi.waitFor(() => expect(alerts.present).toHaveBeenCalledTimes(1));
     expect(alerts.create).toHaveBeenCalledExactlyOnceWith(
       expect.objectContaining({ message: 'Fel e-post eller lösenord' }),
     );
-    expect(alerts.present).toHaveBeenCalledTimes(1);
     expect(storage.values.has('id')).toBe(false);
     expect(fixture.componentInstance.password).toBe('fel');
     expect(nav.navigateForward).not.toHaveBeenCalled();
@@ -201,6 +201,7 @@ describe('LoginPage', () => {
     login.flush({ code, id: '1', message: 'Nej' });
     await settle();
     if (accepted) answerUser(1);
+    else await vi.waitFor(() => expect(alerts.present).toHaveBeenCalled());
     expect(alerts.create).toHaveBeenCalledTimes(accepted ? 0 : 1);
     expect(storage.values.get('id')).toBe(accepted ? '1' : undefined);
   });
@@ -330,22 +331,51 @@ describe('LoginPage', () => {
     const fixture = await create();
     const el: HTMLElement = fixture.nativeElement;
     expect(el.querySelector('.welcome')?.textContent).toBe('Välkommen till nya annonsverktyget för byviaapparna.');
-    const inputs = [...el.querySelectorAll('ion-input')];
-    expect(inputs.map((i) => [i.getAttribute('label'), i.getAttribute('type')])).toEqual([
-      ['EPOST', 'text'],
-      ['LÖSENORD', 'password'],
+    // each input inside its label, so the label names it and a tap on the label reaches it
+    const fields = [...el.querySelectorAll('label')].map((label) => {
+      const input = label.querySelector('input');
+      return [label.querySelector('.label')?.textContent, input?.type, input?.autocomplete, input?.inputMode];
+    });
+    expect(fields).toEqual([
+      ['EPOST', 'text', 'username', 'email'],
+      ['LÖSENORD', 'password', 'current-password', ''],
     ]);
-    const buttons = [...el.querySelectorAll('ion-button')];
+    const buttons = [...el.querySelectorAll('button')];
     expect(buttons.map((b) => b.textContent)).toEqual([' Logga in', ' Återställ lösenordet', ' Kontakta supporten']);
-    expect(buttons.map((b) => b.querySelector('ion-icon')?.getAttribute('name'))).toEqual([
+    expect(buttons.map((b) => b.type)).toEqual(['button', 'button', 'button']);
+    expect(buttons.map((b) => b.querySelector('[data-icon]')?.getAttribute('data-icon'))).toEqual([
       'log-in',
       'help-buoy',
       'contact',
     ]);
     expect(el.querySelector('app-header, ion-menu-button, .bell')).toBeNull();
-    (buttons[1] as HTMLElement).click();
-    (buttons[2] as HTMLElement).click();
+    buttons[1].click();
+    buttons[2].click();
     http.expectNone(() => true);
     expect(nav.navigateForward).not.toHaveBeenCalled();
+  });
+
+  it('sends what was typed into the fields, and shows them empty again when it comes back after a sign-out', async () => {
+    const fixture = await create();
+    const el: HTMLElement = fixture.nativeElement;
+    const [email, password] = [...el.querySelectorAll('input')];
+    for (const [input, text] of [
+      [email, 'kund@example.se'],
+      [password, ' lösen ord '],
+    ] as const) {
+      input.value = text;
+      input.dispatchEvent(new Event('input'));
+      fixture.detectChanges();
+    }
+    el.querySelector('button')?.click();
+    const login = http.expectOne(`${BASE}/api/login`);
+    expect(login.request.body).toEqual({ email: 'kund@example.se', password: ' lösen ord ' });
+    login.flush({ code: 200, id: 1 });
+    await settle();
+    answerUser(1);
+    api.enable_menu = false; // signed out
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.detectChanges();
+    expect([email.value, password.value]).toEqual(['', '']);
   });
 });

@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ViewWillEnter } from '@ionic/angular/common';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
@@ -11,6 +10,9 @@ import { DeviceStorage } from '../device-storage';
 import { STORED_SESSION, STORED_USER_ID } from '../stored-user-id';
 import { FailureNotice } from '../failure-notice';
 import { FAILURE_TEXTS } from '../failure-texts';
+import { cssIconUrl } from '../css-icon-url';
+import { alertController } from '../overlay-controllers';
+import { LOGIN_ICONS } from './login-icons';
 
 /** The sign-in screen: automatic sign-in from the stored id, or e-mail and password. */
 @Component({
@@ -23,13 +25,21 @@ import { FAILURE_TEXTS } from '../failure-texts';
 export class LoginPage implements OnInit, ViewWillEnter {
   private readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
+  // Ionic's alert is loaded with the first refusal, not with the screen.
+  private readonly injector = inject(Injector);
   private readonly storage = inject(DeviceStorage);
   private readonly notice = inject(FailureNotice);
   private readonly destroyRef = inject(DestroyRef);
 
   email?: string;
   password?: string;
+
+  /** The buttons' icons ("contact" is drawn by its successor, as everywhere in the app). */
+  protected readonly icons = {
+    'log-in': cssIconUrl(LOGIN_ICONS['log-in']),
+    'help-buoy': cssIconUrl(LOGIN_ICONS['help-buoy']),
+    contact: cssIconUrl(LOGIN_ICONS.contact),
+  };
 
   /** Counts the sign-outs this screen has come back after; a sign-in begun before one of them signs nobody in. */
   private round = 0;
@@ -84,6 +94,11 @@ export class LoginPage implements OnInit, ViewWillEnter {
     this.round++;
   }
 
+  /** The text of the input that the event came from. */
+  protected textOf(event: Event): string {
+    return (event.target as HTMLInputElement).value;
+  }
+
   login(): void {
     const tokenInBody = this.api.token;
     const round = this.round;
@@ -130,7 +145,8 @@ export class LoginPage implements OnInit, ViewWillEnter {
   }
 
   private async showRefusal(message: unknown): Promise<void> {
-    const alert = await this.alerts.create({
+    const alerts = await alertController(this.injector);
+    const alert = await alerts.create({
       message: message === undefined || message === null ? '' : String(message),
       buttons: ['OK'],
       backdropDismiss: false,
