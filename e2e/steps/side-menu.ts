@@ -27,7 +27,7 @@ export async function menuClosed(page: Page): Promise<void> {
   await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
 }
 
-/** The side menu's entry with exactly this text ("Logga" names no entry). */
+/** The side menu's entry with exactly this text (so that "Start" or "Logga ut" never matches a longer entry). */
 export function menuItem(page: Page, entry: string): Locator {
   const exactly = new RegExp(`^\\s*${entry.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
   return page.locator('ion-menu ion-item').filter({ hasText: exactly });
