@@ -101,8 +101,7 @@ const ROWS: Row[] = [
   {
     name: 'sign-in, refused with the alert shown',
     reach: async (page) => {
-      await fillSignIn(page);
-      await page.locator('ion-input[label="LÖSENORD"] input').fill('fel-lösenord');
+      await fillSignIn(page, { email: DEMO.employee.email, password: 'fel-lösenord' });
       await signInButton(page).click();
       await expect(page.locator('ion-alert .alert-message')).toHaveText(REFUSED_SIGN_IN_MESSAGE);
     },

@@ -19,7 +19,7 @@ import {
 } from './fixtures';
 import { button, dismissOverlay, shown, toasts } from './steps/screens';
 import { menuEntry, signedInAs } from './steps/side-menu';
-import { fillSignIn, signInButton, signInSettled } from './steps/sign-in';
+import { emailField, fillSignIn, passwordField, signInButton, signInSettled, submitSignIn } from './steps/sign-in';
 import { headline, openAdList, openNewAd } from './steps/ad-editor';
 import { lastBody } from './steps/service-log';
 import { openProductList, productName } from './steps/products';
@@ -135,7 +135,7 @@ const CASES: FaultCase[] = [
     act: (page) => signInButton(page).click(),
     unchanged: async (page) => {
       await expect(page).toHaveURL(/\/login$/);
-      await expect(page.locator('ion-input[label="EPOST"] input')).toHaveValue(DEMO.employee.email);
+      await expect(emailField(page)).toHaveValue(DEMO.employee.email);
       await expect(page.locator('ion-menu')).toHaveCount(0);
     },
     retry: async (page) => {
@@ -151,7 +151,7 @@ const CASES: FaultCase[] = [
     act: (page) => signInButton(page).click(),
     unchanged: async (page) => {
       await expect(page).toHaveURL(/\/login$/);
-      await expect(page.locator('ion-input[label="LÖSENORD"] input')).toHaveValue(DEMO.employee.password);
+      await expect(passwordField(page)).toHaveValue(DEMO.employee.password);
       await expect(page.locator('ion-menu')).toHaveCount(0);
     },
     retry: async (page) => {
@@ -175,10 +175,7 @@ const CASES: FaultCase[] = [
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.id'))).toBe('1');
     },
     retry: async (page) => {
-      await page.locator('ion-input[label="EPOST"] input').fill(DEMO.employee.email);
-      await page.locator('ion-input[label="LÖSENORD"] input').fill(DEMO.employee.password);
-      await signInButton(page).click();
-      await page.waitForURL(/\/home$/);
+      await submitSignIn(page);
     },
   },
   {

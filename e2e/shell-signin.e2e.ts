@@ -56,8 +56,7 @@ test.describe('first launch', () => {
       return route.abort();
     });
     await page.goto('/');
-    await emailField(page).fill(DEMO.employee.email);
-    await passwordField(page).fill(DEMO.employee.password);
+    await typeSignIn(page);
     await expect(emailField(page)).toHaveValue(DEMO.employee.email);
     await expect(signInButton(page)).toBeVisible();
     await expect(signInButton(page)).toHaveClass(/hydrated/);
@@ -91,7 +90,6 @@ test.describe('first launch', () => {
     await expect(page).toHaveURL(/\/login$/);
 
     await typeSignIn(page, 'employee');
-
     await signInButton(page).click();
     await page.waitForURL(/\/home$/);
     const log = await svc.requests();
@@ -109,8 +107,7 @@ test.describe('first launch', () => {
 
   test("a refused sign-in shows the service's message in an alert and changes nothing else", async ({ page, svc }) => {
     await page.goto('/');
-    await emailField(page).fill(DEMO.employee.email);
-    await passwordField(page).fill('fel-lösenord');
+    await typeSignIn(page, { email: DEMO.employee.email, password: 'fel-lösenord' });
     await signInButton(page).click();
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-message')).toHaveText(REFUSED_SIGN_IN_MESSAGE);
@@ -349,10 +346,7 @@ test.describe('sign-out', () => {
     await page.waitForURL(/\/login$/);
 
     await svc.switch('getMessages', { kind: 'delay', ms: 1500 });
-    await emailField(page).fill(DEMO.customer.email);
-    await passwordField(page).fill(DEMO.customer.password);
-    await signInButton(page).click();
-    await page.waitForURL(/\/home$/);
+    await submitSignIn(page, 'customer');
     // the former user's unread count is gone before the new user's messages arrive
     await expect(page.locator('app-home app-header .bell')).toBeVisible();
     await expect(page.locator('app-home app-header ion-badge')).toHaveCount(0);
