@@ -1,50 +1,32 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { ADS, CUSTOMERS, expect, sessionHeader, test, type ServiceHandle } from './fixtures';
+import { menuEntry } from './steps/side-menu';
+import { signIn } from './steps/sign-in';
 import {
   EDITOR,
   LIST,
-  cameraPicture,
-  cameraRequests,
   headline,
-  lastBody,
   leaveSettings,
   openAd,
   openAdList,
-  openFromMenu,
   openNewAd,
   openPreview,
   openSettings,
-  pickTime,
-  pictureSize,
   save,
   savedToList,
-  shownTime,
-  tileSources,
-  timeField,
-  useCamera,
-} from './ads-steps';
-import { touchable } from './touch-steps';
-import { answerLeave, noticeShownOnce, tryAgain } from './failure-steps';
+} from './steps/ad-editor';
+import { pickTime, shownTime, stockholmMinute, timeField } from './steps/stockholm-time';
+import { lastBody } from './steps/service-log';
+import { cameraJpeg, cameraRequests, pictureSize, tileSources, useCamera } from './steps/pictures';
+import { noticeShownOnce, tryAgain } from './steps/failure-notice';
+import { answerLeave } from './steps/leave-question';
+import { touchable } from './steps/touch';
 
 /* The ad editor against the demo service: a new ad, a loaded ad, pictures, text, start time and saving. */
 
 const ad101 = ADS.find((ad) => ad['id'] === 101)!;
 const INLINE_JPEG = /^data:image\/jpeg;base64,\/9j\//;
-
-function stockholmMinute(moment: Date): string {
-  const parts = new Intl.DateTimeFormat('sv-SE', {
-    timeZone: 'Europe/Stockholm',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(moment);
-  const get = (type: string) => parts.find((p) => p.type === type)?.value;
-  return `${get('year')}-${get('month')}-${get('day')} ${get('hour')}:${get('minute')}`;
-}
 
 function richText(editor: Locator) {
   return editor.page().frameLocator(`${EDITOR} app-rich-text-field iframe`).locator('body');
@@ -79,6 +61,7 @@ test.describe('ad editor', () => {
     svc,
   }) => {
     const before = new Date();
+    await signIn(page);
     const editor = await openNewAd(page);
     await expect(headline(editor)).toHaveValue('');
     await expect(editor.locator('.tile')).toHaveCount(0);
@@ -115,6 +98,7 @@ test.describe('ad editor', () => {
     page,
     svc,
   }) => {
+    await signIn(page);
     const editor = await openNewAd(page);
     await headline(editor).fill('Färska frallor');
     await save(page);
@@ -144,6 +128,7 @@ test.describe('ad editor', () => {
     page,
     svc,
   }) => {
+    await signIn(page);
     const editor = await openAd(page, ad101['title'] as string);
     expect((await svc.requests('getAd')).map((r) => r.url)).toEqual(['/api/ad/101']);
     const medias = ad101['medias'] as { src_thmb: string }[];
@@ -166,10 +151,10 @@ test.describe('ad editor', () => {
 
   test('a record loaded after the screen was shown replaces the text of the field', async ({ page, svc }) => {
     await svc.switch('getAd', { kind: 'delay', ms: 2000 });
+    await signIn(page);
     const editor = await openNewAd(page);
     await page.goBack();
-    await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').first().click();
-    await page.locator('ion-menu ion-item', { hasText: 'Dina annonser' }).click();
+    await menuEntry(page, 'Dina annonser');
     await page.locator(`${LIST} button.ad`, { hasText: ad101['title'] as string }).click();
     await page.waitForURL(/\/create-ad\/101$/);
     await expect(richText(editor)).toBeVisible();
@@ -179,6 +164,7 @@ test.describe('ad editor', () => {
   });
 
   test('a media bank picture appears once, as the last tile, from its media bank address', async ({ page, svc }) => {
+    await signIn(page);
     const editor = await openAd(page, 'Julbord att hämta');
     await editor.locator('ion-button', { hasText: 'Bildbank' }).click();
     await page.waitForURL(/\/create-ad-get-image$/);
@@ -207,6 +193,7 @@ test.describe('ad editor', () => {
   });
 
   test('the "X" of the second of three pictures leaves the first and the third', async ({ page, svc }) => {
+    await signIn(page);
     const editor = await openAd(page, 'Lussekatter till lucia');
     await expect(editor.locator('.tile')).toHaveCount(3);
     await expect(editor.locator('.tile .remove').nth(1)).toHaveText('X');
@@ -220,6 +207,7 @@ test.describe('ad editor', () => {
   });
 
   test('dragging the first picture onto the third swaps the two', async ({ page, svc }) => {
+    await signIn(page);
     const editor = await openAd(page, 'Lussekatter till lucia');
     const tiles = editor.locator('.tile');
     await expect(tiles).toHaveCount(3);
@@ -234,21 +222,23 @@ test.describe('ad editor', () => {
     page,
     svc,
   }) => {
+    await signIn(page);
     const editor = await openNewAd(page);
-    await useCamera(page, cameraPicture(1600, 1200));
+    await useCamera(page, cameraJpeg(1600, 1200));
     await editor.locator('ion-button', { hasText: 'Kamera' }).click();
     await expect(editor.locator('.tile')).toHaveCount(1);
-    await useCamera(page, cameraPicture(900, 1800));
+    await useCamera(page, cameraJpeg(900, 1800));
     await editor.locator('ion-button', { hasText: 'Album' }).click();
     await expect(editor.locator('.tile')).toHaveCount(2);
     expect(await cameraRequests(page)).toEqual([
+      expect.objectContaining({ quality: 100, resultType: 'base64', source: 'CAMERA', allowEditing: false }),
       expect.objectContaining({ quality: 100, resultType: 'base64', source: 'PHOTOS', allowEditing: false }),
     ]);
 
     const [first, second] = await tileSources(editor);
     expect(first).toMatch(INLINE_JPEG);
-    expect(await pictureSize(page, first!)).toEqual([1000, 750]);
-    expect(await pictureSize(page, second!)).toEqual([500, 1000]);
+    expect(await pictureSize(page, first!)).toBe('1000×750');
+    expect(await pictureSize(page, second!)).toBe('500×1000');
 
     await save(page);
     const body = await lastBody(svc, 'setAd');
@@ -261,6 +251,7 @@ test.describe('ad editor', () => {
   test('the camera button asks the camera without cropping; a cancelled request adds nothing and says nothing', async ({
     page,
   }) => {
+    await signIn(page);
     const editor = await openNewAd(page);
     await useCamera(page, null);
     await editor.locator('ion-button', { hasText: 'Kamera' }).click();
@@ -278,9 +269,10 @@ test.describe('ad editor', () => {
     page,
     svc,
   }) => {
+    await signIn(page);
     const editor = await openNewAd(page);
     await headline(editor).fill('Semlor i februari');
-    await useCamera(page, cameraPicture(1200, 800));
+    await useCamera(page, cameraJpeg(1200, 800));
     await editor.locator('ion-button', { hasText: 'Album' }).click();
     await expect(editor.locator('.tile')).toHaveCount(1);
     const body = richText(editor);
@@ -305,6 +297,7 @@ test.describe('ad editor', () => {
   });
 
   test('a failed save stays on the editor without an id and says so', async ({ page, svc }) => {
+    await signIn(page);
     const editor = await openNewAd(page);
     await headline(editor).fill('Sparas inte');
     await svc.switch('setAd', { kind: 'status', status: 500 });
@@ -325,6 +318,7 @@ test.describe('start time on a phone in New York', () => {
   test.use({ timezoneId: 'America/New_York' });
 
   test('shows and takes Stockholm wall-clock time', async ({ page, svc }) => {
+    await signIn(page);
     const editor = await openAd(page, ad101['title'] as string);
     const start = timeField(editor, 'Starttid:');
     expect(await shownTime(start)).toBe('2026-12-01 09:00');
@@ -360,7 +354,7 @@ async function editorIsMarked(page: Page): Promise<boolean> {
 
 test.describe('a new ad is always new, and every ad is stored once', () => {
   const AGAIN: [string, (page: Page) => Promise<void>][] = [
-    ['the menu entry "Skapa ny annons"', (page) => openFromMenu(page, 'Skapa ny annons')],
+    ['the menu entry "Skapa ny annons"', (page) => menuEntry(page, 'Skapa ny annons')],
     [
       'the list\'s " Skapa en ny annons"',
       (page) => page.locator(LIST).locator('ion-button', { hasText: 'Skapa en ny annons' }).click(),
@@ -369,6 +363,7 @@ test.describe('a new ad is always new, and every ad is stored once', () => {
   for (const [how, again] of AGAIN) {
     for (const by of ['saving', 'publishing'] as const) {
       test(`after ${by} a new ad, ${how} starts another new ad; both are stored`, async ({ page, svc }) => {
+        await signIn(page);
         const editor = await openNewAd(page);
         await markEditor(page);
         await headline(editor).fill('Första nya');
@@ -397,6 +392,7 @@ test.describe('a new ad is always new, and every ad is stored once', () => {
   }
 
   test('an unsaved new ad stays when the new-ad editor comes back from the message list', async ({ page }) => {
+    await signIn(page);
     const editor = await openNewAd(page);
     await headline(editor).fill('Utkast');
     await editor.locator('app-header .bell').click();
@@ -412,6 +408,7 @@ test.describe('a new ad is always new, and every ad is stored once', () => {
     page,
     svc,
   }) => {
+    await signIn(page);
     const list = await openAdList(page);
     await svc.switch('getAd', { kind: 'delay', ms: 2500 });
     const late = page.waitForResponse((r) => r.url().endsWith('/api/ad/101'));
@@ -422,7 +419,7 @@ test.describe('a new ad is always new, and every ad is stored once', () => {
     await expect(page.locator(EDITOR).locator('ion-button', { hasText: 'Spara' })).toHaveCount(0);
     await expect(headline(page.locator(EDITOR))).toHaveCount(0);
 
-    await openFromMenu(page, 'Skapa ny annons');
+    await menuEntry(page, 'Skapa ny annons');
     await page.waitForURL(/\/create-ad\/0$/);
     const editor = page.locator(EDITOR);
     await headline(editor).fill('Skrivet medan svaret dröjde');
@@ -447,6 +444,7 @@ test.describe('a new ad is always new, and every ad is stored once', () => {
       page,
       svc,
     }) => {
+      await signIn(page);
       const editor = await openNewAd(page);
       await headline(editor).fill('Dubbeltryck');
       const screen = action === 'Spara' ? editor : await openPreview(page);
@@ -462,6 +460,7 @@ test.describe('a new ad is always new, and every ad is stored once', () => {
   }
 
   test('" Spara" is free again after a failed save, and the retry stores the ad once', async ({ page, svc }) => {
+    await signIn(page);
     const editor = await openNewAd(page);
     await headline(editor).fill('Andra försöket');
     await svc.switch('setAd', { kind: 'status', status: 500 });

@@ -1,6 +1,8 @@
-import { ADS, AD_FIGURES, expect, sessionHeader, signIn, test } from './fixtures';
-import { EDITOR, LIST, openAdList, openFromMenu } from './ads-steps';
-import { noticeShownOnce, tryAgain } from './failure-steps';
+import { ADS, AD_FIGURES, expect, sessionHeader, test } from './fixtures';
+import { menuEntry } from './steps/side-menu';
+import { signIn } from './steps/sign-in';
+import { EDITOR, LIST, openAdList } from './steps/ad-editor';
+import { noticeShownOnce, tryAgain } from './steps/failure-notice';
 
 /* The ad list against the demo service: what each item shows, and that the list is fetched on every entry. */
 
@@ -27,6 +29,7 @@ test.describe.configure({ timeout: 90_000 });
 
 test.describe('ad list', () => {
   test('lists the customer ads with thumbnail, headline, start time, clicks and status', async ({ page, svc }) => {
+    await signIn(page);
     await openAdList(page);
     const [request] = await svc.requests('getAds');
     expect(request.url).toBe('/api/ads?cid=10&limit=50');
@@ -75,6 +78,7 @@ test.describe('ad list', () => {
       ad(5, { diff: '-1', status: 'publicerad', medias: undefined }),
       ad(6, { status: '1', title: '<b>fet</b> & <img src=x onerror="window.__pwned=1">' }),
     ]);
+    await signIn(page);
     await openAdList(page);
     const shown = await items(page);
     expect(shown.map((item) => [item.clicks, item.status, item.statusIcon])).toEqual([
@@ -104,6 +108,7 @@ test.describe('ad list', () => {
   }) => {
     await svc.reply('getMessages', []);
     await svc.reply('getAds', []);
+    await signIn(page);
     await openAdList(page);
     const list = page.locator(LIST);
     await expect(list.locator('ion-button', { hasText: 'Skapa en ny annons' })).toHaveText(' Skapa en ny annons');
@@ -113,6 +118,7 @@ test.describe('ad list', () => {
   });
 
   test('opens an ad in the editor and fetches the list again when the user comes back', async ({ page, svc }) => {
+    await signIn(page);
     await openAdList(page);
     await page.locator(`${LIST} button.ad`, { hasText: 'Julbord att hämta' }).click();
     await page.waitForURL(/\/create-ad\/102$/);
@@ -126,6 +132,7 @@ test.describe('ad list', () => {
   });
 
   test('" Skapa en ny annons" opens a fresh ad', async ({ page }) => {
+    await signIn(page);
     await openAdList(page);
     await page.locator(`${LIST} ion-button`, { hasText: 'Skapa en ny annons' }).click();
     await page.waitForURL(/\/create-ad\/0$/);
@@ -136,6 +143,7 @@ test.describe('ad list', () => {
     page,
     svc,
   }) => {
+    await signIn(page);
     await openAdList(page);
     await page.locator(`${LIST} button.ad`, { hasText: 'Julbord att hämta' }).click();
     await page.waitForURL(/\/create-ad\/102$/);
@@ -161,7 +169,7 @@ test.describe('ad list', () => {
   test('a failed fetch closes the overlay, says so and shows no items', async ({ page, svc }) => {
     await svc.switch('getAds', { kind: 'status', status: 500 });
     await signIn(page, 'employee');
-    await openFromMenu(page, 'Dina annonser');
+    await menuEntry(page, 'Dina annonser');
     await expect.poll(async () => (await svc.requests('getAds')).length).toBe(1);
     await noticeShownOnce(page, tryAgain('Annonserna kunde inte hämtas.'));
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -184,6 +192,7 @@ test.describe('scheduled ads', () => {
       { id: 2, title: 'Pågår', timestart: past, timestart_raw: '2020-01-02 09:00', status: 1, click: 0, diff: 0 },
       { id: 3, title: 'Utkast framåt', timestart: ahead, status: 0, click: 0, diff: 0 },
     ]);
+    await signIn(page);
     await openAdList(page);
     const item = (title: string) => page.locator(`${LIST} button.ad`, { hasText: title });
     await expect(item('Väntar').locator('.schedule')).toHaveText(' Schemalagd, startar 2030-01-02 09:00');

@@ -1,23 +1,11 @@
 import { expect, test } from './fixtures';
-import {
-  EDITOR,
-  LIST,
-  SETTINGS,
-  cameraPicture,
-  choose,
-  headline,
-  lastBody,
-  leaveSettings,
-  openNewAd,
-  openSettings,
-  pickTime,
-  pictureSize,
-  save,
-  shownTime,
-  tileSources,
-  timeField,
-} from './ads-steps';
-import { touchable, touchableText } from './touch-steps';
+import { signIn } from './steps/sign-in';
+import { EDITOR, LIST, SETTINGS, headline, leaveSettings, openNewAd, openSettings, save } from './steps/ad-editor';
+import { pickTime, shownTime, timeField } from './steps/stockholm-time';
+import { choose } from './steps/choices';
+import { lastBody } from './steps/service-log';
+import { cameraJpeg, pictureSize, tileSources } from './steps/pictures';
+import { touchable, touchableText } from './steps/touch';
 
 /* The whole road of a new ad, from an empty editor to finding it again as saved. */
 
@@ -27,6 +15,7 @@ test('a new ad with a photo file, a media bank picture, formatted text, times, a
   page,
   svc,
 }) => {
+  await signIn(page);
   const editor = await openNewAd(page);
   const settings = page.locator(SETTINGS);
 
@@ -38,7 +27,7 @@ test('a new ad with a photo file, a media bank picture, formatted text, times, a
   ).setFiles({
     name: 'glass.jpg',
     mimeType: 'image/jpeg',
-    buffer: Buffer.from(cameraPicture(1600, 1200), 'base64'),
+    buffer: Buffer.from(cameraJpeg(1600, 1200), 'base64'),
   });
   await expect(editor.locator('.tile')).toHaveCount(1);
 
@@ -107,7 +96,7 @@ test('a new ad with a photo file, a media bank picture, formatted text, times, a
   const [first, photo] = await tileSources(editor);
   expect(first).toBe(`${svc.url}/uploads/media/405_thmb.jpg`);
   expect(photo).toMatch(new RegExp(`^${svc.url}/uploads/.+\\.jpg$`));
-  expect(await pictureSize(page, photo!)).toEqual([1000, 750]);
+  expect(await pictureSize(page, photo!)).toBe('1000×750');
   expect(await shownTime(timeField(editor, 'Starttid:'))).toBe('2027-03-01 10:00');
 
   await openSettings(page);

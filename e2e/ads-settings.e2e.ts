@@ -1,23 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { ADS, CUSTOMERS, FEED_APPS, USERS, expect, test } from './fixtures';
-import {
-  EDITOR,
-  LIST,
-  SETTINGS,
-  choose,
-  chosenInDialog,
-  lastBody,
-  leaveSettings,
-  openAd,
-  openNewAd,
-  openSettings,
-  pickTime,
-  save,
-  shownTime,
-  timeField,
-} from './ads-steps';
-import { answerLeave } from './failure-steps';
+import { signIn } from './steps/sign-in';
+import { EDITOR, LIST, SETTINGS, leaveSettings, openAd, openNewAd, openSettings, save } from './steps/ad-editor';
+import { pickTime, shownTime, stockholmMinute, timeField } from './steps/stockholm-time';
+import { choose, chosenInDialog } from './steps/choices';
+import { lastBody } from './steps/service-log';
+import { answerLeave } from './steps/leave-question';
 
 /* The ad settings screen against the demo service: everything it changes reaches the service with the next save. */
 
@@ -41,18 +30,6 @@ async function reactivationLines(settings: Locator): Promise<string[]> {
   return settings.locator('.reactivation').evaluateAll((lines) => lines.map((line) => line.textContent ?? ''));
 }
 
-function stockholmMinute(iso: string): string {
-  return new Intl.DateTimeFormat('sv-SE', {
-    timeZone: 'Europe/Stockholm',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).format(new Date(iso));
-}
-
 async function saveFromSettings(page: Page): Promise<void> {
   await leaveSettings(page);
   await save(page);
@@ -63,6 +40,7 @@ test.describe('ad settings', () => {
     page,
     svc,
   }) => {
+    await signIn(page);
     const editor = await openNewAd(page);
     const start = await shownTime(timeField(editor, 'Starttid:'));
     const settings = await openSettings(page);
@@ -95,6 +73,7 @@ test.describe('ad settings', () => {
     page,
     svc,
   }) => {
+    await signIn(page);
     await openAd(page, 'Fika för två – 49 kr');
     const settings = await openSettings(page);
     const apps = select(settings, 'Visa annonsen i följande appar');
@@ -114,6 +93,7 @@ test.describe('ad settings', () => {
 
   test('an app outside the customer list is kept until the first change of the choice', async ({ page, svc }) => {
     await svc.reply('getAd', { ...ad101, apps: [VAST, NORR] }, 2);
+    await signIn(page);
     await openAd(page, ad101['title'] as string);
     let settings = await openSettings(page);
     const apps = select(settings, 'Visa annonsen i följande appar');
@@ -134,6 +114,7 @@ test.describe('ad settings', () => {
     page,
     svc,
   }) => {
+    await signIn(page);
     await openAd(page, 'Beställ din tårta till nyår');
     const settings = await openSettings(page);
     expect(await selectText(settings, 'Status')).toBe('Utkast');
@@ -165,6 +146,7 @@ test.describe('ad settings', () => {
   });
 
   test('a profiling ad stays a profiling ad', async ({ page, svc }) => {
+    await signIn(page);
     await openAd(page, ad101['title'] as string);
     const settings = await openSettings(page);
     expect(await selectText(settings, 'Profilerande annons')).toBe('Ja');
@@ -173,6 +155,7 @@ test.describe('ad settings', () => {
   });
 
   test('the bell leads to the messages; back from there shows the settings as they were left', async ({ page }) => {
+    await signIn(page);
     await openNewAd(page);
     const settings = await openSettings(page);
     await choose(page, select(settings, 'Status'), ['Utkast'], 'radio');
@@ -198,6 +181,7 @@ test.describe('news flag', () => {
   ] as const) {
     test(`is offered to a customer whose hasNewsAd is ${hasNewsAd}: ${shown}`, async ({ page, svc }) => {
       await svc.reply('getUser', { ...USERS[0], customer });
+      await signIn(page);
       await openNewAd(page);
       const settings = await openSettings(page);
       await expect(select(settings, 'Visa under nyheterna')).toHaveCount(shown ? 1 : 0);
@@ -216,6 +200,7 @@ test.describe('re-insertions on a phone in UTC', () => {
     page,
     svc,
   }) => {
+    await signIn(page);
     await openNewAd(page);
     const settings = page.locator(SETTINGS);
     await openSettings(page);
@@ -245,6 +230,7 @@ test.describe('re-insertions on a phone in UTC', () => {
   test('a received re-insertion is shown and sent back as it came', async ({ page, svc }) => {
     const received = [{ reactivate: '2026-12-24 10:00:00', reactivated: '2026-12-24 10:00:07', by: 'service' }];
     await svc.reply('getAd', { ...ad101, reactivates: received });
+    await signIn(page);
     await openAd(page, ad101['title'] as string);
     const settings = await openSettings(page);
     expect(await reactivationLines(settings)).toEqual([' 2026-12-24 10:00:00 - Ta bort']);

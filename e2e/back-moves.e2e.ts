@@ -1,6 +1,9 @@
 import { expect, test } from './fixtures';
-import { appExits, pressBackKey } from './failure-steps';
-import { adHeadline, button, menuEntry, openMenu, openNewAd, shown, signInSettled, topScreen } from './quality-steps';
+import { button, shown, topScreen } from './steps/screens';
+import { menuEntry, openMenu } from './steps/side-menu';
+import { signInSettled } from './steps/sign-in';
+import { headline, openNewAd } from './steps/ad-editor';
+import { appExits, pressBackKey } from './steps/device';
 
 /*
  * Back like a phone: neither the browser's back nor the device's back key shows a screen whose work is done or an
@@ -11,7 +14,7 @@ test.describe.configure({ timeout: 60_000 });
 
 test('after publishing, browser back shows the preview neither again nor anew', async ({ page, svc }) => {
   await signInSettled(page);
-  await adHeadline(await openNewAd(page)).fill('Publicerad nu');
+  await headline(await openNewAd(page)).fill('Publicerad nu');
   await button(shown(page, 'app-create-ad'), 'Förhandsgranska').click();
   await page.waitForURL(/\/create-ad-preview$/);
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -29,7 +32,7 @@ test('the back key on the ad list reached by publishing leaves the app instead o
   page,
 }) => {
   await signInSettled(page);
-  await adHeadline(await openNewAd(page)).fill('Publicerad nu');
+  await headline(await openNewAd(page)).fill('Publicerad nu');
   await button(shown(page, 'app-create-ad'), 'Förhandsgranska').click();
   await page.waitForURL(/\/create-ad-preview$/);
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -47,8 +50,7 @@ test('after sign-out, back shows no signed-in screen and the back key leaves the
   await signInSettled(page);
   await menuEntry(page, 'Statistik');
   await page.waitForURL(/\/statistics$/);
-  const menu = await openMenu(page);
-  await menu.locator('ion-item', { hasText: 'Logga ut' }).click();
+  await menuEntry(page, 'Logga ut');
   await page.waitForURL(/\/login$/);
   await expect(page.locator('ion-menu')).toHaveCount(0);
 

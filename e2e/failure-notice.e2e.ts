@@ -1,19 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { ADS, DEMO, expect, launchSignedIn, test, type OperationName, type Switch } from './fixtures';
-import { failureNotice, noticeShownOnce, tryAgain } from './failure-steps';
-import {
-  adHeadline,
-  button,
-  fillSignIn,
-  menuEntry,
-  openNewAd,
-  openProductList,
-  shown,
-  signInButton,
-  signInSettled,
-  toasts,
-} from './quality-steps';
+import { button, shown, toasts } from './steps/screens';
+import { menuEntry } from './steps/side-menu';
+import { fillSignIn, signInButton, signInSettled } from './steps/sign-in';
+import { headline, openNewAd } from './steps/ad-editor';
+import { openProductList } from './steps/products';
+import { failureNotice, noticeShownOnce, tryAgain } from './steps/failure-notice';
 
 /*
  * The failure notice: a request that the user started and that failed says so, once, apart from the success toast;
@@ -45,7 +38,7 @@ const ACTIONS: Action[] = [
     notice: tryAgain('Annonsen kunde inte sparas.'),
     before: async (page) => {
       await signInSettled(page);
-      await adHeadline(await openNewAd(page)).fill('Nätet föll');
+      await headline(await openNewAd(page)).fill('Nätet föll');
     },
     act: (page) => button(shown(page, 'app-create-ad'), 'Spara').click(),
     done: async (page) => {
@@ -160,7 +153,7 @@ test('a failed publish shows the notice and leaves the ad as it was: a later sav
     .locator('button.ad', { hasText: String(draft['title']) })
     .click();
   const editor = shown(page, 'app-create-ad');
-  await expect(adHeadline(editor)).toHaveValue(String(draft['title']));
+  await expect(headline(editor)).toHaveValue(String(draft['title']));
   await button(editor, 'Förhandsgranska').click();
   await page.waitForURL(/\/create-ad-preview$/);
   await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -186,16 +186,6 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 });
 
-/** Signs in on the sign-in screen with a demo account and waits for the home screen. */
-export async function signIn(page: Page, who: 'employee' | 'customer' = 'employee'): Promise<void> {
-  const account = DEMO[who];
-  await page.goto('/');
-  await page.getByLabel('EPOST', { exact: true }).fill(account.email);
-  await page.getByLabel('LÖSENORD', { exact: true }).fill(account.password);
-  await page.locator('app-login button', { hasText: 'Logga in' }).click();
-  await page.waitForURL(/\/home$/);
-}
-
 /**
  * Launches signed in, as a phone that signed in before: the device storage holds the user's id and a real session
  * token of the worker's service (made after this test's reset). The next page.goto opens the client, whose sign-in

@@ -1,7 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { addCameraPictures, openNewAd, tileSizes, tiles } from './media-steps';
+import { signIn } from './steps/sign-in';
+import { openNewAd } from './steps/ad-editor';
+import { addCameraPictures, tileSizes, tiles } from './steps/pictures';
 
 /*
  * Reordering the ad editor's pictures by dragging, in the real browser: four device pictures told apart by their
@@ -42,6 +44,7 @@ async function moveTo(page: Page, x: number, y: number, steps = 1): Promise<void
 }
 
 async function editorWithFourPictures(page: Page): Promise<Locator> {
+  await signIn(page);
   const editor = await openNewAd(page);
   await addCameraPictures(editor, [
     [400, 300],

@@ -1,8 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO, MEDIA_BANK, expect, signIn, test } from './fixtures';
-import { AD_EDITOR, addCameraPictures, openFromMenu, openNewAd, tiles } from './media-steps';
-import { noticeShownOnce, tryAgain } from './failure-steps';
+import { DEMO, MEDIA_BANK, expect, test } from './fixtures';
+import { menuEntry } from './steps/side-menu';
+import { signIn } from './steps/sign-in';
+import { EDITOR, openNewAd } from './steps/ad-editor';
+import { addCameraPictures, tiles } from './steps/pictures';
+import { openNewProduct } from './steps/products';
+import { noticeShownOnce, tryAgain } from './steps/failure-notice';
 
 /* The three media bank pickers in the real browser, each opened with "Bildbank" from its editor. */
 
@@ -31,6 +35,7 @@ test('the ad picker lists the bank and hands the tapped picture to the editor, a
   page,
   svc,
 }) => {
+  await signIn(page);
   const editor = await openNewAd(page);
   const picker = await openBank(page, editor, 'create-ad-get-image');
   const [fetch] = await svc.requests('getMedias');
@@ -59,6 +64,7 @@ test('the ad picker lists the bank and hands the tapped picture to the editor, a
 });
 
 test('" Tillbaka" hands nothing over: the editor keeps the pictures it had', async ({ page }) => {
+  await signIn(page);
   const editor = await openNewAd(page);
   await addCameraPictures(editor, [[300, 200]]);
   const before = await tiles(editor).locator('img').getAttribute('src');
@@ -75,7 +81,8 @@ test('a customer with an empty media bank sees the header, one line saying so an
   svc,
 }) => {
   expect(MEDIA_BANK[DEMO.customer.customerId] ?? []).toEqual([]);
-  const editor = await openNewAd(page, 'customer');
+  await signIn(page, 'customer');
+  const editor = await openNewAd(page);
   const picker = await openBank(page, editor, 'create-ad-get-image');
   await expect.poll(async () => (await svc.requests('getMedias')).length).toBe(1);
   await expect(picker.locator('app-header')).toBeVisible();
@@ -87,6 +94,7 @@ test('a customer with an empty media bank sees the header, one line saying so an
 });
 
 test('a bank that cannot be fetched leaves the list empty and " Tillbaka" working', async ({ page, svc }) => {
+  await signIn(page);
   const editor = await openNewAd(page);
   await svc.switch('getMedias', { kind: 'status', status: 500 });
   const picker = await openBank(page, editor, 'create-ad-get-image');
@@ -96,7 +104,7 @@ test('a bank that cannot be fetched leaves the list empty and " Tillbaka" workin
   await expect(picker.locator('.empty-note')).toHaveCount(0);
   await noticeShownOnce(page, tryAgain('Bildbanken kunde inte hämtas.'));
   await picker.locator('ion-button', { hasText: 'Tillbaka' }).click();
-  await expect(page.locator(AD_EDITOR)).toBeVisible();
+  await expect(page.locator(EDITOR)).toBeVisible();
 });
 
 test('the product picker hands the picture over as the service sent it; the editor completes its address', async ({
@@ -104,11 +112,7 @@ test('the product picker hands the picture over as the service sent it; the edit
   svc,
 }) => {
   await signIn(page);
-  await openFromMenu(page, 'Produkter');
-  await page.waitForURL(/\/products$/);
-  await page.locator('app-products ion-button.new-product').click();
-  await page.waitForURL(/\/create-product\/0$/);
-  const editor = page.locator('app-create-product');
+  const editor = await openNewProduct(page);
   const picker = await openBank(page, editor, 'create-product-get-image');
   await listed(picker);
   await picker.locator('ion-item', { hasText: 'Butiken' }).click();
@@ -126,7 +130,7 @@ test('the product picker hands the picture over as the service sent it; the edit
 
 test("the profile picker makes the picked entry's full-size picture the profile picture", async ({ page, svc }) => {
   await signIn(page);
-  await openFromMenu(page, 'Din profilsida');
+  await menuEntry(page, 'Din profilsida');
   await page.waitForURL(/\/profile-page$/);
   await expect.poll(async () => (await svc.requests('getProfile')).length).toBe(1);
   const editor = page.locator('app-profile-page');
@@ -144,6 +148,7 @@ test("the profile picker makes the picked entry's full-size picture the profile 
 });
 
 test('the picker list is the page the user sees: one item per picture, each thumbnail drawn', async ({ page }) => {
+  await signIn(page);
   const editor = await openNewAd(page);
   await openBank(page, editor, 'create-ad-get-image');
   const thumbnails = page.locator(`${PICKER} ion-thumbnail img`);

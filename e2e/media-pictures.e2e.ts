@@ -1,19 +1,19 @@
 import { buildSync } from 'esbuild';
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { signIn } from './steps/sign-in';
+import { EDITOR, openNewAd } from './steps/ad-editor';
 import {
-  AD_EDITOR,
   addCameraPictures,
   cameraJpeg,
   cameraRequests,
-  openFromMenu,
-  openNewAd,
   pictureSize,
   tileSizes,
   tiles,
   useCamera,
-} from './media-steps';
+} from './steps/pictures';
+import { openNewProduct } from './steps/products';
 
 /* Device pictures in the real browser: the scaling of `resizeImage`, and the camera bridge with its file input. */
 
@@ -204,6 +204,7 @@ test.describe('device pictures in the ad editor', () => {
   }) => {
     const debugLines: string[] = [];
     page.on('console', (message) => debugLines.push(message.text()));
+    await signIn(page);
     const editor = await openNewAd(page);
     await useCamera(page, cameraJpeg(1600, 1200));
     await editor.locator('ion-button', { hasText: 'Kamera' }).click();
@@ -232,6 +233,7 @@ test.describe('device pictures in the ad editor', () => {
   });
 
   test('a cancelled request adds nothing and shows nothing', async ({ page }) => {
+    await signIn(page);
     const editor = await openNewAd(page);
     await useCamera(page, null);
     await editor.locator('ion-button', { hasText: 'Kamera' }).click();
@@ -244,6 +246,7 @@ test.describe('device pictures in the ad editor', () => {
   });
 
   test('a picture that cannot be decoded adds nothing and tells the user so', async ({ page }) => {
+    await signIn(page);
     const editor = await openNewAd(page);
     for (const [button, broken] of [
       ['Album', 'AAAAnotajpeg'],
@@ -264,6 +267,7 @@ test.describe('device pictures in the ad editor', () => {
   });
 
   test('a camera picture whose base64 text contains "base64" is scaled and added like any other', async ({ page }) => {
+    await signIn(page);
     const editor = await openNewAd(page);
     // A comment segment right after the start marker, at a byte offset divisible by 3, holds the bytes of "base64AA".
     const file = Buffer.from(cameraJpeg(1600, 1200), 'base64');
@@ -278,6 +282,7 @@ test.describe('device pictures in the ad editor', () => {
   });
 
   test('pictures are scaled in workers started with the first picture and kept for the next', async ({ page }) => {
+    await signIn(page);
     const editor = await openNewAd(page);
     expect(page.workers()).toHaveLength(0);
     const photo = await pageJpeg(page, 4000, 3000);
@@ -332,6 +337,7 @@ test.describe('device pictures in the ad editor', () => {
       asked++;
       return route.fulfill({ status: 500, body: 'no' });
     });
+    await signIn(page);
     const editor = await openNewAd(page);
     await addCameraPictures(editor, [[1600, 1200]]);
     const tried = asked;
@@ -345,6 +351,7 @@ test.describe('device pictures in the ad editor', () => {
 
 test.describe('the camera bridge in a browser: a file input', () => {
   test('"Album" opens a file chooser; a PNG file arrives as a JPEG, scaled in the ad editor', async ({ page }) => {
+    await signIn(page);
     const editor = await openNewAd(page);
     const png = await page.evaluate(() => {
       const canvas = document.createElement('canvas');
@@ -369,11 +376,7 @@ test.describe('the camera bridge in a browser: a file input', () => {
     svc,
   }) => {
     await signIn(page);
-    await openFromMenu(page, 'Produkter');
-    await page.waitForURL(/\/products$/);
-    await page.locator('app-products ion-button.new-product').click();
-    await page.waitForURL(/\/create-product\/0$/);
-    const editor = page.locator('app-create-product');
+    const editor = await openNewProduct(page);
     const jpegFile = cameraJpeg(640, 480);
     let chooser = page.waitForEvent('filechooser');
     await editor.locator('ion-button', { hasText: 'Kamera' }).click();
@@ -403,11 +406,12 @@ test.describe('the camera bridge in a browser: a file input', () => {
   });
 
   test('closing the file chooser without a file adds nothing', async ({ page }) => {
+    await signIn(page);
     const editor = await openNewAd(page);
     const chooser = page.waitForEvent('filechooser');
     await editor.locator('ion-button', { hasText: 'Kamera' }).click();
     await (await chooser).setFiles([]);
-    await expect(page.locator(AD_EDITOR)).toBeVisible();
+    await expect(page.locator(EDITOR)).toBeVisible();
     await expect(tiles(editor)).toHaveCount(0);
   });
 });

@@ -1,15 +1,17 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 
-import { ADS, expect, signIn, test } from './fixtures';
-import { AD_EDITOR, openFromMenu, openNewAd } from './media-steps';
-import { touchable, touchableText } from './touch-steps';
+import { ADS, expect, test } from './fixtures';
+import { menuEntry } from './steps/side-menu';
+import { signIn } from './steps/sign-in';
+import { EDITOR, openNewAd } from './steps/ad-editor';
+import { touchable, touchableText } from './steps/touch';
 
 /* The rich-text field in the real browser, hosted by the ad editor ("tiny_1", bound to the ad's text). */
 
 const ad101 = ADS.find((ad) => ad['id'] === 101)!;
 
 function content(page: Page): FrameLocator {
-  return page.frameLocator(`${AD_EDITOR} #tiny_1 iframe`);
+  return page.frameLocator(`${EDITOR} #tiny_1 iframe`);
 }
 
 async function editors(page: Page): Promise<string[]> {
@@ -21,23 +23,23 @@ async function editors(page: Page): Promise<string[]> {
 /** To "Fler inställningar" and back; resolves when the field built on the return is up and takes a tap. */
 async function toSettingsAndBack(page: Page): Promise<void> {
   const before = await editors(page);
-  await page.locator(AD_EDITOR).locator('ion-item.more-settings').click();
+  await page.locator(EDITOR).locator('ion-item.more-settings').click();
   await page.waitForURL(/\/create-ad-settings$/);
   await page.locator('app-create-ad-settings ion-button', { hasText: 'Tillbaka' }).click();
   await page.waitForURL(/\/create-ad\/\d+$/);
   await expect.poll(async () => (await editors(page)).filter((id) => !before.includes(id))).toHaveLength(1);
-  await expect(page.locator(`${AD_EDITOR} #tiny_1 .tox-tinymce`)).toBeVisible();
-  await touchableText(page.locator(`${AD_EDITOR} #tiny_1`));
+  await expect(page.locator(`${EDITOR} #tiny_1 .tox-tinymce`)).toBeVisible();
+  await touchableText(page.locator(`${EDITOR} #tiny_1`));
 }
 
 async function postedBody(page: Page, svc: { requests(op: 'setAd'): Promise<{ body: unknown }[]> }): Promise<string> {
-  await page.locator(AD_EDITOR).locator('ion-button', { hasText: 'Spara' }).click();
+  await page.locator(EDITOR).locator('ion-button', { hasText: 'Spara' }).click();
   await expect.poll(async () => (await svc.requests('setAd')).length).toBe(1);
   return ((await svc.requests('setAd'))[0].body as { body?: string }).body ?? '';
 }
 
 async function typeInto(page: Page, text: string): Promise<void> {
-  await touchableText(page.locator(`${AD_EDITOR} #tiny_1`));
+  await touchableText(page.locator(`${EDITOR} #tiny_1`));
   await content(page).locator('body').click();
   await page.keyboard.type(text);
 }
@@ -45,6 +47,7 @@ async function typeInto(page: Page, text: string): Promise<void> {
 test('the field: 200 px high, no menu bar, one toolbar of three groups, the placeholder while empty', async ({
   page,
 }) => {
+  await signIn(page);
   const editor = await openNewAd(page);
   const control = editor.locator('#tiny_1 .tox-tinymce');
   expect((await control.boundingBox())!.height).toBe(200);
@@ -70,6 +73,7 @@ test('the field: 200 px high, no menu bar, one toolbar of three groups, the plac
 test('the editor speaks Swedish: the toolbar tooltips and the link dialog, with no English word left', async ({
   page,
 }) => {
+  await signIn(page);
   const editor = await openNewAd(page);
   const toolbar = editor.locator('#tiny_1 .tox-toolbar__primary');
   const tooltips: string[] = [];
@@ -117,14 +121,16 @@ test('the editor speaks Swedish: the toolbar tooltips and the link dialog, with 
 });
 
 test('formatted typing reaches the ad: bold from the toolbar', async ({ page, svc }) => {
+  await signIn(page);
   await openNewAd(page);
   await typeInto(page, 'Vanlig ');
-  await page.locator(`${AD_EDITOR} #tiny_1 button[aria-label="Fet"]`).click();
+  await page.locator(`${EDITOR} #tiny_1 button[aria-label="Fet"]`).click();
   await page.keyboard.type('fet');
   expect(await postedBody(page, svc)).toBe('<p>Vanlig <strong>fet</strong></p>');
 });
 
 test('pasted formatted text arrives as plain text', async ({ page, svc }) => {
+  await signIn(page);
   await openNewAd(page);
   await typeInto(page, 'Före ');
   await content(page)
@@ -148,6 +154,7 @@ test('every will-enter builds a new field holding the text typed before; one edi
   svc,
 }) => {
   test.setTimeout(90_000);
+  await signIn(page);
   await openNewAd(page);
   await typeInto(page, 'Skrivet före');
   const seen = [await editors(page)];
@@ -162,7 +169,7 @@ test('every will-enter builds a new field holding the text typed before; one edi
   expect(new Set(seen.flat()).size).toBe(4);
 
   // Editing goes on in the new field.
-  await touchableText(page.locator(`${AD_EDITOR} #tiny_1`));
+  await touchableText(page.locator(`${EDITOR} #tiny_1`));
   await content(page).locator('body').click();
   await page.keyboard.press('End');
   await page.keyboard.type(' och efter');
@@ -174,6 +181,7 @@ test('what is typed right before leaving for "Fler inställningar" is in the fie
   svc,
 }) => {
   test.setTimeout(90_000);
+  await signIn(page);
   await openNewAd(page);
   await typeInto(page, 'Ett');
   // Each edit is the last thing done before the tap that leaves: no pause in between.
@@ -193,14 +201,14 @@ test('what is typed right before leaving for "Fler inställningar" is in the fie
   ];
   for (const [what, edit, html] of edits) {
     await edit();
-    await page.locator(AD_EDITOR).locator('ion-item.more-settings').click();
+    await page.locator(EDITOR).locator('ion-item.more-settings').click();
     await page.waitForURL(/\/create-ad-settings$/);
     await page.locator('app-create-ad-settings ion-button', { hasText: 'Tillbaka' }).click();
     await page.waitForURL(/\/create-ad\/\d+$/);
     await expect(content(page).locator('body'), what).toHaveText(html.replace(/<\/?strong>/g, ''));
     await expect(content(page).locator('body p'), what).toHaveJSProperty('innerHTML', html);
     // Go on typing at the end of the text, in the field built on the return.
-    await touchableText(page.locator(`${AD_EDITOR} #tiny_1`));
+    await touchableText(page.locator(`${EDITOR} #tiny_1`));
     await content(page).locator('body').click();
     await page.keyboard.press('Control+End');
   }
@@ -215,6 +223,7 @@ test('a field that comes and goes leaves no event handlers behind in the editor 
       const registry = (window as unknown as { tinymce: { DOM: { events: { events: object } } } }).tinymce.DOM.events;
       return Object.keys(registry.events).length;
     });
+  await signIn(page);
   await openNewAd(page);
   const counts: number[] = [];
   for (let i = 0; i < 4; i++) {
@@ -230,7 +239,7 @@ test('a record loaded after the screen was shown replaces the text, and showing 
   svc,
 }) => {
   await signIn(page);
-  await openFromMenu(page, 'Dina annonser');
+  await menuEntry(page, 'Dina annonser');
   await page.waitForURL(/\/ads$/);
   await svc.switch('getAd', { kind: 'delay', ms: 1500 });
   await page.locator('app-ads button.ad', { hasText: String(ad101['title']) }).click();
@@ -251,8 +260,8 @@ test('the editor comes from the app itself, only with the first screen that need
   const editorFiles = () => fetched.filter((url) => /tinymce|tiny\.cloud/.test(url));
   expect(editorFiles()).toEqual([]);
 
-  await openFromMenu(page, 'Skapa ny annons');
-  await expect(page.locator(`${AD_EDITOR} .tox-tinymce`)).toBeVisible();
+  await menuEntry(page, 'Skapa ny annons');
+  await expect(page.locator(`${EDITOR} .tox-tinymce`)).toBeVisible();
   const origin = new URL(page.url()).origin;
   expect(editorFiles().length).toBeGreaterThan(3);
   expect(editorFiles().filter((url) => !url.startsWith(`${origin}/tinymce/`))).toEqual([]);
@@ -261,6 +270,7 @@ test('the editor comes from the app itself, only with the first screen that need
 });
 
 test('a field whose member is empty shows the placeholder again after leaving and coming back', async ({ page }) => {
+  await signIn(page);
   await openNewAd(page);
   await toSettingsAndBack(page);
   const body: Locator = content(page).locator('body');

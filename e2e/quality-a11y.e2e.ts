@@ -1,24 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { ADS, CUSTOMERS, DEMO, REFUSED_SIGN_IN_MESSAGE, expect, signIn, test, type ServiceHandle } from './fixtures';
-import { restingScreen, settled, violations } from './a11y-steps';
-import { fieldsWithoutOutline, restyledButtonTexts, smallTargets } from './thumb-steps';
-import {
-  button,
-  fillSignIn,
-  menuEntry,
-  openActivityLog,
-  openAddCompany,
-  openAdList,
-  openMenu,
-  openNewAd,
-  openProductList,
-  openProfile,
-  shown,
-  signInButton,
-  signInSettled,
-  toasts,
-} from './quality-steps';
+import { ADS, CUSTOMERS, DEMO, REFUSED_SIGN_IN_MESSAGE, expect, test, type ServiceHandle } from './fixtures';
+import { button, shown, toasts } from './steps/screens';
+import { menuEntry, openMenu } from './steps/side-menu';
+import { fillSignIn, signIn, signInButton, signInSettled } from './steps/sign-in';
+import { openAdList, openNewAd } from './steps/ad-editor';
+import { openProductList } from './steps/products';
+import { openProfile } from './steps/profile';
+import { openActivityLog, openAddCompany, openChangeCustomer } from './steps/intranet';
+import { restingScreen, settled, violations } from './steps/accessibility';
+import { fieldsWithoutOutline, restyledButtonTexts, smallTargets } from './steps/tap-targets';
 
 /*
  * Every screen of the client in its main states, checked by axe against WCAG 2.0 and 2.1, levels A and AA: each
@@ -110,8 +101,7 @@ const ROWS: Row[] = [
   {
     name: 'sign-in, refused with the alert shown',
     reach: async (page) => {
-      await fillSignIn(page);
-      await page.getByLabel('LÖSENORD', { exact: true }).fill('fel-lösenord');
+      await fillSignIn(page, { email: DEMO.employee.email, password: 'fel-lösenord' });
       await signInButton(page).click();
       await expect(page.locator('ion-alert .alert-message')).toHaveText(REFUSED_SIGN_IN_MESSAGE);
     },
@@ -440,8 +430,7 @@ const ROWS: Row[] = [
     name: 'change customer',
     reach: async (page) => {
       await signIn(page);
-      await menuEntry(page, 'Byt inloggning');
-      await page.waitForURL(/\/changecustomer$/);
+      await openChangeCustomer(page);
       const screen = await restingScreen(page, 'app-changecustomer');
       await expect(screen.locator('ion-item').first()).toBeVisible();
     },

@@ -17,29 +17,15 @@ import {
   type ServiceHandle,
   type Switch,
 } from './fixtures';
-import {
-  adHeadline,
-  button,
-  companyName,
-  dismissOverlay,
-  fillSignIn,
-  logNote,
-  menuEntry,
-  openActivityLog,
-  openAdList,
-  openAddCompany,
-  openNewAd,
-  openProductList,
-  openProfile,
-  openingHours,
-  productName,
-  shown,
-  signInButton,
-  signInSettled,
-  signedInAs,
-  toasts,
-} from './quality-steps';
-import { failureNotice, noticeShownOnce, tryAgain } from './failure-steps';
+import { button, dismissOverlay, shown, toasts } from './steps/screens';
+import { menuEntry, signedInAs } from './steps/side-menu';
+import { emailField, fillSignIn, passwordField, signInButton, signInSettled, submitSignIn } from './steps/sign-in';
+import { headline, openAdList, openNewAd } from './steps/ad-editor';
+import { lastBody } from './steps/service-log';
+import { openProductList, productName } from './steps/products';
+import { openProfile, openingHours } from './steps/profile';
+import { companyName, note, openActivityLog, openAddCompany, openChangeCustomer } from './steps/intranet';
+import { failureNotice, noticeShownOnce, tryAgain } from './steps/failure-notice';
 
 /*
  * Every operation that a screen calls, failing in each way a request can fail: an error status, a reply that is not
@@ -107,15 +93,10 @@ const FIRST_AD = String(ADS[0]['title']);
 const FIRST_PRODUCT = String(PRODUCTS[0]['title']);
 const TYPED = 'Felprov';
 
-async function lastBody(svc: ServiceHandle, op: OperationName): Promise<Record<string, unknown>> {
-  const requests = await svc.requests(op);
-  return requests[requests.length - 1].body as Record<string, unknown>;
-}
-
 async function newAdWithHeadline(page: Page): Promise<void> {
   await signInSettled(page);
   const editor = await openNewAd(page);
-  await adHeadline(editor).fill(TYPED);
+  await headline(editor).fill(TYPED);
 }
 
 async function previewShown(page: Page): Promise<void> {
@@ -154,7 +135,7 @@ const CASES: FaultCase[] = [
     act: (page) => signInButton(page).click(),
     unchanged: async (page) => {
       await expect(page).toHaveURL(/\/login$/);
-      await expect(page.getByLabel('EPOST', { exact: true })).toHaveValue(DEMO.employee.email);
+      await expect(emailField(page)).toHaveValue(DEMO.employee.email);
       await expect(page.locator('ion-menu')).toHaveCount(0);
     },
     retry: async (page) => {
@@ -170,7 +151,7 @@ const CASES: FaultCase[] = [
     act: (page) => signInButton(page).click(),
     unchanged: async (page) => {
       await expect(page).toHaveURL(/\/login$/);
-      await expect(page.getByLabel('LÖSENORD', { exact: true })).toHaveValue(DEMO.employee.password);
+      await expect(passwordField(page)).toHaveValue(DEMO.employee.password);
       await expect(page.locator('ion-menu')).toHaveCount(0);
     },
     retry: async (page) => {
@@ -194,10 +175,7 @@ const CASES: FaultCase[] = [
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.id'))).toBe('1');
     },
     retry: async (page) => {
-      await page.getByLabel('EPOST', { exact: true }).fill(DEMO.employee.email);
-      await page.getByLabel('LÖSENORD', { exact: true }).fill(DEMO.employee.password);
-      await signInButton(page).click();
-      await page.waitForURL(/\/home$/);
+      await submitSignIn(page);
     },
   },
   {
@@ -320,13 +298,13 @@ const CASES: FaultCase[] = [
     unchanged: async (page) => {
       await expect(page).toHaveURL(/\/create-ad\/101$/);
       await ownRecordMissing(shown(page, 'app-create-ad'), 'Annonsen kunde inte hämtas.', 'Hämtar annonsen…');
-      await expect(adHeadline(shown(page, 'app-create-ad'))).toHaveCount(0);
+      await expect(headline(shown(page, 'app-create-ad'))).toHaveCount(0);
     },
     retry: async (page) => {
       const list = await openAdList(page);
       await list.locator('button.ad', { hasText: FIRST_AD }).click();
       await page.waitForURL(/\/create-ad\/101$/);
-      await expect(adHeadline(shown(page, 'app-create-ad'))).toHaveValue(FIRST_AD);
+      await expect(headline(shown(page, 'app-create-ad'))).toHaveValue(FIRST_AD);
     },
   },
   {
@@ -338,7 +316,7 @@ const CASES: FaultCase[] = [
     act: (page) => button(shown(page, 'app-create-ad'), 'Spara').click(),
     unchanged: async (page) => {
       await expect(page).toHaveURL(/\/create-ad\/0$/);
-      await expect(adHeadline(shown(page, 'app-create-ad'))).toHaveValue(TYPED);
+      await expect(headline(shown(page, 'app-create-ad'))).toHaveValue(TYPED);
     },
     retry: async (page, svc) => {
       await button(shown(page, 'app-create-ad'), 'Spara').click();
@@ -562,16 +540,16 @@ const CASES: FaultCase[] = [
     busyWhileOut: true,
     before: async (page) => {
       await signInSettled(page);
-      await logNote(await openActivityLog(page)).fill(TYPED);
+      await note(await openActivityLog(page)).fill(TYPED);
     },
     act: (page) => button(shown(page, 'app-intranet-add-log'), 'Lägg till').click(),
     unchanged: async (page) => {
-      await expect(logNote(shown(page, 'app-intranet-add-log'))).toHaveValue(TYPED);
+      await expect(note(shown(page, 'app-intranet-add-log'))).toHaveValue(TYPED);
     },
     retry: async (page, svc) => {
       await button(shown(page, 'app-intranet-add-log'), 'Lägg till').click();
       await expect(toasts(page)).toContainText('Aktiviteten sparades');
-      await expect(logNote(shown(page, 'app-intranet-add-log'))).toHaveValue('');
+      await expect(note(shown(page, 'app-intranet-add-log'))).toHaveValue('');
       expect((await lastBody(svc, 'addLog'))['msg']).toBe(TYPED);
     },
   },
@@ -603,8 +581,7 @@ const CASES: FaultCase[] = [
     busyWhileOut: true,
     before: async (page) => {
       await signInSettled(page);
-      await menuEntry(page, 'Byt inloggning');
-      await page.waitForURL(/\/changecustomer$/);
+      await openChangeCustomer(page);
     },
     act: (page) => shown(page, 'app-changecustomer').locator('ion-item', { hasText: 'Cykelverkstan' }).click(),
     unchanged: async (page) => {

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, launchSignedIn, test, type LoggedRequest, type ServiceHandle } from './fixtures';
-import { shown, signInSettled } from './quality-steps';
+import { openPath, shown } from './steps/screens';
+import { signInSettled } from './steps/sign-in';
 
 /*
  * Route ids are the one piece of outside text that goes into a request address. Whatever a route carries, every
@@ -60,14 +61,6 @@ const REQUEST_SHAPES = [
   /^\/api\/stats\?uid=\d+&cid=\d+$/,
   /^\/api\/users\?alt=employees$/,
 ];
-
-/** Opens an address inside the running client, as a link would: the signed-in state stays. */
-async function openPath(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
 
 function badAddresses(requests: LoggedRequest[]): string[] {
   return requests

@@ -1,8 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { answerLeave, noticeShownOnce, tryAgain } from './failure-steps';
 import { ADS, DEMO, MEDIA_BANK, MESSAGES, PRODUCTS, expect, sessionHeader, test, type ServiceHandle } from './fixtures';
-import { button, fillSignIn, menuEntry, shown, signInButton, signInSettled } from './quality-steps';
+import { button, shown } from './steps/screens';
+import { menuEntry } from './steps/side-menu';
+import { fillSignIn, signInButton, signInSettled } from './steps/sign-in';
+import { openChangeCustomer } from './steps/intranet';
+import { noticeShownOnce, tryAgain } from './steps/failure-notice';
+import { answerLeave } from './steps/leave-question';
 
 /*
  * Replies of the wrong shape: JSON that is not what the screen relies on (null, a number, a text, an object where a
@@ -257,8 +261,7 @@ const cases: Case[] = [
       const user = await theUser(page, svc);
       const customers = user['available_customers'] as unknown[];
       await signedInWithUser(page, svc, { ...user, available_customers: [null, ...customers, 7, { name: OBJECT }] });
-      await menuEntry(page, 'Byt inloggning');
-      const screen = shown(page, 'app-changecustomer');
+      const screen = await openChangeCustomer(page);
       await expect(screen.locator('ion-item')).toHaveCount(customers.length + 1);
       await expect(screen.locator('ion-item').last()).toHaveText('');
     },

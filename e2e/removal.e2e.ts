@@ -1,7 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { ADS, DEMO, PRODUCTS, expect, signIn, test, type OperationName, type ServiceHandle } from './fixtures';
-import { button, menuEntry, openAdList, openProductList, shown, toasts } from './quality-steps';
+import { ADS, DEMO, PRODUCTS, expect, test, type OperationName, type ServiceHandle } from './fixtures';
+import { button, shown, toasts } from './steps/screens';
+import { menuEntry } from './steps/side-menu';
+import { signIn } from './steps/sign-in';
+import { openAdList } from './steps/ad-editor';
+import { openProductList } from './steps/products';
 
 /*
  * Removing a stored ad or product from its editor, in the browser against the demo service: the question, what the

@@ -1,4 +1,5 @@
-import { DEMO, expect, sessionHeader, signIn, test } from './fixtures';
+import { DEMO, expect, sessionHeader, test } from './fixtures';
+import { signIn } from './steps/sign-in';
 
 test.describe('the demo service behind the browser tests', () => {
   test('serves the client, which signs in against the seed data', async ({ page, svc }) => {

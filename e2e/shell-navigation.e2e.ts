@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { environment } from '../src/environments/environment.e2e';
-import { DEMO, expect, signIn, test } from './fixtures';
+import { DEMO, expect, test } from './fixtures';
+import { topScreen } from './steps/screens';
+import { menuClosed, menuEntry, menuItem, openMenu } from './steps/side-menu';
+import { signIn, submitSignIn } from './steps/sign-in';
 
 /*
  * The shell in the browser against the demo service: side menu, navigation stack, common header, home, support and
@@ -11,22 +14,6 @@ import { DEMO, expect, signIn, test } from './fixtures';
 /** The screens on the navigation stack, bottom first, by element name. */
 const stack = (page: Page) =>
   page.locator('ion-router-outlet > .ion-page').evaluateAll((pages) => pages.map((p) => p.tagName.toLowerCase()));
-const topScreen = (page: Page) => page.locator('ion-router-outlet > .ion-page').last();
-const menuOpen = (page: Page) =>
-  page.locator('ion-menu').evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen());
-
-async function openMenu(page: Page): Promise<void> {
-  await topScreen(page).locator('ion-menu-button').click();
-  await expect.poll(() => menuOpen(page)).toBe(true);
-}
-
-async function tapMenuEntry(page: Page, text: string): Promise<void> {
-  await openMenu(page);
-  await page
-    .locator('ion-menu ion-item[button]')
-    .filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) })
-    .click();
-}
 
 /** Marks a screen's element so that a test can tell later whether it is still the same screen. */
 async function mark(page: Page, element: string, name: string): Promise<void> {
@@ -95,14 +82,11 @@ test.describe('side menu', () => {
 
   test('"Byt inloggning" appears as soon as a second customer is in the user\'s companies', async ({ page }) => {
     await page.goto('/');
-    await page.locator('app-login').getByLabel('EPOST', { exact: true }).fill('erik@example.se');
-    await page.locator('app-login').getByLabel('LÖSENORD', { exact: true }).fill(DEMO.password);
-    await page.locator('app-login button', { hasText: 'Logga in' }).click();
-    await page.waitForURL(/\/home$/);
+    await submitSignIn(page, { email: 'erik@example.se' });
     await openMenu(page);
     await expect(page.locator('ion-menu .signed-in')).toHaveText(/Erik Ekonomi för Bageriet i Byn/);
     await expect(page.locator('ion-menu ion-item', { hasText: 'Byt inloggning' })).toHaveCount(0);
-    await page.locator('ion-menu ion-item', { hasText: 'Logga aktivitet' }).click();
+    await menuItem(page, 'Logga aktivitet').click();
     await page.waitForURL(/\/intranet-add-log$/);
     await topScreen(page).locator('ion-button', { hasText: 'Nytt företag?' }).click();
     await page.waitForURL(/\/intranet-add-company$/);
@@ -131,9 +115,9 @@ test.describe('side menu', () => {
       await page.locator('app-home ion-button', { hasText: 'Kontakta supporten' }).click();
       await page.waitForURL(/\/support$/);
       await expect.poll(() => stack(page)).toEqual(['app-login', 'app-home', 'app-support']);
-      await tapMenuEntry(page, entry);
+      await menuEntry(page, entry);
       await page.waitForURL(new RegExp(`${path}$`));
-      await expect.poll(() => menuOpen(page)).toBe(false);
+      await menuClosed(page);
       await expect.poll(() => stack(page)).toEqual([screen]);
     });
   }
@@ -145,7 +129,7 @@ test.describe('navigation stack', () => {
     await mark(page, 'app-home', 'first home');
     await page.locator('app-home ion-button', { hasText: 'Kontakta supporten' }).click();
     await page.waitForURL(/\/support$/);
-    await tapMenuEntry(page, 'Start');
+    await menuEntry(page, 'Start');
     await page.waitForURL(/\/home$/);
     await expect.poll(() => stack(page)).toEqual(['app-home']);
     expect(await markOf(page, 'app-home')).toBe('first home');
@@ -157,7 +141,7 @@ test.describe('navigation stack', () => {
     page,
   }) => {
     await signIn(page, 'employee');
-    await tapMenuEntry(page, 'Meddelanden');
+    await menuEntry(page, 'Meddelanden');
     await page.waitForURL(/\/messages$/);
     await expect.poll(() => stack(page)).toEqual(['app-messages']);
     await mark(page, 'app-messages', 'the list');
@@ -177,7 +161,7 @@ test.describe('navigation stack', () => {
     svc,
   }) => {
     await signIn(page, 'employee');
-    await tapMenuEntry(page, 'Dina annonser');
+    await menuEntry(page, 'Dina annonser');
     await page.waitForURL(/\/ads$/);
     await expect.poll(async () => (await svc.requests('getAds')).length).toBe(1);
     await mark(page, 'app-ads', 'the list');
@@ -203,7 +187,7 @@ test.describe('common header', () => {
     await expect(page.locator('app-home app-header ion-badge')).toHaveCount(0);
     await page.locator('app-home ion-button', { hasText: 'Kontakta supporten' }).click();
     await expect(page.locator('app-support app-header ion-badge')).toHaveText('0');
-    await tapMenuEntry(page, 'Dina annonser');
+    await menuEntry(page, 'Dina annonser');
     await expect(page.locator('app-ads app-header ion-badge')).toHaveText('0');
   });
 
@@ -246,7 +230,7 @@ test.describe('common header', () => {
       `/api/usermessages?uid=${DEMO.employee.id}`,
       `/api/usermessages?uid=${DEMO.employee.id}`,
     ]);
-    await tapMenuEntry(page, 'Start');
+    await menuEntry(page, 'Start');
     await expect(page.locator('app-home app-header ion-badge')).toHaveText('5');
 
     await svc.reply('getMessages', []);
@@ -339,7 +323,7 @@ test.describe('success toast', () => {
     svc,
   }) => {
     await signIn(page, 'employee');
-    await tapMenuEntry(page, 'Din profilsida');
+    await menuEntry(page, 'Din profilsida');
     await page.waitForURL(/\/profile-page$/);
     await expect.poll(async () => (await svc.requests('getProfile')).length).toBe(1);
     await topScreen(page).locator('ion-button.save').click();

@@ -1,7 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { CUSTOMERS, DEMO, expect, signIn, test } from './fixtures';
-import { dismissOverlay, menuEntry, shown } from './quality-steps';
+import { CUSTOMERS, DEMO, expect, test } from './fixtures';
+import { dismissOverlay, shown } from './steps/screens';
+import { menuEntry } from './steps/side-menu';
+import { signIn } from './steps/sign-in';
 
 /*
  * The statistics as charts above the text, in the browser against the demo service: what is drawn for a known reply

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { CUSTOMERS, DEMO, STATS, expect, signIn, test } from './fixtures';
+import { CUSTOMERS, DEMO, STATS, expect, test } from './fixtures';
+import { menuEntry } from './steps/side-menu';
+import { signIn } from './steps/sign-in';
 
 /*
  * The statistics screen in the browser against the demo service: the whole text as the user reads it, the loading
@@ -22,7 +24,6 @@ const OVERLAY_TEXT = 'Sammanställer statistiken. Det kan ta upp till 30 sekunde
 const screen = (page: Page) => page.locator('app-statistics');
 const figures = (page: Page) => screen(page).locator('.figures');
 const overlay = (page: Page) => page.locator('ion-loading');
-const visibleScreen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 
 const shown = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
@@ -83,18 +84,8 @@ async function renderedLines(page: Page): Promise<{ exact: string[]; read: strin
   });
 }
 
-async function openMenu(page: Page): Promise<void> {
-  // Right after a move back, the screen that is leaving is still drawn beside the one coming in.
-  await expect(visibleScreen(page)).toHaveCount(1);
-  await visibleScreen(page).locator('ion-menu-button').click();
-  await expect
-    .poll(() => page.locator('ion-menu').evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen()))
-    .toBe(true);
-}
-
 async function openStatistics(page: Page): Promise<void> {
-  await openMenu(page);
-  await page.locator('ion-menu ion-item', { hasText: 'Statistik' }).click();
+  await menuEntry(page, 'Statistik');
   await expect(page).toHaveURL(/\/statistics$/);
 }
 

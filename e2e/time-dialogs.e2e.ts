@@ -1,8 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, signIn, test } from './fixtures';
-import { openNewAd, openSettings } from './ads-steps';
-import { button, openActivityLog } from './quality-steps';
+import { expect, test } from './fixtures';
+import { button } from './steps/screens';
+import { signIn } from './steps/sign-in';
+import { openNewAd, openSettings } from './steps/ad-editor';
+import { timeField } from './steps/stockholm-time';
+import { localTimeField, openActivityLog } from './steps/intranet';
 
 /* Every date and time dialog of the client speaks the same Swedish: days, months, the time's label and its buttons. */
 
@@ -18,30 +21,31 @@ interface Dialog {
 }
 
 async function openStockholmField(page: Page, screen: Locator, label: string): Promise<Locator> {
-  await screen
-    .locator('app-stockholm-time-picker', { has: page.locator('.stockholm-time-label', { hasText: label }) })
-    .locator('ion-item')
-    .click();
+  await timeField(screen, label).locator('ion-item').click();
   return page.locator('ion-modal.stockholm-time-modal.show-modal ion-datetime');
 }
 
 async function openLogField(page: Page, label: string, followUp: boolean): Promise<Locator> {
   const screen = await openActivityLog(page);
   if (followUp) await button(screen, 'Följ upp imorgon').click();
-  await screen.locator('app-local-time-field', { hasText: label }).locator('ion-item').click();
+  await localTimeField(screen, label).locator('ion-item').click();
   return page.locator('ion-modal.time-picker.show-modal ion-datetime');
 }
 
 const DIALOGS: Dialog[] = [
   {
     name: '"Starttid:" of the ad editor',
-    open: async (page) => openStockholmField(page, await openNewAd(page), 'Starttid:'),
+    open: async (page) => {
+      await signIn(page);
+      return openStockholmField(page, await openNewAd(page), 'Starttid:');
+    },
     withTime: true,
     buttons: ['Avbryt', 'Ange'],
   },
   {
     name: '"Sluttid:" of the ad settings',
     open: async (page) => {
+      await signIn(page);
       await openNewAd(page);
       return openStockholmField(page, await openSettings(page), 'Sluttid:');
     },
@@ -51,6 +55,7 @@ const DIALOGS: Dialog[] = [
   {
     name: '"Återinföranden" of the ad settings',
     open: async (page) => {
+      await signIn(page);
       await openNewAd(page);
       return openStockholmField(page, await openSettings(page), 'Återinföranden');
     },

@@ -1,22 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { answerLeave, leaveQuestion, pressBackKey } from './failure-steps';
-import {
-  adHeadline,
-  button,
-  menuEntry,
-  openMenu,
-  openNewAd,
-  openProductList,
-  openProfile,
-  openingHours,
-  productName,
-  shown,
-  signInSettled,
-  toasts,
-  topScreen,
-} from './quality-steps';
+import { button, shown, toasts, topScreen } from './steps/screens';
+import { menuEntry, menuItem, openMenu } from './steps/side-menu';
+import { signInSettled } from './steps/sign-in';
+import { headline, openNewAd } from './steps/ad-editor';
+import { openProductList, productName } from './steps/products';
+import { openProfile, openingHours } from './steps/profile';
+import { answerLeave, leaveQuestion } from './steps/leave-question';
+import { pressBackKey } from './steps/device';
 
 /*
  * Leaving an editor with changes that were not saved asks "Vill du lämna utan att spara?" first, on every way of
@@ -36,7 +28,7 @@ interface Editor {
 }
 
 const EDITORS: Editor[] = [
-  { name: 'the ad editor', open: openNewAd, field: adHeadline, path: /\/create-ad\/0$/ },
+  { name: 'the ad editor', open: openNewAd, field: headline, path: /\/create-ad\/0$/ },
   {
     name: 'the product editor',
     open: async (page) => {
@@ -58,8 +50,8 @@ const WAYS: Way[] = [
   {
     name: 'the side menu',
     leave: async (page) => {
-      const menu = await openMenu(page);
-      await menu.locator('ion-item', { hasText: 'Statistik' }).click();
+      await openMenu(page);
+      await menuItem(page, 'Statistik').click();
     },
     lands: /\/statistics$/,
   },
@@ -123,12 +115,12 @@ for (const editor of EDITORS) {
 
 test('"Lämna" gives a new ad up: the next new ad starts empty, and no question follows', async ({ page }) => {
   await signInSettled(page);
-  await adHeadline(await openNewAd(page)).fill(TYPED);
+  await headline(await openNewAd(page)).fill(TYPED);
   await menuEntry(page, 'Dina annonser');
   await answerLeave(page, 'Lämna');
   await page.waitForURL(/\/ads$/);
   const editor = await openNewAd(page);
-  await expect(adHeadline(editor)).toHaveValue('');
+  await expect(headline(editor)).toHaveValue('');
   await menuEntry(page, 'Start');
   await page.waitForURL(/\/home$/);
   await expect(leaveQuestion(page)).toHaveCount(0);
@@ -137,7 +129,7 @@ test('"Lämna" gives a new ad up: the next new ad starts empty, and no question 
 test("the ad editor's own screens are no leaving; leaving from the preview asks", async ({ page }) => {
   await signInSettled(page);
   const editor = await openNewAd(page);
-  await adHeadline(editor).fill(TYPED);
+  await headline(editor).fill(TYPED);
 
   await editor.locator('ion-item.more-settings').click();
   await page.waitForURL(/\/create-ad-settings$/);
@@ -153,7 +145,7 @@ test("the ad editor's own screens are no leaving; leaving from the preview asks"
   await button(shown(page, 'app-create-ad-get-image'), 'Tillbaka').click();
   await page.waitForURL(/\/create-ad\/0$/);
   await expect(leaveQuestion(page)).toHaveCount(0);
-  await expect(adHeadline(shown(page, 'app-create-ad'))).toHaveValue(TYPED);
+  await expect(headline(shown(page, 'app-create-ad'))).toHaveValue(TYPED);
 
   await button(shown(page, 'app-create-ad'), 'Förhandsgranska').click();
   await page.waitForURL(/\/create-ad-preview$/);
@@ -179,15 +171,16 @@ test('signing out with unsaved changes asks first; "Stanna" keeps the user signe
 }) => {
   await signInSettled(page);
   const editor = await openNewAd(page);
-  await adHeadline(editor).fill(TYPED);
-  const menu = await openMenu(page);
-  await menu.locator('ion-item', { hasText: 'Logga ut' }).click();
+  await headline(editor).fill(TYPED);
+  await openMenu(page);
+  await menuItem(page, 'Logga ut').click();
   await answerLeave(page, 'Stanna');
   await expect(page).toHaveURL(/\/create-ad\/0$/);
-  await expect(adHeadline(editor)).toHaveValue(TYPED);
+  await expect(headline(editor)).toHaveValue(TYPED);
   await expect(page.locator('ion-menu')).toHaveCount(1);
 
-  await openMenu(page).then((m) => m.locator('ion-item', { hasText: 'Logga ut' }).click());
+  await openMenu(page);
+  await menuItem(page, 'Logga ut').click();
   await answerLeave(page, 'Lämna');
   await page.waitForURL(/\/login$/);
   await expect(page.locator('ion-menu')).toHaveCount(0);

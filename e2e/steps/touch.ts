@@ -1,6 +1,6 @@
 import type { FrameLocator, Locator } from '@playwright/test';
 
-import { expect } from './fixtures';
+import { expect } from '../fixtures';
 
 /* Waiting for what a user waits for before touching something: the screen has slid in and the spot takes the tap. */
 

@@ -1,33 +1,9 @@
 import * as jpeg from 'jpeg-js';
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, signIn } from './fixtures';
+import { expect } from '../fixtures';
 
-/* Steps that the browser tests of the shared editing widgets use: the editors that host them, device pictures. */
-
-export const AD_EDITOR = 'app-create-ad';
-
-type Menu = HTMLElement & { isOpen(): Promise<boolean> };
-
-/** Opens the side menu, waits until it has slid in, taps the entry and waits until the menu has gone again. */
-export async function openFromMenu(page: Page, entry: string): Promise<void> {
-  const menuOpen = () => page.locator('ion-menu').evaluate((menu) => (menu as Menu).isOpen());
-  await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').first().click();
-  await expect.poll(menuOpen).toBe(true);
-  await page.locator('ion-menu ion-item', { hasText: entry }).click();
-  await expect.poll(menuOpen).toBe(false);
-  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
-}
-
-/** Signs in and opens "Skapa ny annons"; resolves when its rich-text editor is up. */
-export async function openNewAd(page: Page, who: 'employee' | 'customer' = 'employee'): Promise<Locator> {
-  await signIn(page, who);
-  await openFromMenu(page, 'Skapa ny annons');
-  await page.waitForURL(/\/create-ad\/0$/);
-  const editor = page.locator(AD_EDITOR);
-  await expect(editor.locator('.tox-tinymce')).toBeVisible();
-  return editor;
-}
+/* Pictures in the editors: the device's camera and album as the test build plays them, the tiles, decoded sizes. */
 
 /** A real JPEG of the given size and colour as the camera bridge returns it: base64 text without prefix. */
 export function cameraJpeg(width: number, height: number, rgb: [number, number, number] = [200, 120, 40]): string {
@@ -36,7 +12,7 @@ export function cameraJpeg(width: number, height: number, rgb: [number, number, 
   return jpeg.encode({ width, height, data }, 90).data.toString('base64');
 }
 
-/** Makes the next picture requests answer with `result` (null: the user cancels); requests are noted. */
+/** Makes the next picture requests answer with `result` (null: the user cancels); every request is noted. */
 export async function useCamera(page: Page, result: string | null): Promise<void> {
   await page.evaluate((picture) => {
     const w = window as unknown as { __e2eCamera?: { result: string | null; requests: unknown[] } };
@@ -44,6 +20,7 @@ export async function useCamera(page: Page, result: string | null): Promise<void
   }, result);
 }
 
+/** The settings of every picture request sent to the device since the first useCamera, in order. */
 export async function cameraRequests(page: Page): Promise<Record<string, unknown>[]> {
   return page.evaluate(
     () => (window as unknown as { __e2eCamera: { requests: Record<string, unknown>[] } }).__e2eCamera.requests,
@@ -52,6 +29,11 @@ export async function cameraRequests(page: Page): Promise<Record<string, unknown
 
 export function tiles(screen: Locator): Locator {
   return screen.locator('.tiles > .tile');
+}
+
+/** The picture sources of the editor's tiles, in tile order. */
+export async function tileSources(editor: Locator): Promise<(string | null)[]> {
+  return editor.locator('.tile img').evaluateAll((images) => images.map((image) => image.getAttribute('src')));
 }
 
 /** Adds device pictures of these sizes, one "Kamera" tap each, waiting for every tile. */
@@ -79,7 +61,7 @@ export async function tileSizes(screen: Locator): Promise<string[]> {
     );
 }
 
-/** Width and height of a picture as the page decodes it. */
+/** Width and height of a picture as the page decodes it, as "W×H". */
 export async function pictureSize(page: Page, src: string): Promise<string> {
   return page.evaluate(async (url) => {
     const image = new Image();

@@ -1,8 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { expect } from './fixtures';
-import { topScreen } from './quality-steps';
+import { expect } from '../fixtures';
+import { topScreen } from './screens';
 
 /* Steps of the accessibility suite: letting a screen come to rest, and what axe finds on it. */
 
