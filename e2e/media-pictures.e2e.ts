@@ -308,6 +308,7 @@ test.describe('device pictures in the ad editor', () => {
   });
 
   test('odd-sized photos scaled in the workers keep their colours to the edges', async ({ page }) => {
+    await signIn(page);
     const editor = await openNewAd(page);
     const sizes: [number, number, string][] = [
       [2001, 1501, '1000×750'],
