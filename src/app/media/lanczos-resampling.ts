@@ -1,12 +1,4 @@
-/** Lanczos window size: the kernel reaches three source pixels (scaled by the reduction) to either side. */
-const LOBES = 3;
-
-function lanczos(x: number): number {
-  if (x === 0) return 1;
-  if (x <= -LOBES || x >= LOBES) return 0;
-  const p = Math.PI * x;
-  return (LOBES * Math.sin(p) * Math.sin(p / LOBES)) / (p * p);
-}
+import { lanczosTaps } from './lanczos-window';
 
 /** For each target pixel along one axis: the first source pixel it reads and its normalised weights. */
 interface Taps {
@@ -16,25 +8,8 @@ interface Taps {
 }
 
 function tapsFor(source: number, target: number): Taps {
-  const scale = source / target;
-  const stretch = Math.max(1, scale);
-  const support = LOBES * stretch;
-  const count = Math.max(1, Math.min(source, Math.ceil(2 * support)));
-  const first = new Int32Array(target);
-  const weights = new Float32Array(target * count);
-  const row = new Float64Array(count);
-  for (let i = 0; i < target; i++) {
-    const centre = (i + 0.5) * scale;
-    const lo = Math.max(0, Math.min(Math.round(centre - support), source - count));
-    let sum = 0;
-    for (let k = 0; k < count; k++) {
-      row[k] = lanczos((lo + k + 0.5 - centre) / stretch);
-      sum += row[k];
-    }
-    first[i] = lo;
-    for (let k = 0; k < count; k++) weights[i * count + k] = row[k] / sum;
-  }
-  return { first, weights, count };
+  const { first, weights, count } = lanczosTaps(source, target);
+  return { first, weights: Float32Array.from(weights), count };
 }
 
 /**

@@ -4,19 +4,13 @@
  * result is the same on every engine. The columns are filtered first, one result row at a time, then the row.
  */
 
-const LOBES = 3;
+import { lanczosTaps } from './lanczos-window';
+
 const WEIGHT_BITS = 14;
 /** Fraction bits kept between the two passes. */
 const MID_BITS = 7;
 const FIRST_SHIFT = WEIGHT_BITS - MID_BITS;
 const LAST_SHIFT = WEIGHT_BITS + MID_BITS;
-
-function lanczos(x: number): number {
-  if (x === 0) return 1;
-  if (x <= -LOBES || x >= LOBES) return 0;
-  const p = Math.PI * x;
-  return (LOBES * Math.sin(p) * Math.sin(p / LOBES)) / (p * p);
-}
 
 /** Rows (or columns) of a plane: `rows` rows of `width` samples, `stride` apart, from row `firstRow` of the plane. */
 export interface PlaneRows {
@@ -42,27 +36,16 @@ export interface PlaneTaps {
  * halved, so that its samples land where the luma's do).
  */
 export function planeTaps(source: number, target: number, scale = source / target): PlaneTaps {
-  const stretch = Math.max(1, scale);
-  const support = LOBES * stretch;
-  const count = Math.max(1, Math.min(source, Math.ceil(2 * support)));
-  const first = new Int32Array(target);
+  const taps = lanczosTaps(source, target, scale);
+  const { first, count } = taps;
   const weights = new Int32Array(target * count);
-  const row = new Float64Array(count);
   const one = 1 << WEIGHT_BITS;
   for (let i = 0; i < target; i++) {
-    const centre = (i + 0.5) * scale;
-    const lo = Math.max(0, Math.min(Math.round(centre - support), source - count));
-    let sum = 0;
-    for (let k = 0; k < count; k++) {
-      row[k] = lanczos((lo + k + 0.5 - centre) / stretch);
-      sum += row[k];
-    }
-    first[i] = lo;
     // Rounded weights, the rounding's remainder given to the largest, so that they add up to one exactly.
     let total = 0;
     let largest = 0;
     for (let k = 0; k < count; k++) {
-      const w = Math.round((row[k] / sum) * one);
+      const w = Math.round(taps.weights[i * count + k] * one);
       weights[i * count + k] = w;
       total += w;
       if (Math.abs(w) > Math.abs(weights[i * count + largest])) largest = k;
