@@ -1,36 +1,11 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 
-import { ShownTextPipe } from '../../core/shown-text.pipe';
-import { AppHeaderModule } from '../../shell/header/app-header.module';
-import { ListRows } from '../../shell/list-rows.directive';
+import { MEDIA_BANK_PICKER_IMPORTS } from '../media-bank-picker/media-bank-picker-imports';
 import { ProfilePageGetImagePage } from './profile-page-get-image.page';
 
 @NgModule({
-  imports: [
-    ShownTextPipe,
-    ListRows,
-    CommonModule,
-    FormsModule,
-    IonButton,
-    IonContent,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonThumbnail,
-    AppHeaderModule,
-    RouterModule.forChild([{ path: '', component: ProfilePageGetImagePage }]),
-  ],
+  imports: [...MEDIA_BANK_PICKER_IMPORTS, RouterModule.forChild([{ path: '', component: ProfilePageGetImagePage }])],
   declarations: [ProfilePageGetImagePage],
 })
 export class ProfilePageGetImagePageModule {}
