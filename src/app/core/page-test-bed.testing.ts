@@ -103,14 +103,16 @@ export interface PageUnderTest<T> {
 
 /**
  * One screen per test in one call: configures the bed for `pageClass` without its template (its logic only) with
- * `providers`, lets `prepare` set the service's state, and creates the page.
+ * `providers` (and, with `routeId`, on the route that carries that id), lets `prepare` set the service's state, and
+ * creates the page.
  */
 export function createPageUnderTest<T>(
   pageClass: Type<T>,
   providers: Provider[],
   prepare: (api: ApiService) => void,
+  routeId?: string,
 ): PageUnderTest<T> {
-  const bed = configurePageTestBed(pageClass, { providers });
+  const bed = configurePageTestBed(pageClass, routeId === undefined ? { providers } : { providers, routeId });
   prepare(bed.api);
   return { page: bed.create().componentInstance, api: bed.api, http: bed.http };
 }

@@ -1,5 +1,4 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular';
 
 import { ApiService } from '../../core/api.service';
@@ -28,7 +27,6 @@ describe('CreateProductPage removal', () => {
     ({ page, api, http } = createPageUnderTest(
       CreateProductPage,
       [
-        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: routeId }) } } },
         { provide: NavController, useValue: nav },
         { provide: SuccessToast, useValue: toast },
         { provide: CameraBridge, useValue: { takePicture: vi.fn() } },
@@ -40,6 +38,7 @@ describe('CreateProductPage removal', () => {
         service.currentUser = { id: 1, customer: { id: 10 } };
         if (held) service.currentProduct = held;
       },
+      routeId,
     ));
     http.expectOne(`${BASE}/api/productcategories`).flush([]);
     return page;

@@ -1,5 +1,4 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular';
 
 import { createPageUnderTest } from '../../core/page-test-bed.testing';
@@ -38,7 +37,6 @@ describe('CreateProductPage', () => {
     ({ page, api, http } = createPageUnderTest(
       CreateProductPage,
       [
-        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: routeId }) } } },
         { provide: NavController, useValue: nav },
         { provide: SuccessToast, useValue: toast },
         // the real notice with its show replaced, so that the sign-in check of its callbacks is the one of the app
@@ -49,6 +47,7 @@ describe('CreateProductPage', () => {
       (service) => {
         service.currentUser = { id: 1, name: 'Sara', customer: { id: 10, name: 'Bageriet i Byn' } };
       },
+      routeId,
     ));
     return page;
   }
