@@ -100,6 +100,7 @@ module.exports = tseslint.config(
         navigator: 'readonly',
         URLSearchParams: 'readonly',
         Element: 'readonly',
+        matchMedia: 'readonly',
       },
     },
   },

@@ -119,7 +119,10 @@ test.describe('the sign-in form before the app has started', () => {
     expect(before.map((h) => Math.round(h ?? 0))).toEqual([44, 48]);
     release();
     await takenOver(page);
+    // one look: Ionic took the start page's choice
     await expect(page.locator('html')).toHaveClass(/\bios\b/);
+    await expect(page.locator('html')).not.toHaveClass(/\bmd\b/);
+    await expect(page.locator('html')).toHaveAttribute('mode', 'ios');
     expect([await header(), await button()]).toEqual(before);
   });
 

@@ -7,8 +7,11 @@
 (() => {
   const asked = new URLSearchParams(location.search).get('ionic:mode');
   const agent = navigator.userAgent;
-  const apple = /iPhone|iPod|iPad/i.test(agent) || (/Macintosh/i.test(agent) && navigator.maxTouchPoints > 1);
+  const touch = matchMedia('(any-pointer:coarse)').matches;
+  const apple = /iPhone|iPod|iPad/i.test(agent) || (/Macintosh/i.test(agent) && touch);
   const mode = asked === 'ios' || asked === 'md' ? asked : apple ? 'ios' : 'md';
+  // Ionic takes the page's `mode` attribute as its own choice when nothing else chooses, so both looks agree.
+  document.documentElement.setAttribute('mode', mode);
   document.documentElement.classList.add(mode);
   document.addEventListener('click', (event) => {
     const form = document.getElementById('prestart-login');
