@@ -90,4 +90,18 @@ module.exports = tseslint.config(
       },
     },
   },
+  {
+    // The start page's own script runs in the browser before the app (src/app/shell/login/prestart-login.js).
+    files: ['src/**/*.js'],
+    languageOptions: {
+      globals: {
+        document: 'readonly',
+        location: 'readonly',
+        navigator: 'readonly',
+        URLSearchParams: 'readonly',
+        Element: 'readonly',
+        matchMedia: 'readonly',
+      },
+    },
+  },
 );

@@ -6,7 +6,10 @@
 // All three kinds of load are interleaved, so a change in the machine's load affects them alike; the ratios are
 // client / bare app, with targets of at most 0.7 for the time and 1.0 for the bytes.
 // "Usable": the button is rendered (an Ionic button once Ionic has upgraded it: hydrated), visible (not transparent, not hidden) and the
-// topmost element at its centre, so a tap lands on it.
+// topmost element at its centre, so a tap lands on it. For the client that is the first of the sign-in form of the start
+// page (#prestart-login, drawn before the app has started, scripts/prestart-login.mjs) and the sign-in screen's own:
+// a tap on the start page's " Logga in" is noted by its script (run before the form is drawn) and carried out once
+// the app is up, which e2e/shell-prestart.e2e.ts checks with the app's script held back.
 // Prints medians with min and max and the machine's load average; exit code 2 when the " Logga in" median misses its target (1000 ms).
 // Builds the client with the browser-test settings (service = page origin) into dist/bench-startup and serves it
 // from the demo service.
@@ -81,9 +84,9 @@ function whenUsable(which) {
   const find =
     which === 'login'
       ? () =>
-          [...document.querySelectorAll('app-login button, app-login ion-button.hydrated')].find((e) =>
-            e.textContent.includes('Logga in'),
-          )
+          [
+            ...document.querySelectorAll('#prestart-login button, app-login button, app-login ion-button.hydrated'),
+          ].find((e) => e.textContent.includes('Logga in'))
       : () => document.querySelector('app-home ion-button.hydrated');
   const fetched = (at) =>
     [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]

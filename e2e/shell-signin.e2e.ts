@@ -170,6 +170,7 @@ test.describe('automatic sign-in from the stored id', () => {
     ]);
     await expect(page.locator('app-home app-header ion-badge')).toHaveText('2');
     expect(await stack(page)).toEqual(['app-login', 'app-home']);
+    await expect(page.locator('#prestart-login')).toHaveCount(0);
   });
 
   for (const kind of ['status', 'nonjson', 'drop'] as const) {
@@ -510,6 +511,8 @@ test.describe('routes', () => {
       await expect(page.locator('ion-menu .signed-in')).toContainText('Sara Säljare');
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(page.locator('app-home ion-button', { hasText: 'Skapa en ny annons' })).toBeVisible();
+      // the sign-in form of the start page is gone with the screen that took it over
+      await expect(page.locator('#prestart-login')).toHaveCount(0);
       expect((await svc.requests()).map((r) => r.op)).toEqual(['getUser', 'getMessages']);
     });
   }

@@ -1,5 +1,6 @@
 // A production build of the client (ng build with the given arguments), followed by the preload hints of
 // scripts/preload-hints.mjs and the eager-compilation marks of scripts/compile-hints.mjs on the files those name,
+// the sign-in form drawn by the start page before the app has started (scripts/prestart-login.mjs),
 // and the service origins of the build in its content policy (scripts/content-policy.mjs).
 // Every build that runs the app in a browser or on a phone is made with this.
 //
@@ -11,6 +12,7 @@ import { join } from 'node:path';
 import { markForEagerCompilation } from './compile-hints.mjs';
 import { writeContentPolicy } from './content-policy.mjs';
 import { addPreloadHints } from './preload-hints.mjs';
+import { addPrestartLogin } from './prestart-login.mjs';
 
 /** Builds; returns the exit status. `outputPath` defaults to the one of angular.json. */
 export function buildClient(args, { stdio = 'inherit' } = {}) {
@@ -24,6 +26,7 @@ export function buildClient(args, { stdio = 'inherit' } = {}) {
   if (built.status !== 0) return built.status ?? 1;
   try {
     markForEagerCompilation(join(outputPath, 'browser'), addPreloadHints(outputPath));
+    addPrestartLogin(outputPath);
     writeContentPolicy(outputPath, args);
     return 0;
   } catch (error) {

@@ -1,5 +1,6 @@
 import { Component, DoCheck, NgZone, OnInit, ViewChild, inject, ChangeDetectionStrategy } from '@angular/core';
-import { Router } from '@angular/router';
+import { DOCUMENT } from '@angular/common';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -11,6 +12,7 @@ import { BackKey } from './back-key';
 import { DevicePlatform } from './device-platform';
 import { DeviceStorage } from './device-storage';
 import { PushBridge } from './push-bridge';
+import { dropPrestartForm } from './login/prestart-form';
 import { defineSideMenuElements } from './side-menu-elements';
 import { editingOf } from './navigation-guards';
 import { SIDE_MENU_ENTRIES, SideMenuEntry, seesEntry } from './side-menu-entries';
@@ -36,13 +38,27 @@ export class AppShell implements OnInit, DoCheck {
   private readonly router = inject(Router);
   private readonly backKey = inject(BackKey);
   private readonly unsaved = inject(UnsavedChanges);
+  private readonly document = inject(DOCUMENT);
 
   @ViewChild(IonRouterOutlet, { static: true })
   private outlet?: IonRouterOutlet;
 
   ngOnInit(): void {
     this.backKey.start(() => this.outlet?.canGoBack() ?? false);
+    this.dropPrestartFormElsewhere();
     this.initializeApp();
+  }
+
+  /**
+   * The start page draws the sign-in form before the app has started; the sign-in screen takes it over when shown.
+   * A start that ends on another screen (one open without a sign-in, or home after the automatic sign-in) drops it.
+   */
+  private dropPrestartFormElsewhere(): void {
+    const routed = this.router.events.subscribe((event) => {
+      if (!(event instanceof NavigationEnd) || /^\/login(?:[/?#]|$)/.test(event.urlAfterRedirects)) return;
+      dropPrestartForm(this.document);
+      routed.unsubscribe();
+    });
   }
 
   /** The side menu's Ionic code comes with the first sign-in, if the start-up's preload has not brought it yet. */

@@ -378,4 +378,74 @@ describe('LoginPage', () => {
     fixture.detectChanges();
     expect([email.value, password.value]).toEqual(['', '']);
   });
+
+  describe("taking over the start page's form", () => {
+    /** The form as the start page draws it before the app has started, holding what was typed into it. */
+    function startPageForm(values: { email?: string; password?: string }): HTMLElement {
+      const form = document.createElement('div');
+      form.id = 'prestart-login';
+      form.innerHTML = `
+        <label class="field"><span class="label">EPOST</span><input class="input" type="text" name="email" /></label>
+        <label class="field"><span class="label">LÖSENORD</span><input class="input" type="password" name="password" /></label>
+        <button type="button" class="button" data-prestart-action="login"> Logga in</button>`;
+      document.body.append(form);
+      for (const name of ['email', 'password'] as const) {
+        const value = values[name];
+        if (value !== undefined) form.querySelector<HTMLInputElement>(`input[name="${name}"]`)!.value = value;
+      }
+      return form;
+    }
+
+    afterEach(() => document.getElementById('prestart-login')?.remove());
+
+    const field = (fixture: ComponentFixture<LoginPage>, name: string) =>
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
+
+    it('keeps what was typed and the focused field with its caret, sends nothing, and leaves the form gone', async () => {
+      const form = startPageForm({ email: 'kund@example.se', password: 'demo12' });
+      const typing = form.querySelector<HTMLInputElement>('input[name="password"]')!;
+      typing.focus();
+      typing.setSelectionRange(2, 4);
+      const fixture = await create();
+      fixture.componentInstance.ionViewDidEnter();
+      fixture.detectChanges();
+      const page = fixture.componentInstance;
+      expect([page.email, page.password]).toEqual(['kund@example.se', 'demo12']);
+      expect([field(fixture, 'email').value, field(fixture, 'password').value]).toEqual(['kund@example.se', 'demo12']);
+      expect(document.activeElement).toBe(field(fixture, 'password'));
+      expect([field(fixture, 'password').selectionStart, field(fixture, 'password').selectionEnd]).toEqual([2, 4]);
+      expect(document.getElementById('prestart-login')).toBeNull();
+      http.expectNone(() => true);
+    });
+
+    it('carries out a noted tap once, with what the fields held when it was made', async () => {
+      const form = startPageForm({ email: 'kund@example.se', password: 'demo1234 and more' });
+      Object.assign(form, { prestartTap: { email: 'kund@example.se', password: 'demo1234' } });
+      const fixture = await create();
+      http.expectNone(() => true); // nothing before the screen is shown
+      fixture.componentInstance.ionViewDidEnter();
+      fixture.componentInstance.ionViewDidEnter(); // shown again: nothing more to take over
+      const login = http.expectOne(`${BASE}/api/login`);
+      expect(login.request.body).toEqual({ email: 'kund@example.se', password: 'demo1234' });
+      expect(fixture.componentInstance.password).toBe('demo1234 and more');
+      login.flush({ code: 200, id: 1 });
+      await settle();
+      answerUser(1);
+      expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/home');
+    });
+
+    it.each([
+      ['no form in the page (a build without it, or after a sign-out)', false],
+      ['an empty form', true],
+    ])('%s: the fields keep what they hold, nothing is sent', async (_name, withForm) => {
+      if (withForm) startPageForm({});
+      const fixture = await create();
+      fixture.componentInstance.email = 'typed@example.se';
+      fixture.componentInstance.ionViewDidEnter();
+      expect(fixture.componentInstance.email).toBe('typed@example.se');
+      expect(fixture.componentInstance.password).toBeUndefined();
+      expect(document.getElementById('prestart-login')).toBeNull();
+      http.expectNone(() => true);
+    });
+  });
 });

@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnInit, inject } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import type { ViewWillEnter } from '@ionic/angular/common';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
@@ -13,6 +14,7 @@ import { FAILURE_TEXTS } from '../failure-texts';
 import { cssIconUrl } from '../css-icon-url';
 import { alertController } from '../overlay-controllers';
 import { LOGIN_ICONS } from './login-icons';
+import { PrestartField, restorePrestartFocus, takeOverPrestartForm } from './prestart-form';
 
 /** The sign-in screen: automatic sign-in from the stored id, or e-mail and password. */
 @Component({
@@ -22,7 +24,7 @@ import { LOGIN_ICONS } from './login-icons';
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
-export class LoginPage implements OnInit, ViewWillEnter {
+export class LoginPage implements OnInit, ViewWillEnter, ViewDidEnter {
   private readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
   // Ionic's alert is loaded with the first refusal, not with the screen.
@@ -30,6 +32,8 @@ export class LoginPage implements OnInit, ViewWillEnter {
   private readonly storage = inject(DeviceStorage);
   private readonly notice = inject(FailureNotice);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly document = inject(DOCUMENT);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   email?: string;
   password?: string;
@@ -94,20 +98,48 @@ export class LoginPage implements OnInit, ViewWillEnter {
     this.round++;
   }
 
+  /**
+   * The start page's sign-in form (drawn before the app had started) gives way to this screen as it becomes
+   * visible: what was typed stays, the focused field keeps the focus and its caret, and a tap on " Logga in" made
+   * meanwhile signs in now, once, with what the fields held when it was made.
+   */
+  ionViewDidEnter(): void {
+    takeOverPrestartForm(this.document, ({ values, focus, tap }) => {
+      for (const field of ['email', 'password'] as const) {
+        const value = values[field];
+        if (value === undefined) continue;
+        this[field] = value;
+        const input = this.input(field);
+        if (input) input.value = value; // at once, so the caret can be placed before the view is next updated
+      }
+      const focused = focus && this.input(focus.field);
+      if (focus && focused) restorePrestartFocus(focused, focus);
+      if (tap) this.signIn(tap.email, tap.password);
+    });
+  }
+
+  private input(field: PrestartField): HTMLInputElement | null {
+    return this.host.nativeElement.querySelector<HTMLInputElement>(`input[name="${field}"]`);
+  }
+
   /** The text of the input that the event came from. */
   protected textOf(event: Event): string {
     return (event.target as HTMLInputElement).value;
   }
 
   login(): void {
+    this.signIn(this.email, this.password);
+  }
+
+  private signIn(email: string | undefined, password: string | undefined): void {
     const tokenInBody = this.api.token;
     const round = this.round;
     const failed = () => {
       if (round === this.round) this.notice.show(FAILURE_TEXTS.signIn);
     };
     this.api.login(
-      this.email,
-      this.password,
+      email,
+      password,
       (reply) => {
         if (round !== this.round) return;
         if (!isStatus(reply?.code, 200)) {
