@@ -1,4 +1,4 @@
-import { Component, DoCheck, NgZone, OnInit, ViewChild, inject, ChangeDetectionStrategy } from '@angular/core';
+import { Component, NgZone, OnInit, ViewChild, inject, ChangeDetectionStrategy } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -13,7 +13,6 @@ import { DevicePlatform } from './device-platform';
 import { DeviceStorage } from './device-storage';
 import { PushBridge } from './push-bridge';
 import { dropPrestartForm } from './login/prestart-form';
-import { defineSideMenuElements } from './side-menu-elements';
 import { editingOf } from './navigation-guards';
 import { SIDE_MENU_ENTRIES, SideMenuEntry, seesEntry } from './side-menu-entries';
 import { STORED_SESSION, STORED_USER_ID } from './stored-user-id';
@@ -27,7 +26,7 @@ import { UnsavedChanges } from './unsaved-changes';
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
-export class AppShell implements OnInit, DoCheck {
+export class AppShell implements OnInit {
   protected readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
@@ -59,11 +58,6 @@ export class AppShell implements OnInit, DoCheck {
       dropPrestartForm(this.document);
       routed.unsubscribe();
     });
-  }
-
-  /** The side menu's Ionic code comes with the first sign-in, if the start-up's preload has not brought it yet. */
-  ngDoCheck(): void {
-    if (this.api.enable_menu) void defineSideMenuElements();
   }
 
   /** Runs the start-up steps as their conditions are met and returns at once. */

@@ -13,6 +13,7 @@ import { FailureNotice } from '../failure-notice';
 import { FAILURE_TEXTS } from '../failure-texts';
 import { cssIconUrl } from '../css-icon-url';
 import { alertController } from '../overlay-controllers';
+import { defineSideMenuElements } from '../side-menu-elements';
 import { LOGIN_ICONS } from './login-icons';
 import { PrestartField, restorePrestartFocus, takeOverPrestartForm } from './prestart-form';
 
@@ -172,6 +173,8 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewDidEnter {
   private signedIn(user: User): void {
     this.usedForSignIn = true;
     this.api.currentUser = user;
+    // the side menu's Ionic code, if the start-up's preload has not brought it yet
+    void defineSideMenuElements();
     this.api.enable_menu = true;
     void this.nav.navigateForward('/home');
   }
