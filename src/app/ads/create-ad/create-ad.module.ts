@@ -15,6 +15,7 @@ import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { DragDropListModule } from '../../media/drag-drop-list/drag-drop-list.module';
 import { RichTextFieldModule } from '../../media/rich-text-field/rich-text-field.module';
 import { AppHeaderModule } from '../../shell/header/app-header.module';
+import { RecordRemovalButtonModule } from '../../shell/record-removal-button/record-removal-button.module';
 import { RecordWaitModule } from '../../shell/record-wait/record-wait.module';
 import { StockholmTimePickerModule } from '../stockholm-time-picker/stockholm-time-picker.module';
 import { CreateAdPage } from './create-ad.page';
@@ -35,6 +36,7 @@ import { CreateAdPage } from './create-ad.page';
     AppHeaderModule,
     DragDropListModule,
     RichTextFieldModule,
+    RecordRemovalButtonModule,
     RecordWaitModule,
     StockholmTimePickerModule,
     RouterModule.forChild([{ path: '', component: CreateAdPage }]),

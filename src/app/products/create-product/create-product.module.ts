@@ -16,6 +16,7 @@ import { ShownTextPipe } from '../../core/shown-text.pipe';
 import { DragDropListModule } from '../../media/drag-drop-list/drag-drop-list.module';
 import { RichTextFieldModule } from '../../media/rich-text-field/rich-text-field.module';
 import { AppHeaderModule } from '../../shell/header/app-header.module';
+import { RecordRemovalButtonModule } from '../../shell/record-removal-button/record-removal-button.module';
 import { RecordWaitModule } from '../../shell/record-wait/record-wait.module';
 import { CreateProductPage } from './create-product.page';
 
@@ -34,6 +35,7 @@ import { CreateProductPage } from './create-product.page';
     IonSelect,
     IonSelectOption,
     AppHeaderModule,
+    RecordRemovalButtonModule,
     RecordWaitModule,
     DragDropListModule,
     RichTextFieldModule,
