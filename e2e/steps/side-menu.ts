@@ -22,9 +22,33 @@ export async function openMenu(page: Page): Promise<Locator> {
   return page.locator('ion-menu');
 }
 
-/** Waits until the side menu has slid out again (or has gone, after a sign-out). */
+/**
+ * Does `act`, which closes the side menu, and resolves once the menu has slid out: its own `ionDidClose`, listened
+ * for from before the act, or the menu gone (a sign-out takes it away). The slide ends on the page's main thread,
+ * after whatever the new screen draws first, which takes seconds on a busy machine: no fixed limit but the test's.
+ */
+export async function closingMenu(page: Page, act: () => Promise<void>): Promise<void> {
+  await page.locator('ion-menu').evaluate((menu) => {
+    (window as unknown as { __e2eMenuClosed: Promise<void> }).__e2eMenuClosed = new Promise<void>((resolve) => {
+      menu.addEventListener('ionDidClose', () => resolve(), { once: true });
+      const removal = new MutationObserver(() => {
+        if (menu.isConnected) return;
+        removal.disconnect();
+        resolve();
+      });
+      removal.observe(document, { childList: true, subtree: true });
+    });
+  });
+  await act();
+  await page.evaluate(() => (window as unknown as { __e2eMenuClosed: Promise<void> }).__e2eMenuClosed);
+}
+
+/**
+ * Waits until the side menu has slid out again (or has gone, after a sign-out). Polled without the expectations'
+ * limit, which a slide held up by a busy main thread outlasts.
+ */
 export async function menuClosed(page: Page): Promise<void> {
-  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0, { timeout: 0 });
 }
 
 /** The side menu's entry with exactly this text (so that "Start" or "Logga ut" never matches a longer entry). */
@@ -36,15 +60,13 @@ export function menuItem(page: Page, entry: string): Locator {
 /** Opens the side menu, taps the entry with this text and resolves once the menu has closed again. */
 export async function menuEntry(page: Page, entry: string): Promise<void> {
   await openMenu(page);
-  await menuItem(page, entry).click();
-  await menuClosed(page);
+  await closingMenu(page, () => menuItem(page, entry).click());
 }
 
 /** The text of the side menu's "Inloggad som" item; the menu is closed again. */
 export async function signedInAs(page: Page): Promise<string> {
   const menu = await openMenu(page);
   const text = await menu.locator('ion-item.signed-in').innerText();
-  await menu.evaluate((el) => (el as Menu).close());
-  await menuClosed(page);
+  await closingMenu(page, () => menu.evaluate((el) => void (el as Menu).close()));
   return text;
 }
