@@ -5,10 +5,29 @@ import { screensAtRest, topScreen } from './screens';
 
 /* The side menu: opening it, tapping its entries, reading who is signed in. */
 
-type Menu = HTMLElement & { isOpen(): Promise<boolean>; close(): Promise<boolean> };
+type Menu = HTMLElement & { close(): Promise<boolean> };
 
-function menuOpen(page: Page): Promise<boolean> {
-  return page.locator('ion-menu').evaluate((menu) => (menu as Menu).isOpen());
+/**
+ * Does `act` and resolves once the side menu has ended the slide it starts: the menu's own `ionDidOpen` or
+ * `ionDidClose`, listened for from before the act (a close also ends when the menu is taken away, as at a sign-out).
+ * The slide ends on the page's main thread, after whatever the screen draws meanwhile, which takes seconds on a busy
+ * machine: no limit but the test's own.
+ */
+async function slides(page: Page, end: 'ionDidOpen' | 'ionDidClose', act: () => Promise<void>): Promise<void> {
+  await page.locator('ion-menu').evaluate((menu, event) => {
+    (window as unknown as { __e2eMenuSlid: Promise<void> }).__e2eMenuSlid = new Promise<void>((resolve) => {
+      menu.addEventListener(event, () => resolve(), { once: true });
+      if (event !== 'ionDidClose') return;
+      const removal = new MutationObserver(() => {
+        if (menu.isConnected) return;
+        removal.disconnect();
+        resolve();
+      });
+      removal.observe(document, { childList: true, subtree: true });
+    });
+  }, end);
+  await act();
+  await page.evaluate(() => (window as unknown as { __e2eMenuSlid: Promise<void> }).__e2eMenuSlid);
 }
 
 /**
@@ -17,30 +36,13 @@ function menuOpen(page: Page): Promise<boolean> {
  */
 export async function openMenu(page: Page): Promise<Locator> {
   await screensAtRest(page);
-  await topScreen(page).locator('ion-menu-button').click();
-  await expect.poll(() => menuOpen(page), { message: 'the side menu has slid in' }).toBe(true);
+  await slides(page, 'ionDidOpen', () => topScreen(page).locator('ion-menu-button').click());
   return page.locator('ion-menu');
 }
 
-/**
- * Does `act`, which closes the side menu, and resolves once the menu has slid out: its own `ionDidClose`, listened
- * for from before the act, or the menu gone (a sign-out takes it away). The slide ends on the page's main thread,
- * after whatever the new screen draws first, which takes seconds on a busy machine: no fixed limit but the test's.
- */
+/** Does `act`, which closes the side menu, and resolves once the menu has slid out (or has gone). */
 export async function closingMenu(page: Page, act: () => Promise<void>): Promise<void> {
-  await page.locator('ion-menu').evaluate((menu) => {
-    (window as unknown as { __e2eMenuClosed: Promise<void> }).__e2eMenuClosed = new Promise<void>((resolve) => {
-      menu.addEventListener('ionDidClose', () => resolve(), { once: true });
-      const removal = new MutationObserver(() => {
-        if (menu.isConnected) return;
-        removal.disconnect();
-        resolve();
-      });
-      removal.observe(document, { childList: true, subtree: true });
-    });
-  });
-  await act();
-  await page.evaluate(() => (window as unknown as { __e2eMenuClosed: Promise<void> }).__e2eMenuClosed);
+  await slides(page, 'ionDidClose', act);
 }
 
 /**
