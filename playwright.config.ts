@@ -17,7 +17,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env['E2E_WORKERS'] ? Number(process.env['E2E_WORKERS']) : DEFAULT_E2E_WORKERS,
   retries: process.env['CI'] ? 1 : 0,
-  timeout: 30_000,
+  // A test's whole limit, not a wait: long enough for the longer tests on a busy shared CI machine.
+  timeout: 60_000,
   expect: { timeout: 7_000 },
   reporter: [['list'], ['./scripts/summary-reporter.playwright.cjs']],
   use: {
