@@ -40,16 +40,22 @@ console.error(
       .map((n) => n.toFixed(1))
       .join(' ')}`,
 );
+// The suite runs in a process group of its own, so that an interrupt or a stop reaches all of it (scripts/e2e.mjs,
+// Playwright, its workers and browsers), and this script ends the loops once it has ended.
 const suite = spawn(process.execPath, ['scripts/e2e.mjs', '--retries=0', ...process.argv.slice(2)], {
-  stdio: 'inherit',
+  // stdin stays out: a process group in the background that reads the terminal would be stopped
+  stdio: ['ignore', 'inherit', 'inherit'],
   env,
+  detached: true,
 });
-
-// Ctrl-C reaches the suite itself (same process group); this script waits for it to end, then ends the loops.
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => {
     endLoops();
-    if (signal !== 'SIGINT') suite.kill(signal);
+    try {
+      process.kill(-suite.pid, signal);
+    } catch {
+      // the suite has ended already
+    }
   });
 }
 suite.on('close', (code, signal) => {
