@@ -151,6 +151,7 @@ test.describe('ad editor', () => {
 
   test('a record loaded after the screen was shown replaces the text of the field', async ({ page, svc }) => {
     await svc.switch('getAd', { kind: 'delay', ms: 2000 });
+    const late = page.waitForResponse((r) => r.url().endsWith('/api/ad/101'));
     await signIn(page);
     const editor = await openNewAd(page);
     await page.goBack();
@@ -158,6 +159,7 @@ test.describe('ad editor', () => {
     await page.locator(`${LIST} button.ad`, { hasText: ad101['title'] as string }).click();
     await page.waitForURL(/\/create-ad\/101$/);
     await expect(richText(editor)).toBeVisible();
+    await late;
     await expect(headline(editor)).toHaveValue(ad101['title'] as string, { timeout: 10_000 });
     await expect(richText(editor)).toContainText('Vårt surdegsbröd bakas på ekologiskt mjöl');
     expect(await editorCount(page)).toBe(1);

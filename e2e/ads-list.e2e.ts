@@ -153,6 +153,7 @@ test.describe('ad list', () => {
     });
     expect(changed.ok()).toBe(true);
     await svc.switch('getAds', { kind: 'delay', ms: 2500 });
+    const late = page.waitForResponse((r) => r.url().includes('/api/ads?'));
     await page.goBack();
     await page.waitForURL(/\/ads$/);
     const overlay = page.locator('ion-loading');
@@ -160,6 +161,7 @@ test.describe('ad list', () => {
     await expect(page.locator(`${LIST} button.ad h3`, { hasText: 'Julbord att hämta' })).toHaveCount(1);
     await page.mouse.click(20, 820);
     await expect(overlay).toHaveCount(0);
+    await late;
     await expect(page.locator(`${LIST} button.ad h3`, { hasText: 'Julbord, nu även vegetariskt' })).toHaveCount(1, {
       timeout: 10_000,
     });

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { button, shown, topScreen } from './steps/screens';
-import { menuEntry, openMenu } from './steps/side-menu';
+import { closingMenu, menuEntry, openMenu } from './steps/side-menu';
 import { signInSettled } from './steps/sign-in';
 import { headline, openNewAd } from './steps/ad-editor';
 import { appExits, pressBackKey } from './steps/device';
@@ -86,7 +86,7 @@ test('the back key goes back one screen, and on home after signing in leaves the
 test('the back key closes the open side menu first', async ({ page }) => {
   await signInSettled(page);
   const menu = await openMenu(page);
-  await pressBackKey(page);
+  await closingMenu(page, () => pressBackKey(page));
   await expect(menu).not.toHaveClass(/show-menu/);
   expect(await appExits(page)).toBe(0);
 });

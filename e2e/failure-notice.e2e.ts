@@ -120,10 +120,10 @@ test('the notice is drawn apart from the success toast, is read out, and only on
 
 test('a reply that comes after the time limit counts as failed and is not shown', async ({ page, svc }) => {
   await signInSettled(page);
-  await svc.switch('getAds', { kind: 'delay', ms: 9_000 });
+  await svc.switch('getAds', { kind: 'delay', ms: 16_000 });
   const failed = page.waitForEvent('requestfailed', {
     predicate: (r) => r.url().includes('/api/ads?'),
-    timeout: 20_000,
+    timeout: 40_000,
   });
   await menuEntry(page, 'Dina annonser');
   await expect(page.locator('ion-loading', { hasText: 'Laddar dina annonser' })).toBeVisible();

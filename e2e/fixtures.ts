@@ -7,6 +7,7 @@ import { buildApp } from '../service/src/app';
 import type { OperationName } from '../service/src/operation-names';
 import { DEMO } from '../service/src/seed-data';
 import type { LoggedRequest, Switch } from '../service/src/test-mode';
+import { noteNotices } from './steps/failure-notice';
 
 /*
  * Browser-test fixtures: every worker runs its own demo service in test mode, on a fresh database, serving the built
@@ -160,6 +161,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       if (!expectedPolicyReports.includes(text.split(' ')[0]!))
         pageErrors.push(new Error(`Content-Security-Policy violation: ${text}`));
     });
+    await page.addInitScript(noteNotices);
     await page.addInitScript(() => {
       document.addEventListener(
         'securitypolicyviolation',

@@ -272,9 +272,11 @@ test.describe('every action is sent once, however often it is tapped', () => {
     const log = await openActivityLog(page);
     await note(log, 0).fill('Besök i butiken');
     await svc.switch('addLog', { kind: 'delay', ms: 1500 });
+    const late = page.waitForResponse((r) => r.url().endsWith('/api/customer/addlog'));
     const button = log.locator('ion-button', { hasText: 'Lägg till' });
     await button.dblclick();
     await expect(button).toHaveAttribute('disabled', '');
+    await late;
     await expectToast(page, 'Sparades', 'Aktiviteten sparades');
     await expect(button).not.toHaveAttribute('disabled', '');
     const [sent] = await bodies(svc, 'addLog', 1);

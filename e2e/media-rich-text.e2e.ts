@@ -242,8 +242,10 @@ test('a record loaded after the screen was shown replaces the text, and showing 
   await menuEntry(page, 'Dina annonser');
   await page.waitForURL(/\/ads$/);
   await svc.switch('getAd', { kind: 'delay', ms: 1500 });
+  const late = page.waitForResponse((r) => r.url().endsWith('/api/ad/101'));
   await page.locator('app-ads button.ad', { hasText: String(ad101['title']) }).click();
   await page.waitForURL(/\/create-ad\/101$/);
+  await late;
   await expect(content(page).locator('body strong')).toHaveText('ekologiskt mjöl');
   await expect.poll(() => editors(page)).toHaveLength(1);
   expect(await postedBody(page, svc)).toBe(ad101['body']);

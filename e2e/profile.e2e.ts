@@ -182,12 +182,14 @@ test.describe("the profile page works on the current customer's own profile only
     svc,
   }) => {
     await svc.switch('getProfile', { kind: 'delay', ms: 2000 });
+    const late = page.waitForResponse((r) => r.url().endsWith('/api/profile/10'));
     await signIn(page);
     await menuEntry(page, 'Din profilsida');
     const screen = shownScreen(page);
     await expect(screen.locator('app-record-wait')).toContainText('Hämtar profilsidan…');
     await expect(screen.locator('ion-button', { hasText: 'Spara' })).toHaveCount(0);
     await expect(openingHours(screen)).toHaveCount(0);
+    await late;
     await expect(openingHours(screen)).toHaveValue(String(PROFILES[10]['profile_openhours']));
     expect(await savedProfile(page, svc, screen)).toEqual(PROFILES[10]);
   });
@@ -242,9 +244,11 @@ test.describe("the profile page works on the current customer's own profile only
     const screen = await openProfile(page);
     await expect(openingHours(screen)).toHaveValue(String(PROFILES[10]['profile_openhours']));
     await svc.switch('setProfile', { kind: 'delay', ms: 1500 });
+    const late = page.waitForResponse((r) => r.url().endsWith('/api/profile') && r.request().method() === 'POST');
     const button = screen.locator('ion-button', { hasText: 'Spara' });
     await button.dblclick();
     await expect(button).toHaveAttribute('disabled', '');
+    await late;
     await expect(page.locator('.ngx-toastr .toast-message')).toHaveText('Profilsidan sparades');
     await expect(button).not.toHaveAttribute('disabled', '');
     expect(await svc.requests('setProfile')).toHaveLength(1);

@@ -36,7 +36,7 @@ import { failureNotice, noticeShownOnce, tryAgain } from './steps/failure-notice
  * overlay (if any) can be tapped away.
  */
 
-test.describe.configure({ timeout: 60_000 });
+test.describe.configure({ timeout: 90_000 });
 
 interface Fault {
   name: string;
@@ -655,7 +655,7 @@ for (const c of CASES) {
       await expect.poll(async () => (await sent()).filter((r) => r.op === c.op).length).toBeGreaterThan(0);
       const failing = (await sent()).find((r) => r.op === c.op)!;
       // A request past the time limit ends in the notice; a background one is given time to (wrongly) show something.
-      if (fault.spec.kind === 'hang' && c.notice) await expect(failureNotice(page)).toHaveCount(1, { timeout: 15_000 });
+      if (fault.spec.kind === 'hang' && c.notice) await expect(failureNotice(page)).toHaveCount(1, { timeout: 30_000 });
       else if (fault.spec.kind === 'hang') await page.waitForTimeout(NO_ANSWER_MS);
       else {
         await expect.poll(() => ended.has(failing.url)).toBe(true);

@@ -75,8 +75,8 @@ const KINDS: Kind[] = [
 const question = (page: Page) => page.locator('ion-alert.removal-question');
 const alertButton = (page: Page, text: string) => question(page).locator('button.alert-button', { hasText: text });
 
-async function openRecord(page: Page, kind: Kind): Promise<Locator> {
-  const list = await kind.list(page);
+async function openRecord(page: Page, kind: Kind, opened?: Locator): Promise<Locator> {
+  const list = opened ?? (await kind.list(page));
   await list.locator(kind.item, { hasText: kind.record.title }).click();
   await page.waitForURL(kind.editorPath);
   const editor = shown(page, kind.editor);
@@ -100,9 +100,11 @@ for (const kind of KINDS) {
       svc,
     }) => {
       await signIn(page, 'employee');
-      const editor = await openRecord(page, kind);
+      // read while the list is the screen shown: under the editor it is hidden once the slide has ended
+      const list = await kind.list(page);
       const titlesBefore = await listedTitles(page, kind);
       expect(titlesBefore).toContain(kind.record.title);
+      const editor = await openRecord(page, kind, list);
 
       await button(editor, 'Ta bort').click();
       await expect(question(page).locator('.alert-title')).toHaveText(kind.question);

@@ -347,11 +347,13 @@ test.describe('sign-out', () => {
     await page.waitForURL(/\/login$/);
 
     await svc.switch('getMessages', { kind: 'delay', ms: 1500 });
+    const late = page.waitForResponse((r) => r.url().endsWith(`/api/usermessages?uid=${DEMO.customer.id}`));
     await submitSignIn(page, 'customer');
     // the former user's unread count is gone before the new user's messages arrive
     await expect(page.locator('app-home app-header .bell')).toBeVisible();
     await expect(page.locator('app-home app-header ion-badge')).toHaveCount(0);
     await expect(page.locator('ion-menu .signed-in')).toHaveText(/Inloggad som:\s*Karl Kund för Blomsterhörnan/);
+    await late;
     await expect(page.locator('app-home app-header ion-badge')).toHaveText('1');
     await openMenu(page);
     await expect(

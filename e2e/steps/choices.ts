@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect } from '../fixtures';
+import { closing } from './screens';
 
 /* The selects' choice dialogs (Ionic's alert interface): choosing, and reading what is chosen. */
 
@@ -15,8 +16,7 @@ export async function choose(
   const dialog = page.locator('ion-alert');
   await expect(dialog.locator('button.alert-button', { hasText: 'Avbryt' })).toBeVisible();
   for (const label of labels) await dialog.getByRole(role, { name: label, exact: true }).click();
-  await dialog.locator('button.alert-button', { hasText: 'Ok' }).click();
-  await expect(dialog).toHaveCount(0);
+  await closing(dialog, () => dialog.locator('button.alert-button', { hasText: 'Ok' }).click());
 }
 
 /** The labels that a select's dialog shows as chosen; the dialog is cancelled again. */
@@ -28,7 +28,6 @@ export async function chosenInDialog(page: Page, select: Locator, role: 'radio' 
   const chosen = await dialog
     .getByRole(role, { checked: true })
     .evaluateAll((options) => options.map((o) => o.textContent?.trim() ?? ''));
-  await cancel.click();
-  await expect(dialog).toHaveCount(0);
+  await closing(dialog, () => cancel.click());
   return chosen;
 }

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect } from '../fixtures';
+import { closing } from './screens';
 
 /* The question an editor asks before unsaved work is left. */
 
@@ -14,6 +15,5 @@ export async function answerLeave(page: Page, answer: 'Lämna' | 'Stanna'): Prom
   const question = leaveQuestion(page);
   await expect(question).toBeVisible();
   await expect(question.locator('.alert-message')).toHaveText('Vill du lämna utan att spara?');
-  await question.locator('button', { hasText: answer }).click();
-  await expect(question).toHaveCount(0);
+  await closing(question, () => question.locator('button', { hasText: answer }).click());
 }

@@ -29,12 +29,32 @@ export function toasts(page: Page): Locator {
   return page.locator('.ngx-toastr');
 }
 
+/**
+ * Does `act`, which closes this overlay (an alert, a toast, a loading overlay), and resolves once the overlay has left
+ * the page, which it does when its fade has ended, listened for from before the act. A fade ends on the page's main
+ * thread, which a busy machine may hold for seconds: no limit but the test's.
+ */
+export async function closing(overlay: Locator, act: () => Promise<void>): Promise<void> {
+  await overlay.evaluate((element) => {
+    (window as unknown as { __e2eOverlayGone: Promise<void> }).__e2eOverlayGone = new Promise<void>((resolve) => {
+      const removal = new MutationObserver(() => {
+        if (element.isConnected) return;
+        removal.disconnect();
+        resolve();
+      });
+      removal.observe(document, { childList: true, subtree: true });
+    });
+  });
+  await act();
+  await overlay.page().evaluate(() => (window as unknown as { __e2eOverlayGone: Promise<void> }).__e2eOverlayGone);
+  await expect(overlay).toHaveCount(0);
+}
+
 /** Taps outside the loading overlay with this text and waits until it has gone. */
 export async function dismissOverlay(page: Page, text: string): Promise<void> {
   const overlay = page.locator('ion-loading', { hasText: text });
   await expect(overlay).toBeVisible();
-  await overlay.locator('ion-backdrop').click({ position: { x: 5, y: 5 } });
-  await expect(overlay).toHaveCount(0);
+  await closing(overlay, () => overlay.locator('ion-backdrop').click({ position: { x: 5, y: 5 } }));
 }
 
 /** Opens an address inside the running client, as a link would: the signed-in state stays. */
