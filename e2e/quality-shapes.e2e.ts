@@ -330,8 +330,9 @@ const cases: Case[] = [
       await expect(editor.locator('ion-input[label="Namn:"] input')).toHaveValue('Udda bilder');
       await button(editor, 'Bildbank').click();
       await shown(page, 'app-create-product-get-image').locator('ion-list.media-bank ion-item').first().click();
+      // Entries that are no pictures are left out where the reply arrives: the added picture is the only one.
       const tiles = editor.locator('.tile img.picture');
-      await expect(tiles).toHaveCount(Array.isArray(medias) ? medias.length + 1 : 1);
+      await expect(tiles).toHaveCount(1);
       await expect(tiles.last()).toHaveAttribute('src', `${svc.url}/uploads/${SEED_MEDIA[0]['src_thmb']}`);
     },
   })),

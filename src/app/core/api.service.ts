@@ -24,7 +24,7 @@ import {
 import { SETTINGS } from './settings';
 import { Failed, requestFailureOf, timeLimitOf } from './request-failure';
 import { SuccessToast } from '../shell/success-toast';
-import { ReplyShape, replyOfShape } from './reply-shapes';
+import { REPLIES, ReplySchema, parseReply } from './reply-schemas';
 import { idDigits, isSet } from './value-rules';
 
 /** Receives the decoded reply of a request; never called when the request failed. */
@@ -80,12 +80,12 @@ export class ApiService {
 
   login(email: string | undefined, password: string | undefined, done?: Reply<LoginReply>, failed?: Failed): void {
     const body: LoginRequest = { email, password, token: this.token };
-    this.post('record', '/api/login', body, done, failed);
+    this.post(REPLIES.login, '/api/login', body, done, failed);
   }
 
   getUser(id: Id | undefined, done?: Reply<User>, failed?: Failed): void {
-    this.get<User>(
-      'record',
+    this.get(
+      REPLIES.user,
       path`/api/user/${id}`,
       (user) => {
         this.getMessages(user?.id, (messages) => (this.messages = messages));
@@ -96,48 +96,48 @@ export class ApiService {
   }
 
   setUser(user: User, done?: Reply<unknown>, failed?: Failed): void {
-    this.post('any', '/api/user', user, done, failed);
+    this.post(REPLIES.any, '/api/user', user, done, failed);
   }
 
   getAds(done?: Reply<Ad[]>, failed?: Failed): void {
-    this.get('records', path`/api/ads?cid=${this.currentUser?.customer?.id}&limit=50`, done, failed);
+    this.get(REPLIES.ads, path`/api/ads?cid=${this.currentUser?.customer?.id}&limit=50`, done, failed);
   }
 
   getAd(id: Id | undefined, done?: Reply<Ad>, failed?: Failed): void {
-    this.get('record', path`/api/ad/${id}`, done, failed);
+    this.get(REPLIES.ad, path`/api/ad/${id}`, done, failed);
   }
 
   setAd(ad: Ad, done?: Reply<SaveReply>, failed?: Failed): void {
-    this.post('record', '/api/ad', ad, done, failed);
+    this.post(REPLIES.save, '/api/ad', ad, done, failed);
   }
 
   previewAd(ad: Ad, done?: Reply<AdPreview>, failed?: Failed): void {
-    this.post('record', '/api/ad/preview', ad, done, failed);
+    this.post(REPLIES.preview, '/api/ad/preview', ad, done, failed);
   }
 
   delAd(id: Id | undefined, done?: Reply<unknown>, failed?: Failed): void {
-    this.get('any', path`/api/ad/delete?id=${id}`, done, failed);
+    this.get(REPLIES.any, path`/api/ad/delete?id=${id}`, done, failed);
   }
 
   getMedias(customerId: Id | undefined, done?: Reply<Media[]>, failed?: Failed): void {
-    this.get('records', path`/api/medias?get=all&customer_id=${customerId ?? 0}`, done, failed);
+    this.get(REPLIES.medias, path`/api/medias?get=all&customer_id=${customerId ?? 0}`, done, failed);
   }
 
   getProfile(customerId: Id | undefined, done?: Reply<Profile>, failed?: Failed): void {
-    this.get('record', path`/api/profile/${customerId}`, done, failed);
+    this.get(REPLIES.profile, path`/api/profile/${customerId}`, done, failed);
   }
 
   setProfile(profile: Profile, done?: Reply<unknown>, failed?: Failed): void {
-    this.post('any', '/api/profile', profile, done, failed);
+    this.post(REPLIES.any, '/api/profile', profile, done, failed);
   }
 
   /** Fetches a user's messages; every reply recounts `badge` before the caller receives the list. */
   getMessages(uid: Id | undefined, done?: Reply<Message[]>, failed?: Failed): void {
-    this.get<Message[]>(
-      'records',
+    this.get(
+      REPLIES.messages,
       path`/api/usermessages?uid=${uid}`,
       (messages) => {
-        this.badge = (Array.isArray(messages) ? messages : []).filter((m) => !isSet(m?.seen)).length;
+        this.badge = messages.filter((m) => !isSet(m.seen)).length;
         done?.(messages);
       },
       failed,
@@ -145,12 +145,12 @@ export class ApiService {
   }
 
   setMessageSeen(id: Id | undefined, done?: Reply<unknown>, failed?: Failed): void {
-    this.get('any', path`/api/setusermessageseen?id=${id}`, done, failed);
+    this.get(REPLIES.any, path`/api/setusermessageseen?id=${id}`, done, failed);
   }
 
   getStats(done?: Reply<Stats>, failed?: Failed): void {
     this.get(
-      'record',
+      REPLIES.stats,
       path`/api/stats?uid=${this.currentUser?.id}&cid=${this.currentUser?.customer?.id}`,
       done,
       failed,
@@ -163,48 +163,48 @@ export class ApiService {
     const uid = this.currentUser?.id;
     if (idDigits(uid) === null) return;
     const body: PushTokenRequest = { uid, token };
-    this.post('any', '/api/setusertoken', body, done, failed);
+    this.post(REPLIES.any, '/api/setusertoken', body, done, failed);
   }
 
   getProducts(customerId: Id | undefined, done?: Reply<Product[]>, failed?: Failed): void {
-    this.get('records', path`/api/products?customer_id=${customerId}&all=yes`, done, failed);
+    this.get(REPLIES.products, path`/api/products?customer_id=${customerId}&all=yes`, done, failed);
   }
 
   getProduct(id: Id | undefined, done?: Reply<Product>, failed?: Failed): void {
-    this.get('record', path`/api/product/${id}`, done, failed);
+    this.get(REPLIES.product, path`/api/product/${id}`, done, failed);
   }
 
   setProduct(product: Product, done?: Reply<SaveReply>, failed?: Failed): void {
-    this.post('record', '/api/product', product, done, failed);
+    this.post(REPLIES.save, '/api/product', product, done, failed);
   }
 
   delProduct(id: Id | undefined, done?: Reply<unknown>, failed?: Failed): void {
-    this.get('any', path`/api/product/delete?id=${id}`, done, failed);
+    this.get(REPLIES.any, path`/api/product/delete?id=${id}`, done, failed);
   }
 
   getProductCategories(done?: Reply<ProductCategory[]>, failed?: Failed): void {
-    this.get('records', '/api/productcategories', done, failed);
+    this.get(REPLIES.categories, '/api/productcategories', done, failed);
   }
 
   setCustomer(customer: Customer, done?: Reply<SaveReply>, failed?: Failed): void {
-    this.post('record', '/api/customer', customer, done, failed);
+    this.post(REPLIES.save, '/api/customer', customer, done, failed);
   }
 
   getCustomer(id: Id | undefined, done?: Reply<Customer>, failed?: Failed): void {
-    this.get('record', path`/api/customer/${id}`, done, failed);
+    this.get(REPLIES.customer, path`/api/customer/${id}`, done, failed);
   }
 
   addLog(log: ActivityLog, done?: Reply<unknown>, failed?: Failed): void {
-    this.post('any', '/api/customer/addlog', log, done, failed);
+    this.post(REPLIES.any, '/api/customer/addlog', log, done, failed);
   }
 
   getEmployees(done?: Reply<User[]>, failed?: Failed): void {
-    this.get('records', '/api/users?alt=employees', done, failed);
+    this.get(REPLIES.users, '/api/users?alt=employees', done, failed);
   }
 
   /** Ends the session at the service (sign-out); sends nothing when no session is held. */
   endSession(done?: Reply<unknown>): void {
-    if (this.session !== undefined) this.post('any', '/api/logout', {}, done);
+    if (this.session !== undefined) this.post(REPLIES.any, '/api/logout', {}, done);
   }
 
   /** A success notice above whatever screen is shown: bold title, message, progress bar and close button. */
@@ -238,18 +238,18 @@ export class ApiService {
       );
   }
 
-  /** `shape`: what the caller relies on; a reply of another shape counts as a failed request. */
-  private get<T>(shape: ReplyShape, url: Path, done?: Reply<T>, failed?: Failed): void {
-    this.send<T>('GET', shape, url, undefined, done, failed);
+  /** `schema`: what the caller receives; a reply that does not pass it counts as a failed request. */
+  private get<T>(schema: ReplySchema<T>, url: Path, done?: Reply<T>, failed?: Failed): void {
+    this.send('GET', schema, url, undefined, done, failed);
   }
 
-  private post<T>(shape: ReplyShape, url: Path, body: object, done?: Reply<T>, failed?: Failed): void {
-    this.send<T>('POST', shape, url, body, done, failed);
+  private post<T>(schema: ReplySchema<T>, url: Path, body: object, done?: Reply<T>, failed?: Failed): void {
+    this.send('POST', schema, url, body, done, failed);
   }
 
   private send<T>(
     method: 'GET' | 'POST',
-    shape: ReplyShape,
+    schema: ReplySchema<T>,
     url: Path,
     body: object | undefined,
     done?: Reply<T>,
@@ -266,11 +266,11 @@ export class ApiService {
     const limit = timeLimitOf(method, url, SETTINGS);
     const headers: Record<string, string> = this.session ? { Authorization: `Bearer ${this.session}` } : {};
     this.http
-      .request<T>(method, this.baseUrl + url, { body, headers, responseType: 'json', cache: 'no-store' })
+      .request<unknown>(method, this.baseUrl + url, { body, headers, responseType: 'json', cache: 'no-store' })
       .pipe(
         timeout(limit),
         // A reply of the wrong shape takes the failure path below, as a network failure does.
-        map((reply) => replyOfShape(reply, shape) as T),
+        map((reply) => parseReply(schema, reply)),
       )
       .subscribe({
         next: (reply) => done?.(reply),

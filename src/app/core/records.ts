@@ -69,8 +69,8 @@ export interface Ad extends JsonRecord {
   isNewsAd?: string;
   /** List replies only. */
   timestart_raw?: string;
-  click?: number;
-  diff?: number;
+  click?: number | string;
+  diff?: number | string;
 }
 
 export interface ProductCategory extends JsonRecord {
