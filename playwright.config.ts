@@ -27,5 +27,8 @@ export default defineConfig({
     timezoneId: 'Europe/Stockholm',
     launchOptions: { executablePath: chromiumPath() },
     trace: 'retain-on-failure',
+    // The build's service worker would answer the page's requests before page.route and request counts see them;
+    // the suites that test it allow it (quality-offline.e2e.ts).
+    serviceWorkers: 'block',
   },
 });

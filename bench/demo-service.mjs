@@ -24,7 +24,8 @@ function freePort() {
  */
 export async function startDemoService(dist, name, env = {}) {
   const data = mkdtempSync(join(tmpdir(), `${name}-`));
-  const port = await freePort();
+  // a build that names its service's address chooses the port itself
+  const port = env.SERVICE_PORT ? Number(env.SERVICE_PORT) : await freePort();
   // Its own process group, so stopping it stops npx and the service below it.
   const service = spawn('npx', ['tsx', 'service/src/server.ts'], {
     env: {

@@ -345,15 +345,16 @@ test.describe('success toast', () => {
 });
 
 test.describe('page-wide settings', () => {
-  test("Swedish, fixed scale, no telephone links, and the one style rule for the service's markup", async ({
+  test("Swedish, initial scale 1 with zoom allowed, no telephone links, and the one style rule for the service's markup", async ({
     page,
   }) => {
     await page.goto('/');
     await expect(page.locator('html')).toHaveAttribute('lang', 'sv');
     const viewport = (await page.locator('meta[name="viewport"]').getAttribute('content')) ?? '';
     expect(viewport).toContain('initial-scale=1.0');
-    expect(viewport).toContain('maximum-scale=1.0');
-    expect(viewport).toContain('user-scalable=no');
+    // page zoom stays with the user (a fixed scale fails WCAG 1.4.4, resize text)
+    expect(viewport).not.toMatch(/maximum-scale/);
+    expect(viewport).not.toMatch(/user-scalable/);
     await expect(page.locator('meta[name="format-detection"]')).toHaveAttribute('content', 'telephone=no');
 
     const shown = await page.evaluate(() => {

@@ -13,6 +13,7 @@ import { markForEagerCompilation } from './compile-hints.mjs';
 import { writeContentPolicy } from './content-policy.mjs';
 import { addPreloadHints } from './preload-hints.mjs';
 import { addPrestartLogin } from './prestart-login.mjs';
+import { refreshServiceWorkerManifest } from './service-worker-manifest.mjs';
 
 /** Builds; returns the exit status. `outputPath` defaults to the one of angular.json. */
 export function buildClient(args, { stdio = 'inherit' } = {}) {
@@ -28,6 +29,7 @@ export function buildClient(args, { stdio = 'inherit' } = {}) {
     markForEagerCompilation(join(outputPath, 'browser'), addPreloadHints(outputPath));
     addPrestartLogin(outputPath);
     writeContentPolicy(outputPath, args);
+    refreshServiceWorkerManifest(outputPath);
     return 0;
   } catch (error) {
     console.error(`start-up hints: ${error instanceof Error ? error.message : error}`);

@@ -15,11 +15,6 @@ export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
  */
 const ACCEPTED: { rule: string; target: RegExp; why: string }[] = [
   {
-    rule: 'meta-viewport',
-    target: /^meta\[name="viewport"\]$/,
-    why: 'the app keeps a fixed page scale without zoom, as a native phone app does: a page-wide setting of index.html',
-  },
-  {
     rule: 'label-content-name-mismatch',
     target: /\bion-datetime >> \.calendar-month-year-toggle$/,
     why: "Ionic's calendar names its month button with a fixed English text inside its shadow root",

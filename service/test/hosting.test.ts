@@ -3,8 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { buildApp } from '../src/app';
 import { loadConfig } from '../src/config';
+import { HASHED_CACHE_CONTROL, isHashedFile } from '../src/static-client';
 import { startService, type TestService } from './helpers';
 
 describe('CORS', () => {
@@ -85,6 +87,114 @@ describe('a built client served by the service', () => {
 
   test('the API works beside it', async () => {
     assert.equal((await svc.get('/api/productcategories')).json.length, 4);
+  });
+});
+
+describe('the client served as a web host serves it', () => {
+  let svc: TestService;
+  let client: string;
+  // large enough to be compressed, and compressible
+  const script = `export const lines = [${Array.from({ length: 400 }, (_, i) => `'rad ${i}'`).join(', ')}];\n`;
+  const files: Record<string, string> = {
+    'index.html': `<!doctype html><title>Annonsverktyget</title><!-- ${'start '.repeat(300)} -->`,
+    'main-IEMXWNWY.js': script,
+    'chunk-B_m-AaW2.js': script,
+    'polyfills-GPSAVOGF.js': script,
+    'styles-DRVFVUVF.css': `body { margin: 0; }\n`.repeat(100),
+    'toast.css': `.toast { color: red; }\n`.repeat(100),
+    'ngsw.json': JSON.stringify({ configVersion: 1, hashTable: { '/index.html': 'x'.repeat(40) }, pad: script }),
+    'ngsw-worker.js': script,
+    'safety-worker.js': script,
+    'assets/logo-inverse.png': 'not really a picture',
+    'tinymce/tinymce.min.js': script,
+  };
+  const inject = (url: string, headers: Record<string, string> = {}) => svc.app.inject({ method: 'GET', url, headers });
+  before(async () => {
+    client = fs.mkdtempSync(path.join(os.tmpdir(), 'annons-hosting-'));
+    for (const [name, text] of Object.entries(files)) {
+      fs.mkdirSync(path.dirname(path.join(client, name)), { recursive: true });
+      fs.writeFileSync(path.join(client, name), text);
+    }
+    svc = await startService({ staticDir: client });
+  });
+  after(async () => {
+    await svc.close();
+    fs.rmSync(client, { recursive: true, force: true });
+  });
+
+  const decoded = (encoding: string | undefined, body: Buffer) =>
+    (encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body).toString();
+
+  for (const [accepted, expected] of [
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip;q=1, br;q=0', 'gzip'],
+    ['identity', undefined],
+    ['', undefined],
+  ] as const) {
+    test(`scripts, styles and the index page go out as ${expected ?? 'they are'} for "${accepted}"`, async () => {
+      for (const url of ['/main-IEMXWNWY.js', '/styles-DRVFVUVF.css', '/', '/home', '/create-ad/0', '/ngsw.json']) {
+        const reply = await inject(url, accepted ? { 'accept-encoding': accepted } : {});
+        assert.equal(reply.statusCode, 200, url);
+        assert.equal(reply.headers['content-encoding'], expected, url);
+        if (expected) assert.ok(reply.rawPayload.length < decoded(expected, reply.rawPayload).length / 2, url);
+        const name = url === '/' || !url.includes('.') ? 'index.html' : url.slice(1);
+        assert.equal(decoded(expected, reply.rawPayload), files[name], url);
+        if (expected) assert.match(String(reply.headers.vary), /accept-encoding/i, url);
+      }
+    });
+  }
+
+  test('files whose names carry their hash are kept for a year; every other file and the index page are asked about each time', async () => {
+    const cases: [string, string][] = [
+      ['/main-IEMXWNWY.js', HASHED_CACHE_CONTROL],
+      ['/chunk-B_m-AaW2.js', HASHED_CACHE_CONTROL],
+      ['/polyfills-GPSAVOGF.js', HASHED_CACHE_CONTROL],
+      ['/styles-DRVFVUVF.css', HASHED_CACHE_CONTROL],
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/home', 'no-cache'],
+      ['/message-detail/203', 'no-cache'],
+      ['/ngsw.json', 'no-cache'],
+      ['/ngsw-worker.js', 'no-cache'],
+      ['/safety-worker.js', 'no-cache'],
+      ['/toast.css', 'no-cache'],
+      ['/assets/logo-inverse.png', 'no-cache'],
+      ['/tinymce/tinymce.min.js', 'no-cache'],
+    ];
+    for (const [url, cacheControl] of cases) {
+      const reply = await inject(url, { 'accept-encoding': 'br, gzip' });
+      assert.equal(reply.statusCode, 200, url);
+      assert.equal(reply.headers['cache-control'], cacheControl, url);
+    }
+    assert.equal(HASHED_CACHE_CONTROL, 'public, max-age=31536000, immutable');
+  });
+
+  test('an unchanged index page is answered with 304 when asked again', async () => {
+    const first = await inject('/home');
+    const etag = String(first.headers.etag);
+    assert.ok(etag.length > 2);
+    const again = await inject('/home', { 'if-none-match': etag });
+    assert.equal(again.statusCode, 304);
+    assert.equal(again.headers['cache-control'], 'no-cache');
+  });
+
+  test('which names count as hashed', () => {
+    for (const name of ['main-IEMXWNWY.js', 'chunk-B_m-AaW2.js', 'prestart-login-2B5F26A8.css', 'worker-DSIIRPDF.js'])
+      assert.equal(isHashedFile(name), true, name);
+    for (const name of [
+      'index.html',
+      'ngsw.json',
+      'ngsw-worker.js',
+      'safety-worker.js',
+      'worker-basic.min.js',
+      'toast.css',
+      'main-ABC.js',
+      'tinymce/tinymce-ABCDEFGH.js',
+      'assets/icon-ABCDEFGH.css',
+      'main-IEMXWNWY.js.map',
+    ])
+      assert.equal(isHashedFile(name), false, name);
   });
 });
 

@@ -1,4 +1,3 @@
-import { CommonModule } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -11,7 +10,7 @@ import { AppShell } from './app-shell';
  * defined once someone is signed in (side-menu-elements.ts), so the start-up download does not carry them.
  */
 @NgModule({
-  imports: [CommonModule, IonApp, IonRouterOutlet, IonSplitPane],
+  imports: [IonApp, IonRouterOutlet, IonSplitPane],
   declarations: [AppShell],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   exports: [AppShell],

@@ -8,6 +8,7 @@ import { AppShell } from './app-shell';
 import { AppShellModule } from './app-shell.module';
 import { APP_ROUTES } from './app-routes';
 import { provideIonicRoot } from './ionic-providers';
+import { provideOfflineFiles } from './offline-files';
 
 @NgModule({
   imports: [
@@ -24,6 +25,7 @@ import { provideIonicRoot } from './ionic-providers';
     provideIonicRoot({ hardwareBackButton: true }),
     provideHttpClient(withFetch()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideOfflineFiles(),
   ],
   bootstrap: [AppShell],
 })

@@ -7,7 +7,8 @@ import { ActivatedRouteSnapshot, RouterStateSnapshot, UrlTree, provideRouter } f
 import { ApiService } from '../core/api.service';
 import { SuccessToast } from './success-toast';
 import { APP_ROUTES } from './app-routes';
-import { signedInGuard } from './signed-in-guard';
+import { DeviceStorage } from './device-storage';
+import { signedInGuard, signedInStartGuard } from './signed-in-guard';
 
 describe('signedInGuard', () => {
   let api: ApiService;
@@ -50,5 +51,46 @@ describe('signedInGuard', () => {
     expect(guarded).toHaveLength(17);
     expect(guarded).toContain('create-ad/:id');
     expect(guarded).toContain('home');
+    const startGuarded = APP_ROUTES.filter((r) => r.canActivate?.includes(signedInStartGuard)).map((r) => r.path);
+    expect(startGuarded).toEqual(['support', 'planner']);
+  });
+});
+
+describe('signedInStartGuard', () => {
+  let api: ApiService;
+  let stored: string | null;
+
+  beforeEach(() => {
+    stored = null;
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideHttpClient(withFetch()),
+        provideHttpClientTesting(),
+        { provide: SuccessToast, useValue: { show: vi.fn() } },
+        { provide: DeviceStorage, useValue: { get: vi.fn(async () => stored) } },
+      ],
+    });
+    api = TestBed.inject(ApiService);
+  });
+
+  async function guard(): Promise<boolean | UrlTree> {
+    return runInInjectionContext(TestBed.inject(EnvironmentInjector), () =>
+      signedInStartGuard({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot),
+    ) as Promise<boolean | UrlTree> | boolean;
+  }
+
+  it.each([
+    ['a start without a stored id opens the screen', undefined, null, true],
+    ['a start with a stored id (a reload while signed in) goes to the sign-in screen', undefined, '1', false],
+    ['an empty stored id is none', undefined, '', true],
+    ['a signed-in user opens it', { id: 1 }, '1', true],
+    ['after a sign-out (a fresh user, the id removed)', { apps: [], available_customers: [] }, null, true],
+  ])('%s', async (_case, user, storedId, open) => {
+    api.currentUser = user;
+    stored = storedId;
+    const result = await guard();
+    if (open) expect(result).toBe(true);
+    else expect(String(result)).toBe('/login');
   });
 });

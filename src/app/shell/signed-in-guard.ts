@@ -3,6 +3,8 @@ import { CanActivateFn, Router, Routes } from '@angular/router';
 
 import { ApiService } from '../core/api.service';
 import { idDigits } from '../core/value-rules';
+import { DeviceStorage } from './device-storage';
+import { STORED_USER_ID } from './stored-user-id';
 
 /**
  * A screen that works for the signed-in user opens only while one is signed in; otherwise the sign-in screen comes
@@ -13,14 +15,38 @@ import { idDigits } from '../core/value-rules';
 export const signedInGuard: CanActivateFn = () =>
   idDigits(inject(ApiService).currentUser?.id) !== null || inject(Router).parseUrl('/login');
 
+/**
+ * Support and the planner show no user data and open without a sign-in. A start on them while the device holds a
+ * user id (a reload while signed in) goes to the sign-in screen, which signs in automatically and shows home with
+ * the menu and the badge, as a start on any other screen of a user does.
+ */
+export const signedInStartGuard: CanActivateFn = () => {
+  if (idDigits(inject(ApiService).currentUser?.id) !== null) return true;
+  const router = inject(Router);
+  return inject(DeviceStorage)
+    .get(STORED_USER_ID)
+    .then((stored) => (stored ? router.parseUrl('/login') : true))
+    .catch(() => true);
+};
+
 /** The paths that open without a signed-in user: the redirects, the sign-in screen and the two that show no user data. */
 const OPEN_PATHS = new Set(['', '**', 'login', 'support', 'planner']);
+/** Of those, the ones that a start while signed in does not open (see `signedInStartGuard`). */
+const SIGNED_IN_START_PATHS = new Set(['support', 'planner']);
 
-/** The routes with every screen but those of `OPEN_PATHS` behind `signedInGuard`. */
+/**
+ * The routes with every screen but those of `OPEN_PATHS` behind `signedInGuard`, and those of
+ * `SIGNED_IN_START_PATHS` behind `signedInStartGuard`.
+ */
 export function behindSignIn(routes: Routes): Routes {
-  return routes.map((route) =>
-    OPEN_PATHS.has(route.path ?? '') || route.redirectTo !== undefined
-      ? route
-      : { ...route, canActivate: [...(route.canActivate ?? []), signedInGuard] },
-  );
+  return routes.map((route) => {
+    const path = route.path ?? '';
+    if (route.redirectTo !== undefined) return route;
+    const guard = SIGNED_IN_START_PATHS.has(path)
+      ? signedInStartGuard
+      : OPEN_PATHS.has(path)
+        ? undefined
+        : signedInGuard;
+    return guard ? { ...route, canActivate: [...(route.canActivate ?? []), guard] } : route;
+  });
 }

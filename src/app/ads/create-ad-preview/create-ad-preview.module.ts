@@ -1,6 +1,4 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,8 +10,6 @@ import { ServiceMarkupDirective } from './service-markup.directive';
 
 @NgModule({
   imports: [
-    CommonModule,
-    FormsModule,
     IonButton,
     IonContent,
     IonIcon,

@@ -1,4 +1,3 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
@@ -22,7 +21,6 @@ import { CreateAdPage } from './create-ad.page';
 
 @NgModule({
   imports: [
-    CommonModule,
     FormsModule,
     IonButton,
     IonContent,

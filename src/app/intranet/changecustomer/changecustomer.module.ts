@@ -1,6 +1,4 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -14,8 +12,6 @@ import { ChangecustomerPage } from './changecustomer.page';
 @NgModule({
   imports: [
     ShownTextPipe,
-    CommonModule,
-    FormsModule,
     IonContent,
     IonItem,
     IonLabel,

@@ -1,4 +1,3 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
@@ -17,7 +16,6 @@ import { IntranetAddCompanyPage } from './intranet-add-company.page';
 @NgModule({
   imports: [
     ShownTextPipe,
-    CommonModule,
     FormsModule,
     IonButton,
     IonContent,

@@ -1,4 +1,3 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
@@ -18,7 +17,6 @@ import { IntranetAddLogPage } from './intranet-add-log.page';
 @NgModule({
   imports: [
     ShownTextPipe,
-    CommonModule,
     FormsModule,
     IonButton,
     IonContent,

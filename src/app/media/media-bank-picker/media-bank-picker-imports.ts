@@ -1,5 +1,3 @@
-import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -16,8 +14,6 @@ import { ListRows } from '../../shell/list-rows.directive';
 export const MEDIA_BANK_PICKER_IMPORTS = [
   ShownTextPipe,
   ListRows,
-  CommonModule,
-  FormsModule,
   IonButton,
   IonContent,
   IonIcon,

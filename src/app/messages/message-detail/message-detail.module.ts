@@ -1,6 +1,4 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,8 +13,6 @@ import { MessageDetailPage } from './message-detail.page';
 @NgModule({
   imports: [
     ShownTextPipe,
-    CommonModule,
-    FormsModule,
     IonButton,
     IonContent,
     IonIcon,

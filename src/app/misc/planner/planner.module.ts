@@ -1,4 +1,3 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
@@ -12,7 +11,6 @@ import { PlannerPage } from './planner.page';
 
 @NgModule({
   imports: [
-    CommonModule,
     FormsModule,
     IonContent,
     IonLabel,

@@ -1,4 +1,3 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
@@ -23,7 +22,6 @@ import { CreateProductPage } from './create-product.page';
 @NgModule({
   imports: [
     ShownTextPipe,
-    CommonModule,
     FormsModule,
     IonButton,
     IonContent,

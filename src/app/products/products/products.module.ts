@@ -1,6 +1,4 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,8 +18,6 @@ import { ProductsPage } from './products.page';
   imports: [
     ShownTextPipe,
     ListRows,
-    CommonModule,
-    FormsModule,
     IonButton,
     IonContent,
     IonIcon,

@@ -1,4 +1,3 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
@@ -15,7 +14,6 @@ import { ProfilePagePage } from './profile-page.page';
 
 @NgModule({
   imports: [
-    CommonModule,
     FormsModule,
     IonButton,
     IonContent,

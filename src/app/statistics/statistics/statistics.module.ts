@@ -1,6 +1,4 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -13,8 +11,6 @@ import { StatisticsPage } from './statistics.page';
 
 @NgModule({
   imports: [
-    CommonModule,
-    FormsModule,
     IonContent,
     IonItem,
     IonLabel,
