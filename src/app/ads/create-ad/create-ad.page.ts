@@ -8,7 +8,7 @@ import { freshAd } from '../../core/fresh-records';
 import { Ad, Media } from '../../core/records';
 import { RecordLoad } from '../../core/record-load';
 import { SavesUnderWay } from '../../core/saves-under-way';
-import { idDigits, idNumber, isRecord, isSet } from '../../core/value-rules';
+import { idNumber, isRecord, isSet } from '../../core/value-rules';
 import { DevicePictures, PictureRules, PictureSource, pictureListOf } from '../../media/device-pictures';
 import { completePictureRefs } from '../../media/image-references';
 import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
@@ -17,7 +17,9 @@ import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
 import { RecordRemoval, isRemovable } from '../../shell/record-removal';
 import { UnsavedChanges } from '../../shell/unsaved-changes';
-import { isUnsavedNewAdOf, newAdFor } from './new-ad';
+import { AdSave } from '../ad-save';
+import { newAdFor } from './new-ad';
+import { isUnsavedNewRecordOf } from '../../core/fresh-records';
 
 /** Device pictures of an ad are taken as they are, scaled to fit 1000 × 1000 and stored as JPEG at quality 0.6. */
 const AD_PICTURES: PictureRules = { crop: false, scale: { quality: 0.6, maxSide: 1000 } };
@@ -42,6 +44,7 @@ export class CreateAdPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly moves = inject(BackMoves);
   private readonly notice = inject(FailureNotice);
   private readonly unsaved = inject(UnsavedChanges);
+  private readonly adSave = inject(AdSave);
 
   /** The rich-text field exists while this is true; it is rebuilt on every will-enter. */
   _reload = true;
@@ -77,7 +80,7 @@ export class CreateAdPage implements OnInit, OnDestroy, ViewWillEnter {
     // still unsaved: once it has been stored (here or by publishing it), or another ad is held, "a new ad" is a new
     // one again. A step back shows the saved ad as it was left; saving it again updates it.
     const askedFor = !this.moves.latestWasBack;
-    if (this.id === 0 && askedFor && !isUnsavedNewAdOf(this.api.currentAd, this.api.currentUser)) this.startNewAd();
+    if (this.id === 0 && askedFor && !isUnsavedNewRecordOf(this.api.currentAd, this.api.currentUser)) this.startNewAd();
     remountRichText(this);
     const picked = this.api.mediaToAdd;
     if (picked && this.load.arrived) {
@@ -131,26 +134,10 @@ export class CreateAdPage implements OnInit, OnDestroy, ViewWillEnter {
 
   /**
    * Stores the whole ad, once however often it is tapped while the request is out; then the ad list, the service's
-   * id in the ad that was saved, and the notice. A reply that comes after a sign-out only gives the ad its id.
+   * id in the ad that was saved, and the notice (see `AdSave`).
    */
   save(): void {
-    const ad = this.api.currentAd;
-    const end = this.load.arrived ? this.saves.start(ad) : null;
-    if (!end) return;
-    const user = this.api.currentUser;
-    this.api.setAd(
-      ad,
-      (reply) => {
-        end();
-        const signedInStill = this.api.currentUser === user;
-        this.unsaved.settle('ad', ad);
-        if (signedInStill) void this.nav.navigateForward('/ads');
-        if (idDigits(reply?.id) !== null) ad.id = reply.id;
-        this.unsaved.settle('ad', ad);
-        if (signedInStill) this.api.showSuccess('Sparad', 'Annonsen sparades');
-      },
-      this.notice.forUser(FAILURE_TEXTS.adSave, end),
-    );
+    if (this.load.arrived) this.adSave.save(this.api.currentAd, { publish: false });
   }
 
   /** Only a stored ad can be removed, on an opened ad's route only once that ad has arrived. */

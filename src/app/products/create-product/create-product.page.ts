@@ -4,20 +4,11 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
-import { freshProduct } from '../../core/fresh-records';
-import { Media, Product, ProductCategory, User } from '../../core/records';
+import { freshProduct, isUnsavedNewRecordOf } from '../../core/fresh-records';
+import { Media, Product, ProductCategory } from '../../core/records';
 import { RecordLoad } from '../../core/record-load';
 import { SavesUnderWay } from '../../core/saves-under-way';
-import {
-  chosenInListOrder,
-  idDigits,
-  idNumber,
-  idText,
-  idTexts,
-  isRecord,
-  sameId,
-  sameValue,
-} from '../../core/value-rules';
+import { chosenInListOrder, idNumber, idText, idTexts, isRecord, sameValue } from '../../core/value-rules';
 import { DevicePictures, PictureRules, PictureSource, pictureListOf } from '../../media/device-pictures';
 import { completePictureRefs } from '../../media/image-references';
 import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
@@ -26,17 +17,11 @@ import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
 import { LoadingOverlay, LoadingOverlays } from '../../shell/loading-overlays';
 import { RecordRemoval, isRemovable } from '../../shell/record-removal';
+import { RecordSaves } from '../../shell/record-save';
 import { UnsavedChanges } from '../../shell/unsaved-changes';
 
 /** Device pictures of a product may be cropped by the user first and are kept unscaled. */
 const PRODUCT_PICTURES: PictureRules = { crop: true };
-
-/** Whether `product` has never been stored (id 0) and was begun for the customer that `user` works for now. */
-function isUnsavedNewProductOf(product: Product | undefined, user: User | undefined): boolean {
-  const customerId = user?.customer?.id;
-  if (!product || !sameId(product.id, 0)) return false;
-  return customerId === undefined ? product.customer_id === undefined : sameId(product.customer_id, customerId);
-}
 
 /**
  * Creates a new product (route id 0) or edits a stored one: pictures, name, description, status, price and categories.
@@ -59,6 +44,7 @@ export class CreateProductPage implements OnInit, OnDestroy, ViewWillEnter, View
   private readonly moves = inject(BackMoves);
   private readonly notice = inject(FailureNotice);
   private readonly unsaved = inject(UnsavedChanges);
+  private readonly recordSaves = inject(RecordSaves);
 
   /** The categories the service offers, in its order. */
   categories: ProductCategory[] = [];
@@ -109,7 +95,7 @@ export class CreateProductPage implements OnInit, OnDestroy, ViewWillEnter, View
     // Asked for again, the new-product screen keeps its product only while that is still unsaved and of the current
     // customer; a step back shows it as it was left.
     const askedFor = !this.moves.latestWasBack;
-    if (this.id === 0 && askedFor && !isUnsavedNewProductOf(this.api.currentProduct, this.api.currentUser)) {
+    if (this.id === 0 && askedFor && !isUnsavedNewRecordOf(this.api.currentProduct, this.api.currentUser)) {
       this.startNewProduct();
     }
     remountRichText(this);
@@ -157,32 +143,19 @@ export class CreateProductPage implements OnInit, OnDestroy, ViewWillEnter, View
     this.fetchProduct();
   }
 
-  /** Stores the whole product, once however often it is tapped while the request is out. */
+  /** Stores the whole product, once however often it is tapped while the request is out (see `RecordSaves`). */
   save(): void {
-    const product = this.api.currentProduct;
-    const end = this.load.arrived ? this.saves.start(product) : null;
-    if (!end) return;
-    const user = this.api.currentUser;
+    if (!this.load.arrived || this.saves.has(this.api.currentProduct)) return;
     const overlay = this.overlays.show('Sparar produkten och laddar upp alla bilder...');
     this.saving.push(overlay);
-    this.api.setProduct(
-      product,
-      (reply) => {
-        end();
-        // A reply that comes after a sign-out only gives the product its id.
-        const signedInStill = this.api.currentUser === user;
-        this.unsaved.settle('product', product);
-        if (signedInStill) void this.nav.navigateForward('/products');
-        // The id goes into the record that was saved, even when another editor has replaced the current one meanwhile.
-        if (isRecord(reply) && idDigits(reply['id']) !== null) product.id = reply['id'] as Product['id'];
-        this.unsaved.settle('product', product);
-        if (signedInStill) this.api.showSuccess('Sparad', 'Produkten sparades');
-      },
-      this.notice.forUser(FAILURE_TEXTS.productSave, () => {
-        end();
-        overlay.close();
-      }),
-    );
+    this.recordSaves.save(this.api.currentProduct, {
+      kind: 'product',
+      send: (product, done, failed) => this.api.setProduct(product, done, failed),
+      list: { path: '/products', move: 'forward' },
+      saved: { title: 'Sparad', message: 'Produkten sparades' },
+      failure: FAILURE_TEXTS.productSave,
+      notStored: () => overlay.close(),
+    });
   }
 
   /** Only a stored product can be removed, on an opened product's route only once that product has arrived. */
