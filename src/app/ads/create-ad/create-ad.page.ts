@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DoCheck, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import type { ViewWillEnter } from '@ionic/angular/common';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
@@ -9,10 +9,11 @@ import { Ad, Media } from '../../core/records';
 import { RecordLoad } from '../../core/record-load';
 import { SavesUnderWay } from '../../core/saves-under-way';
 import { idNumber, isRecord, isSet } from '../../core/value-rules';
-import { DevicePictures, PictureRules, PictureSource, pictureListOf } from '../../media/device-pictures';
+import { DevicePictures, PictureRules, PictureSource, deviceMedia, pictureListOf } from '../../media/device-pictures';
 import { completePictureRefs } from '../../media/image-references';
 import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
 import { BackMoves } from '../../shell/back-moves';
+import { EditorDraft } from '../../shell/editor-draft';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
 import { RecordRemoval, isRemovable } from '../../shell/record-removal';
@@ -35,7 +36,7 @@ const AD_PICTURES: PictureRules = { crop: false, scale: { quality: 0.6, maxSide:
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
-export class CreateAdPage implements OnInit, OnDestroy, ViewWillEnter {
+export class CreateAdPage implements OnInit, DoCheck, OnDestroy, ViewWillEnter, ViewWillLeave {
   protected readonly api = inject(ApiService);
   protected readonly saves = inject(SavesUnderWay);
   private readonly nav = inject(NavController);
@@ -65,14 +66,34 @@ export class CreateAdPage implements OnInit, OnDestroy, ViewWillEnter {
   readonly load = new RecordLoad(this.api);
   private id = Number.NaN;
 
+  /** The unsaved ad, with its settings and pictures, kept on the device and offered back after a restart. */
+  private readonly draft = new EditorDraft({
+    kind: 'ad',
+    route: () => String(this.id),
+    record: () => this.api.currentAd,
+    restorePicture: async (ad) => {
+      const picture = await this.devicePictures.restored(AD_PICTURES);
+      if (picture !== null) pictureListOf(ad).push(deviceMedia(picture));
+    },
+  });
+
   ngOnInit(): void {
     this.id = idNumber(this.route.snapshot.paramMap.get('id'));
     if (this.id === 0) this.startNewAd();
     else this.fetchAd();
   }
 
+  ngDoCheck(): void {
+    this.draft.touched();
+  }
+
   ngOnDestroy(): void {
     this.load.end();
+    this.draft.end();
+  }
+
+  ionViewWillLeave(): void {
+    this.draft.write();
   }
 
   ionViewWillEnter(): void {
@@ -119,8 +140,13 @@ export class CreateAdPage implements OnInit, OnDestroy, ViewWillEnter {
    * A picture from the device, scaled and appended to the ad shown at the tap when it is ready; a cancelled or failed
    * request adds nothing.
    */
-  addImage(source: PictureSource): Promise<void> {
-    return this.devicePictures.addTo(this.api.currentAd, source, AD_PICTURES);
+  async addImage(source: PictureSource): Promise<void> {
+    this.draft.awaitPicture(true);
+    try {
+      await this.devicePictures.addTo(this.api.currentAd, source, AD_PICTURES);
+    } finally {
+      this.draft.awaitPicture(false);
+    }
   }
 
   protected preview(): void {
@@ -162,6 +188,7 @@ export class CreateAdPage implements OnInit, OnDestroy, ViewWillEnter {
     this.api.currentAd = newAdFor(this.api.currentUser);
     this.unsaved.hold('ad', this.api.currentAd);
     this.load.arrive();
+    void this.draft.offer();
   }
 
   private fetchAd(): void {
@@ -176,6 +203,7 @@ export class CreateAdPage implements OnInit, OnDestroy, ViewWillEnter {
         completePictureRefs(ad.medias, this.api.uploadsUrl);
         this.api.currentAd = ad;
         this.unsaved.hold('ad', ad);
+        void this.draft.offer();
         return true;
       },
     );

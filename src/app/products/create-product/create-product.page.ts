@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DoCheck, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -9,10 +9,11 @@ import { Media, Product, ProductCategory } from '../../core/records';
 import { RecordLoad } from '../../core/record-load';
 import { SavesUnderWay } from '../../core/saves-under-way';
 import { chosenInListOrder, idNumber, idText, idTexts, isRecord, sameValue } from '../../core/value-rules';
-import { DevicePictures, PictureRules, PictureSource, pictureListOf } from '../../media/device-pictures';
+import { DevicePictures, PictureRules, PictureSource, deviceMedia, pictureListOf } from '../../media/device-pictures';
 import { completePictureRefs } from '../../media/image-references';
 import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
 import { BackMoves } from '../../shell/back-moves';
+import { EditorDraft } from '../../shell/editor-draft';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
 import { LoadingOverlay, LoadingOverlays } from '../../shell/loading-overlays';
@@ -34,7 +35,7 @@ const PRODUCT_PICTURES: PictureRules = { crop: true };
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
-export class CreateProductPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
+export class CreateProductPage implements OnInit, DoCheck, OnDestroy, ViewWillEnter, ViewWillLeave {
   protected readonly api = inject(ApiService);
   protected readonly saves = inject(SavesUnderWay);
   private readonly nav = inject(NavController);
@@ -72,6 +73,18 @@ export class CreateProductPage implements OnInit, OnDestroy, ViewWillEnter, View
   protected readonly load = new RecordLoad(this.api);
   private id = Number.NaN;
 
+  /** The unsaved product, with its pictures, kept on the device and offered back after a restart. */
+  private readonly draft = new EditorDraft({
+    kind: 'product',
+    route: () => String(this.id),
+    record: () => this.api.currentProduct,
+    restored: (product) => (this.selected_categories = idTexts(product['categories'])),
+    restorePicture: async (product) => {
+      const picture = await this.devicePictures.restored(PRODUCT_PICTURES);
+      if (picture !== null) pictureListOf(product).push(deviceMedia(picture));
+    },
+  });
+
   protected readonly categoryIdText = idText;
 
   /** Options and values compare by value, so a status received as the text "1" shows as "Publicerad". */
@@ -87,8 +100,13 @@ export class CreateProductPage implements OnInit, OnDestroy, ViewWillEnter, View
     else this.startNewProduct();
   }
 
+  ngDoCheck(): void {
+    this.draft.touched();
+  }
+
   ngOnDestroy(): void {
     this.load.end();
+    this.draft.end();
   }
 
   ionViewWillEnter(): void {
@@ -108,6 +126,7 @@ export class CreateProductPage implements OnInit, OnDestroy, ViewWillEnter, View
   }
 
   ionViewWillLeave(): void {
+    this.draft.write();
     for (const overlay of this.saving) overlay.close();
     this.saving = [];
   }
@@ -134,8 +153,13 @@ export class CreateProductPage implements OnInit, OnDestroy, ViewWillEnter, View
    * A picture from the device, cropped by the user if wanted, appended unscaled and inline to the product shown at the
    * tap.
    */
-  addImage(source: PictureSource): Promise<void> {
-    return this.devicePictures.addTo(this.api.currentProduct, source, PRODUCT_PICTURES);
+  async addImage(source: PictureSource): Promise<void> {
+    this.draft.awaitPicture(true);
+    try {
+      await this.devicePictures.addTo(this.api.currentProduct, source, PRODUCT_PICTURES);
+    } finally {
+      this.draft.awaitPicture(false);
+    }
   }
 
   /** Tries the fetch of the route's product again after it failed. */
@@ -185,6 +209,7 @@ export class CreateProductPage implements OnInit, OnDestroy, ViewWillEnter, View
     this.selected_categories = [];
     this.unsaved.hold('product', product);
     this.load.arrive();
+    void this.draft.offer();
   }
 
   private fetchProduct(): void {
@@ -201,6 +226,7 @@ export class CreateProductPage implements OnInit, OnDestroy, ViewWillEnter, View
         this.selected_categories = [...this.selected_categories, ...idTexts(product.categories)];
         console.debug(this.selected_categories);
         this.unsaved.hold('product', product);
+        void this.draft.offer();
         return true;
       },
     );
