@@ -158,6 +158,21 @@ test.describe('drafts of the ad editor', () => {
     await expect(draftOffer(page)).toHaveCount(0);
   });
 
+  test('a failed save keeps the draft: the work comes back after a restart', async ({ page, svc }) => {
+    await signIn(page);
+    await adDraft(page);
+    await svc.switch('setAd', { kind: 'status', status: 500 });
+    await save(page);
+    await expect.poll(async () => (await svc.requests('setAd')).length).toBe(1);
+    await expect(page).toHaveURL(/\/create-ad\/0$/);
+    expect(await draftKeys(page)).toEqual([NEW_AD]);
+    await restart(page);
+    const editor = await openNewAd(page);
+    await answerDraft(page, 'Fortsätt');
+    await expect(headline(editor)).toHaveValue('Utkast som överlever');
+    await expect(tiles(editor)).toHaveCount(1);
+  });
+
   test('a stored ad edited and left unsaved is offered back on its own route only', async ({ page }) => {
     await signIn(page);
     const editor = await openAd(page, AD_101);
