@@ -25,10 +25,12 @@ const EDIT_EVENTS = 'input change undo redo ExecCommand SetContent keyup';
 let editorCount = 0;
 
 /**
- * Set when a field is taken away while the user is in it (the remount on will-enter): the next field to be made takes
- * the focus in its stand-in, so the typing goes on there.
+ * When a field was last taken away while the user was in it (the remount on will-enter): the field made right after
+ * it, within `FOCUS_HANDOVER_MS`, takes the focus in its stand-in, so the typing goes on there. A field made later
+ * (another screen, long after) takes no focus by itself.
  */
-let focusWasIn = false;
+let focusLeftAt: number | null = null;
+const FOCUS_HANDOVER_MS = 1000;
 
 /**
  * The formatted-text field of the editors: edits one HTML member of a record, two ways bound
@@ -104,10 +106,10 @@ export class RichTextFieldComponent implements OnChanges, AfterViewInit, OnDestr
 
   ngAfterViewInit(): void {
     this.startStandIn();
-    if (focusWasIn) {
-      focusWasIn = false;
+    if (focusLeftAt !== null && performance.now() - focusLeftAt < FOCUS_HANDOVER_MS) {
       this.standIn?.nativeElement.focus();
     }
+    focusLeftAt = null;
     this.loader.load().then(
       (tinymce) => {
         if (this.destroyed || !this.source) return;
@@ -137,9 +139,9 @@ export class RichTextFieldComponent implements OnChanges, AfterViewInit, OnDestr
     const editor = this.editor;
     this.editor = null;
     const standIn = this.standIn?.nativeElement;
-    if (standIn && !this.ready && standIn.ownerDocument.activeElement === standIn) focusWasIn = true;
+    if (standIn && !this.ready && standIn.ownerDocument.activeElement === standIn) focusLeftAt = performance.now();
     if (!editor) return;
-    if (this.ready && editor.hasFocus()) focusWasIn = true;
+    if (this.ready && editor.hasFocus()) focusLeftAt = performance.now();
     // The member holds the text at the latest when the field goes.
     if (this.ready) this.writeBack(editor.getContent());
     this.ready = false;
