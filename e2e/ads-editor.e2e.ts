@@ -282,14 +282,16 @@ test.describe('ad editor', () => {
     await page.keyboard.type('Med mandelmassa ');
     await page.keyboard.press('Control+b');
     await page.keyboard.type('och grädde');
-    const fieldBefore = await editor.locator('app-rich-text-field textarea').getAttribute('id');
+    const fieldBefore = await editor.locator('app-rich-text-field textarea.rich-text-source').getAttribute('id');
 
     await openSettings(page);
     await leaveSettings(page);
     await expect(headline(editor)).toHaveValue('Semlor i februari');
     await expect(editor.locator('.tile')).toHaveCount(1);
     await expect(richText(editor)).toContainText('Med mandelmassa och grädde');
-    await expect.poll(() => editor.locator('app-rich-text-field textarea').getAttribute('id')).not.toBe(fieldBefore);
+    await expect
+      .poll(() => editor.locator('app-rich-text-field textarea.rich-text-source').getAttribute('id'))
+      .not.toBe(fieldBefore);
     expect(await editorCount(page)).toBe(1);
 
     await save(page);

@@ -368,6 +368,32 @@ test.describe('ad preview', () => {
     expect(await svc.requests('previewAd')).toHaveLength(1);
   });
 
+  for (const reply of [{ code: 200 }, { id: null }, { id: 'x' }]) {
+    test(`a publish answered ${JSON.stringify(reply)} gives the ad no id: not published, said so, and the retry creates it once`, async ({
+      page,
+      svc,
+    }) => {
+      await openPreview(page, 'Svar utan id');
+      await expect(page.locator(`${FEED} .bd_ad_title`)).toHaveText('Svar utan id');
+      await svc.switch('setAd', { kind: 'reply', body: reply });
+      const publish = page.locator(`${PREVIEW} ion-button`, { hasText: 'Publicera' });
+      await publish.click();
+      await noticeShownOnce(page, tryAgain('Annonsen kunde inte publiceras.'));
+      await expect(page).toHaveURL(/\/create-ad-preview$/);
+      await expect(page.locator('.toast-title')).toHaveCount(0);
+      // The ad is still the new one: the next tap sends id 0, and the service stores it once.
+      await expect(publish).toBeEnabled();
+      await publish.click();
+      await expect(page).toHaveURL(/\/ads$/);
+      const sent = (await svc.requests('setAd')).map((request) => (request.body as { id?: unknown }).id);
+      expect(sent).toEqual([0, 0]);
+      const list = (await (
+        await page.request.get(`${svc.url}/api/ads?cid=10&limit=50`, { headers: sessionHeader(svc) })
+      ).json()) as { title: string }[];
+      expect(list.filter((ad) => ad.title === 'Svar utan id')).toHaveLength(1);
+    });
+  }
+
   test('a failed publish stays on the preview, shows no toast and says so', async ({ page, svc }) => {
     await openPreview(page);
     await expect(page.locator(`${FEED} .bd_ad_feed`)).toBeVisible();

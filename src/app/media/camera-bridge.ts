@@ -1,4 +1,6 @@
 import { Injectable } from '@angular/core';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 
 import { PictureRequest, devicePicture } from './device-picture';
 
@@ -10,7 +12,30 @@ import { PictureRequest, devicePicture } from './device-picture';
  */
 @Injectable({ providedIn: 'root' })
 export class CameraBridge {
+  private restored: string | null = null;
+
+  constructor() {
+    // Android may end the app while the camera app is open; the picture then comes with the next start.
+    if (!Capacitor.isNativePlatform()) return;
+    void App.addListener('appRestoredResult', (event) => {
+      const data = event.data as { base64String?: unknown } | undefined;
+      if (event.pluginId === 'Camera' && event.methodName === 'getPhoto' && event.success) {
+        if (typeof data?.base64String === 'string' && data.base64String) this.restored = data.base64String;
+      }
+    }).catch(() => undefined);
+  }
+
   takePicture(request: PictureRequest): Promise<string | null> {
     return devicePicture(request);
+  }
+
+  /**
+   * The picture (base64 JPEG text) that the camera delivered after the app had been ended while it was open, once;
+   * null when there is none.
+   */
+  takeRestored(): string | null {
+    const picture = this.restored;
+    this.restored = null;
+    return picture;
   }
 }

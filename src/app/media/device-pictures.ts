@@ -52,6 +52,19 @@ export class DevicePictures {
     const picture = await this.camera.takePicture({ source, allowEditing: rules.crop });
     if (!picture) return null;
     console.debug(picture);
+    return this.prepared(picture, rules);
+  }
+
+  /**
+   * The picture that the camera delivered after the app had been ended while it was open, prepared by the editor's
+   * rules as `take` prepares one; null when there is none.
+   */
+  async restored(rules: PictureRules): Promise<string | null> {
+    const picture = this.camera.takeRestored();
+    return picture ? this.prepared(picture, rules) : null;
+  }
+
+  private prepared(picture: string, rules: PictureRules): Promise<string | null> | string {
     return rules.scale ? this.scaled(inlineJpeg(picture), rules.scale) : inlineJpeg(picture);
   }
 

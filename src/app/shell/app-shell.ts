@@ -6,6 +6,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../core/api.service';
+import { DraftStore } from '../core/drafts';
 import { emptyProfile, freshAd, freshProduct, freshUser } from '../core/fresh-records';
 import { idDigits } from '../core/value-rules';
 import { BackKey } from './back-key';
@@ -37,6 +38,7 @@ export class AppShell implements OnInit {
   private readonly router = inject(Router);
   private readonly backKey = inject(BackKey);
   private readonly unsaved = inject(UnsavedChanges);
+  private readonly drafts = inject(DraftStore);
   private readonly document = inject(DOCUMENT);
 
   @ViewChild(IonRouterOutlet, { static: true })
@@ -146,6 +148,8 @@ export class AppShell implements OnInit {
     this.api.endSession();
     this.api.session = undefined;
     void this.storage.remove(STORED_SESSION);
+    // A shared phone keeps none of this user's unsaved work.
+    void this.drafts.removeAllOf(this.api.currentUser?.id);
     this.api.currentUser = freshUser();
     this.api.enable_menu = false;
     this.api.messages = [];

@@ -312,6 +312,41 @@ describe('CreateAdPreviewPage', () => {
     );
   });
 
+  it.each([[{ code: 200 }], [{ id: null }], [{ id: 'x' }], [{ id: -1 }], [[42]]])(
+    'a new ad whose publish reply %j gives it no id stays new, keeps its status and says it was not published',
+    (reply) => {
+      create();
+      answer({});
+      const ad = api.currentAd;
+      ad.status = 0;
+      page.publish();
+      http.expectOne(SAVE_URL).flush(reply);
+      expect(ad.id).toBe(0);
+      expect(ad.status).toBe(0);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      expect(toast.show).not.toHaveBeenCalled();
+      expect(notice.show).toHaveBeenCalledExactlyOnceWith(
+        'Annonsen kunde inte publiceras. Kontrollera anslutningen och försök igen.',
+      );
+      // The next tap tries again.
+      page.publish();
+      http.expectOne(SAVE_URL).flush({ id: 44 });
+      expect(ad.id).toBe(44);
+    },
+  );
+
+  it('a stored ad whose publish reply carries no id keeps its own and counts as published', () => {
+    create();
+    answer({});
+    const ad = api.currentAd;
+    ad.id = 105;
+    page.publish();
+    http.expectOne(SAVE_URL).flush({ id: 'x' });
+    expect(ad.id).toBe(105);
+    expect(ad.status).toBe(1);
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/ads');
+  });
+
   it('goes back to the screen below', async () => {
     create();
     http.expectOne(PREVIEW_URL);

@@ -12,7 +12,7 @@ import { installTemplateStyle } from './template-styles';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
 import { previewScreens } from '../../shell/navigation-guards';
-import { UnsavedChanges } from '../../shell/unsaved-changes';
+import { AdSave } from '../ad-save';
 
 /**
  * The ad held in `currentAd`, unsaved edits included, as the service renders it: once as in the feed, once in full.
@@ -31,7 +31,7 @@ export class CreateAdPreviewPage implements OnInit, OnDestroy, ViewWillEnter, Vi
   private readonly nav = inject(NavController);
   private readonly overlays = inject(LoadingOverlays);
   private readonly notice = inject(FailureNotice);
-  private readonly unsaved = inject(UnsavedChanges);
+  private readonly adSave = inject(AdSave);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The feed markup; empty until the preview has arrived. */
@@ -80,34 +80,10 @@ export class CreateAdPreviewPage implements OnInit, OnDestroy, ViewWillEnter, Vi
 
   /**
    * Publishes and saves the ad, once however often it is tapped while the request is out (a save from the editor
-   * that is still out counts too); the new id goes into the ad that was saved, even if another is held by then. A
-   * reply that comes after a sign-out only gives the ad its id.
+   * that is still out counts too); then the ad list alone, the id and the notice (see `AdSave`).
    */
   publish(): void {
-    const ad = this.api.currentAd;
-    const end = this.saves.start(ad);
-    if (!end) return;
-    const statusBefore = ad.status;
-    ad.status = 1;
-    const user = this.api.currentUser;
-    this.api.setAd(
-      ad,
-      (reply) => {
-        end();
-        const signedInStill = this.api.currentUser === user;
-        this.unsaved.settle('ad', ad);
-        // The list alone: neither back nor the back key shows this preview, with " Publicera", again.
-        if (signedInStill) void this.nav.navigateRoot('/ads');
-        ad.id = reply?.id;
-        this.unsaved.settle('ad', ad);
-        if (signedInStill) this.api.showSuccess('Sparad', 'Annonsen sparades');
-      },
-      this.notice.forUser(FAILURE_TEXTS.adPublish, () => {
-        end();
-        // Not published: a later save from the editor must not publish the ad unasked.
-        if (ad.status === 1) ad.status = statusBefore;
-      }),
-    );
+    this.adSave.save(this.api.currentAd, { publish: true });
   }
 
   /** Back to the screen below, the ad editor (home when the preview was opened by its address alone). */

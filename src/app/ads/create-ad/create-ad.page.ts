@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DoCheck, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import type { ViewWillEnter } from '@ionic/angular/common';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
@@ -8,16 +8,19 @@ import { freshAd } from '../../core/fresh-records';
 import { Ad, Media } from '../../core/records';
 import { RecordLoad } from '../../core/record-load';
 import { SavesUnderWay } from '../../core/saves-under-way';
-import { idDigits, idNumber, isRecord, isSet } from '../../core/value-rules';
-import { DevicePictures, PictureRules, PictureSource, pictureListOf } from '../../media/device-pictures';
+import { idNumber, isRecord, isSet } from '../../core/value-rules';
+import { DevicePictures, PictureRules, PictureSource, deviceMedia, pictureListOf } from '../../media/device-pictures';
 import { completePictureRefs } from '../../media/image-references';
 import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
 import { BackMoves } from '../../shell/back-moves';
+import { EditorDraft } from '../../shell/editor-draft';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
 import { RecordRemoval, isRemovable } from '../../shell/record-removal';
 import { UnsavedChanges } from '../../shell/unsaved-changes';
-import { isUnsavedNewAdOf, newAdFor } from './new-ad';
+import { AdSave } from '../ad-save';
+import { newAdFor } from './new-ad';
+import { isUnsavedNewRecordOf } from '../../core/fresh-records';
 
 /** Device pictures of an ad are taken as they are, scaled to fit 1000 × 1000 and stored as JPEG at quality 0.6. */
 const AD_PICTURES: PictureRules = { crop: false, scale: { quality: 0.6, maxSide: 1000 } };
@@ -33,7 +36,7 @@ const AD_PICTURES: PictureRules = { crop: false, scale: { quality: 0.6, maxSide:
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
-export class CreateAdPage implements OnInit, OnDestroy, ViewWillEnter {
+export class CreateAdPage implements OnInit, DoCheck, OnDestroy, ViewWillEnter, ViewWillLeave {
   protected readonly api = inject(ApiService);
   protected readonly saves = inject(SavesUnderWay);
   private readonly nav = inject(NavController);
@@ -42,6 +45,7 @@ export class CreateAdPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly moves = inject(BackMoves);
   private readonly notice = inject(FailureNotice);
   private readonly unsaved = inject(UnsavedChanges);
+  private readonly adSave = inject(AdSave);
 
   /** The rich-text field exists while this is true; it is rebuilt on every will-enter. */
   _reload = true;
@@ -62,14 +66,34 @@ export class CreateAdPage implements OnInit, OnDestroy, ViewWillEnter {
   readonly load = new RecordLoad(this.api);
   private id = Number.NaN;
 
+  /** The unsaved ad, with its settings and pictures, kept on the device and offered back after a restart. */
+  private readonly draft = new EditorDraft({
+    kind: 'ad',
+    route: () => String(this.id),
+    record: () => this.api.currentAd,
+    restorePicture: async (ad) => {
+      const picture = await this.devicePictures.restored(AD_PICTURES);
+      if (picture !== null) pictureListOf(ad).push(deviceMedia(picture));
+    },
+  });
+
   ngOnInit(): void {
     this.id = idNumber(this.route.snapshot.paramMap.get('id'));
     if (this.id === 0) this.startNewAd();
     else this.fetchAd();
   }
 
+  ngDoCheck(): void {
+    this.draft.touched();
+  }
+
   ngOnDestroy(): void {
     this.load.end();
+    this.draft.end();
+  }
+
+  ionViewWillLeave(): void {
+    this.draft.write();
   }
 
   ionViewWillEnter(): void {
@@ -77,7 +101,7 @@ export class CreateAdPage implements OnInit, OnDestroy, ViewWillEnter {
     // still unsaved: once it has been stored (here or by publishing it), or another ad is held, "a new ad" is a new
     // one again. A step back shows the saved ad as it was left; saving it again updates it.
     const askedFor = !this.moves.latestWasBack;
-    if (this.id === 0 && askedFor && !isUnsavedNewAdOf(this.api.currentAd, this.api.currentUser)) this.startNewAd();
+    if (this.id === 0 && askedFor && !isUnsavedNewRecordOf(this.api.currentAd, this.api.currentUser)) this.startNewAd();
     remountRichText(this);
     const picked = this.api.mediaToAdd;
     if (picked && this.load.arrived) {
@@ -116,8 +140,13 @@ export class CreateAdPage implements OnInit, OnDestroy, ViewWillEnter {
    * A picture from the device, scaled and appended to the ad shown at the tap when it is ready; a cancelled or failed
    * request adds nothing.
    */
-  addImage(source: PictureSource): Promise<void> {
-    return this.devicePictures.addTo(this.api.currentAd, source, AD_PICTURES);
+  async addImage(source: PictureSource): Promise<void> {
+    this.draft.awaitPicture(true);
+    try {
+      await this.devicePictures.addTo(this.api.currentAd, source, AD_PICTURES);
+    } finally {
+      this.draft.awaitPicture(false);
+    }
   }
 
   protected preview(): void {
@@ -131,26 +160,10 @@ export class CreateAdPage implements OnInit, OnDestroy, ViewWillEnter {
 
   /**
    * Stores the whole ad, once however often it is tapped while the request is out; then the ad list, the service's
-   * id in the ad that was saved, and the notice. A reply that comes after a sign-out only gives the ad its id.
+   * id in the ad that was saved, and the notice (see `AdSave`).
    */
   save(): void {
-    const ad = this.api.currentAd;
-    const end = this.load.arrived ? this.saves.start(ad) : null;
-    if (!end) return;
-    const user = this.api.currentUser;
-    this.api.setAd(
-      ad,
-      (reply) => {
-        end();
-        const signedInStill = this.api.currentUser === user;
-        this.unsaved.settle('ad', ad);
-        if (signedInStill) void this.nav.navigateForward('/ads');
-        if (idDigits(reply?.id) !== null) ad.id = reply.id;
-        this.unsaved.settle('ad', ad);
-        if (signedInStill) this.api.showSuccess('Sparad', 'Annonsen sparades');
-      },
-      this.notice.forUser(FAILURE_TEXTS.adSave, end),
-    );
+    if (this.load.arrived) this.adSave.save(this.api.currentAd, { publish: false });
   }
 
   /** Only a stored ad can be removed, on an opened ad's route only once that ad has arrived. */
@@ -175,6 +188,7 @@ export class CreateAdPage implements OnInit, OnDestroy, ViewWillEnter {
     this.api.currentAd = newAdFor(this.api.currentUser);
     this.unsaved.hold('ad', this.api.currentAd);
     this.load.arrive();
+    void this.draft.offer();
   }
 
   private fetchAd(): void {
@@ -189,6 +203,7 @@ export class CreateAdPage implements OnInit, OnDestroy, ViewWillEnter {
         completePictureRefs(ad.medias, this.api.uploadsUrl);
         this.api.currentAd = ad;
         this.unsaved.hold('ad', ad);
+        void this.draft.offer();
         return true;
       },
     );

@@ -1,5 +1,6 @@
 import { User } from '../../core/records';
-import { isUnsavedNewAdOf, newAdFor } from './new-ad';
+import { newAdFor } from './new-ad';
+import { isUnsavedNewRecordOf } from '../../core/fresh-records';
 
 describe('newAdFor', () => {
   const A = { id: 1, name: 'Byvia Norr' };
@@ -60,9 +61,9 @@ describe('newAdFor', () => {
   });
 });
 
-describe('isUnsavedNewAdOf', () => {
+describe('isUnsavedNewRecordOf', () => {
   const user: User = { id: 1, customer: { id: 10 } };
-  it.each<[string, Parameters<typeof isUnsavedNewAdOf>[0], User | undefined, boolean]>([
+  it.each<[string, Parameters<typeof isUnsavedNewRecordOf>[0], User | undefined, boolean]>([
     ['a new ad of the customer', { id: 0, customer_id: 10 }, user, true],
     ['one whose ids are texts', { id: '0', customer_id: '10' }, user, true],
     ['a stored ad', { id: 107, customer_id: 10 }, user, false],
@@ -72,6 +73,6 @@ describe('isUnsavedNewAdOf', () => {
     ['a new ad of a customer, while there is none', { id: 0, customer_id: 10 }, undefined, false],
     ['no ad', undefined, user, false],
   ])('%s', (_case, ad, who, expected) => {
-    expect(isUnsavedNewAdOf(ad, who)).toBe(expected);
+    expect(isUnsavedNewRecordOf(ad, who)).toBe(expected);
   });
 });

@@ -1,7 +1,7 @@
 import { freshAd } from '../../core/fresh-records';
 import { Ad, FeedApp, User } from '../../core/records';
 import { isoTime } from '../../core/time-texts';
-import { recordsOf, sameId } from '../../core/value-rules';
+import { recordsOf } from '../../core/value-rules';
 
 /** An ad stays in the feed for a week unless its stop time is changed. */
 export const DEFAULT_RUNNING_TIME_MS = 604_800_000;
@@ -21,11 +21,4 @@ export function newAdFor(user: User | undefined, now: Date = new Date()): Ad {
   ad.timestop = isoTime(new Date(now.getTime() + DEFAULT_RUNNING_TIME_MS));
   ad.status = 1;
   return ad;
-}
-
-/** Whether `ad` is one that has never been stored (id 0), begun for the customer that `user` works for now. */
-export function isUnsavedNewAdOf(ad: Ad | undefined, user: User | undefined): boolean {
-  const customerId = user?.customer?.id;
-  if (!ad || !sameId(ad.id, 0)) return false;
-  return customerId === undefined ? ad.customer_id === undefined : sameId(ad.customer_id, customerId);
 }

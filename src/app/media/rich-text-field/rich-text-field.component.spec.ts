@@ -42,6 +42,9 @@ class FakeEditor {
   remove(): void {
     this.removed = true;
   }
+  hasFocus(): boolean {
+    return false;
+  }
 }
 
 function normalise(html: string): string {

@@ -1,42 +1,28 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DoCheck, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
-import { freshProduct } from '../../core/fresh-records';
-import { Media, Product, ProductCategory, User } from '../../core/records';
+import { freshProduct, isUnsavedNewRecordOf } from '../../core/fresh-records';
+import { Media, Product, ProductCategory } from '../../core/records';
 import { RecordLoad } from '../../core/record-load';
 import { SavesUnderWay } from '../../core/saves-under-way';
-import {
-  chosenInListOrder,
-  idDigits,
-  idNumber,
-  idText,
-  idTexts,
-  isRecord,
-  sameId,
-  sameValue,
-} from '../../core/value-rules';
-import { DevicePictures, PictureRules, PictureSource, pictureListOf } from '../../media/device-pictures';
+import { chosenInListOrder, idNumber, idText, idTexts, isRecord, sameValue } from '../../core/value-rules';
+import { DevicePictures, PictureRules, PictureSource, deviceMedia, pictureListOf } from '../../media/device-pictures';
 import { completePictureRefs } from '../../media/image-references';
 import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
 import { BackMoves } from '../../shell/back-moves';
+import { EditorDraft } from '../../shell/editor-draft';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
 import { LoadingOverlay, LoadingOverlays } from '../../shell/loading-overlays';
 import { RecordRemoval, isRemovable } from '../../shell/record-removal';
+import { RecordSaves } from '../../shell/record-save';
 import { UnsavedChanges } from '../../shell/unsaved-changes';
 
 /** Device pictures of a product may be cropped by the user first and are kept unscaled. */
 const PRODUCT_PICTURES: PictureRules = { crop: true };
-
-/** Whether `product` has never been stored (id 0) and was begun for the customer that `user` works for now. */
-function isUnsavedNewProductOf(product: Product | undefined, user: User | undefined): boolean {
-  const customerId = user?.customer?.id;
-  if (!product || !sameId(product.id, 0)) return false;
-  return customerId === undefined ? product.customer_id === undefined : sameId(product.customer_id, customerId);
-}
 
 /**
  * Creates a new product (route id 0) or edits a stored one: pictures, name, description, status, price and categories.
@@ -49,7 +35,7 @@ function isUnsavedNewProductOf(product: Product | undefined, user: User | undefi
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
-export class CreateProductPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
+export class CreateProductPage implements OnInit, DoCheck, OnDestroy, ViewWillEnter, ViewWillLeave {
   protected readonly api = inject(ApiService);
   protected readonly saves = inject(SavesUnderWay);
   private readonly nav = inject(NavController);
@@ -59,6 +45,7 @@ export class CreateProductPage implements OnInit, OnDestroy, ViewWillEnter, View
   private readonly moves = inject(BackMoves);
   private readonly notice = inject(FailureNotice);
   private readonly unsaved = inject(UnsavedChanges);
+  private readonly recordSaves = inject(RecordSaves);
 
   /** The categories the service offers, in its order. */
   categories: ProductCategory[] = [];
@@ -86,6 +73,18 @@ export class CreateProductPage implements OnInit, OnDestroy, ViewWillEnter, View
   protected readonly load = new RecordLoad(this.api);
   private id = Number.NaN;
 
+  /** The unsaved product, with its pictures, kept on the device and offered back after a restart. */
+  private readonly draft = new EditorDraft({
+    kind: 'product',
+    route: () => String(this.id),
+    record: () => this.api.currentProduct,
+    restored: (product) => (this.selected_categories = idTexts(product['categories'])),
+    restorePicture: async (product) => {
+      const picture = await this.devicePictures.restored(PRODUCT_PICTURES);
+      if (picture !== null) pictureListOf(product).push(deviceMedia(picture));
+    },
+  });
+
   protected readonly categoryIdText = idText;
 
   /** Options and values compare by value, so a status received as the text "1" shows as "Publicerad". */
@@ -101,15 +100,20 @@ export class CreateProductPage implements OnInit, OnDestroy, ViewWillEnter, View
     else this.startNewProduct();
   }
 
+  ngDoCheck(): void {
+    this.draft.touched();
+  }
+
   ngOnDestroy(): void {
     this.load.end();
+    this.draft.end();
   }
 
   ionViewWillEnter(): void {
     // Asked for again, the new-product screen keeps its product only while that is still unsaved and of the current
     // customer; a step back shows it as it was left.
     const askedFor = !this.moves.latestWasBack;
-    if (this.id === 0 && askedFor && !isUnsavedNewProductOf(this.api.currentProduct, this.api.currentUser)) {
+    if (this.id === 0 && askedFor && !isUnsavedNewRecordOf(this.api.currentProduct, this.api.currentUser)) {
       this.startNewProduct();
     }
     remountRichText(this);
@@ -122,6 +126,7 @@ export class CreateProductPage implements OnInit, OnDestroy, ViewWillEnter, View
   }
 
   ionViewWillLeave(): void {
+    this.draft.write();
     for (const overlay of this.saving) overlay.close();
     this.saving = [];
   }
@@ -148,8 +153,13 @@ export class CreateProductPage implements OnInit, OnDestroy, ViewWillEnter, View
    * A picture from the device, cropped by the user if wanted, appended unscaled and inline to the product shown at the
    * tap.
    */
-  addImage(source: PictureSource): Promise<void> {
-    return this.devicePictures.addTo(this.api.currentProduct, source, PRODUCT_PICTURES);
+  async addImage(source: PictureSource): Promise<void> {
+    this.draft.awaitPicture(true);
+    try {
+      await this.devicePictures.addTo(this.api.currentProduct, source, PRODUCT_PICTURES);
+    } finally {
+      this.draft.awaitPicture(false);
+    }
   }
 
   /** Tries the fetch of the route's product again after it failed. */
@@ -157,32 +167,19 @@ export class CreateProductPage implements OnInit, OnDestroy, ViewWillEnter, View
     this.fetchProduct();
   }
 
-  /** Stores the whole product, once however often it is tapped while the request is out. */
+  /** Stores the whole product, once however often it is tapped while the request is out (see `RecordSaves`). */
   save(): void {
-    const product = this.api.currentProduct;
-    const end = this.load.arrived ? this.saves.start(product) : null;
-    if (!end) return;
-    const user = this.api.currentUser;
+    if (!this.load.arrived || this.saves.has(this.api.currentProduct)) return;
     const overlay = this.overlays.show('Sparar produkten och laddar upp alla bilder...');
     this.saving.push(overlay);
-    this.api.setProduct(
-      product,
-      (reply) => {
-        end();
-        // A reply that comes after a sign-out only gives the product its id.
-        const signedInStill = this.api.currentUser === user;
-        this.unsaved.settle('product', product);
-        if (signedInStill) void this.nav.navigateForward('/products');
-        // The id goes into the record that was saved, even when another editor has replaced the current one meanwhile.
-        if (isRecord(reply) && idDigits(reply['id']) !== null) product.id = reply['id'] as Product['id'];
-        this.unsaved.settle('product', product);
-        if (signedInStill) this.api.showSuccess('Sparad', 'Produkten sparades');
-      },
-      this.notice.forUser(FAILURE_TEXTS.productSave, () => {
-        end();
-        overlay.close();
-      }),
-    );
+    this.recordSaves.save(this.api.currentProduct, {
+      kind: 'product',
+      send: (product, done, failed) => this.api.setProduct(product, done, failed),
+      list: { path: '/products', move: 'forward' },
+      saved: { title: 'Sparad', message: 'Produkten sparades' },
+      failure: FAILURE_TEXTS.productSave,
+      notStored: () => overlay.close(),
+    });
   }
 
   /** Only a stored product can be removed, on an opened product's route only once that product has arrived. */
@@ -212,6 +209,7 @@ export class CreateProductPage implements OnInit, OnDestroy, ViewWillEnter, View
     this.selected_categories = [];
     this.unsaved.hold('product', product);
     this.load.arrive();
+    void this.draft.offer();
   }
 
   private fetchProduct(): void {
@@ -228,6 +226,7 @@ export class CreateProductPage implements OnInit, OnDestroy, ViewWillEnter, View
         this.selected_categories = [...this.selected_categories, ...idTexts(product.categories)];
         console.debug(this.selected_categories);
         this.unsaved.hold('product', product);
+        void this.draft.offer();
         return true;
       },
     );

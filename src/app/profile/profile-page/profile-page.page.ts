@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
-import type { ViewWillEnter } from '@ionic/angular/common';
+import { ChangeDetectionStrategy, Component, DoCheck, OnDestroy, OnInit, inject } from '@angular/core';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 
 import { ApiService } from '../../core/api.service';
 import { Profile } from '../../core/records';
@@ -9,6 +9,7 @@ import { isRecord } from '../../core/value-rules';
 import { DevicePictures, PictureRules, PictureSource } from '../../media/device-pictures';
 import { completeImageRef } from '../../media/image-references';
 import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
+import { EditorDraft } from '../../shell/editor-draft';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
 import { UnsavedChanges } from '../../shell/unsaved-changes';
@@ -28,7 +29,7 @@ const PROFILE_PICTURE: PictureRules = { crop: true };
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
-export class ProfilePagePage implements OnInit, OnDestroy, ViewWillEnter {
+export class ProfilePagePage implements OnInit, DoCheck, OnDestroy, ViewWillEnter, ViewWillLeave {
   protected readonly api = inject(ApiService);
   protected readonly saves = inject(SavesUnderWay);
   private readonly devicePictures = inject(DevicePictures);
@@ -43,12 +44,33 @@ export class ProfilePagePage implements OnInit, OnDestroy, ViewWillEnter {
   /** The fetch of the current customer's profile. */
   protected readonly load = new RecordLoad(this.api);
 
+  /** The unsaved profile page, with its picture, kept on the device and offered back after a restart. */
+  private readonly draft = new EditorDraft({
+    kind: 'profile',
+    route: () => 'profile',
+    record: () => this.api.currentProfile,
+    restored: () => this.showPicture(),
+    restorePicture: async (profile) => {
+      const picture = await this.devicePictures.restored(PROFILE_PICTURE);
+      if (picture !== null) profile['profile_img'] = picture;
+    },
+  });
+
   ngOnInit(): void {
     this.fetchProfile();
   }
 
+  ngDoCheck(): void {
+    this.draft.touched();
+  }
+
   ngOnDestroy(): void {
     this.load.end();
+    this.draft.end();
+  }
+
+  ionViewWillLeave(): void {
+    this.draft.write();
   }
 
   /** Tries the fetch of the profile again after it failed. */
@@ -75,7 +97,10 @@ export class ProfilePagePage implements OnInit, OnDestroy, ViewWillEnter {
    */
   async addImage(source: PictureSource): Promise<void> {
     const profile = this.api.currentProfile;
-    const picture = await this.devicePictures.take(source, PROFILE_PICTURE);
+    this.draft.awaitPicture(true);
+    const picture = await this.devicePictures
+      .take(source, PROFILE_PICTURE)
+      .finally(() => this.draft.awaitPicture(false));
     if (picture === null) return;
     profile.profile_img = picture;
     this.showPicture();
@@ -92,6 +117,7 @@ export class ProfilePagePage implements OnInit, OnDestroy, ViewWillEnter {
       () => {
         end();
         this.unsaved.settle('profile', profile);
+        this.draft.write();
         if (this.api.currentUser === user) this.api.showSuccess('Sparades', 'Profilsidan sparades');
       },
       this.notice.forUser(FAILURE_TEXTS.profileSave, end),
@@ -110,6 +136,7 @@ export class ProfilePagePage implements OnInit, OnDestroy, ViewWillEnter {
         this.api.currentProfile = profile;
         this.unsaved.hold('profile', profile);
         this.showPicture();
+        void this.draft.offer();
         return true;
       },
     );

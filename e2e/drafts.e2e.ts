@@ -1,0 +1,273 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { ADS, DEMO, expect, launchSignedIn, test } from './fixtures';
+import { EDITOR, headline, leaveSettings, openAd, openNewAd, openSettings, save } from './steps/ad-editor';
+import { answerDraft, draftKeys, draftOffer, storedDraft } from './steps/drafts';
+import { answerLeave } from './steps/leave-question';
+import { addCameraPictures, cameraJpeg, tiles } from './steps/pictures';
+import { openNewProduct, productName } from './steps/products';
+import { openProfile, openingHours } from './steps/profile';
+import { shown } from './steps/screens';
+import { lastBody } from './steps/service-log';
+import { menuItem, openMenu } from './steps/side-menu';
+import { signIn } from './steps/sign-in';
+import { choose } from './steps/choices';
+import { touchableText } from './steps/touch';
+
+/*
+ * An editor's unsaved work is kept on the device for the user who did it, and offered back when that user opens the
+ * editor again after the app was ended (here: the page reloaded, which signs in again by itself).
+ */
+
+const NEW_AD = `draft.ad.${DEMO.employee.id}.0`;
+const AD_101 = String(ADS.find((ad) => ad['id'] === 101)!['title']);
+
+function richText(page: Page, host: string): Locator {
+  return page.frameLocator(`${host} app-rich-text-field iframe`).locator('body');
+}
+
+async function typeText(page: Page, host: string, text: string): Promise<void> {
+  await (await touchableText(page.locator(`${host} app-rich-text-field`))).locator('body').click();
+  await page.keyboard.type(text);
+}
+
+function settingsSelect(settings: Locator, label: string): Locator {
+  return settings.locator(`ion-select[label="${label}"]`);
+}
+
+/** A new ad with a headline, formatted text, a picture and a changed setting, kept on the device. */
+async function adDraft(page: Page): Promise<void> {
+  const editor = await openNewAd(page);
+  await headline(editor).fill('Utkast som överlever');
+  await typeText(page, EDITOR, 'Text som ');
+  await page.keyboard.press('ControlOrMeta+b');
+  await page.keyboard.type('inte försvinner');
+  await addCameraPictures(editor, [[1600, 1200]]);
+  const settings = await openSettings(page);
+  await choose(page, settingsSelect(settings, 'Profilerande annons'), ['Ja']);
+  await leaveSettings(page);
+  await storedDraft(
+    page,
+    NEW_AD,
+    (ad) =>
+      ad['title'] === 'Utkast som överlever' &&
+      String(ad['body']).includes('inte försvinner') &&
+      (ad['medias'] as unknown[]).length === 1 &&
+      ad['isProfileAd'] === '1',
+  );
+}
+
+/** The app ended and started again: the page is loaded anew and signs in by itself. */
+async function restart(page: Page): Promise<void> {
+  await page.reload();
+  await page.waitForURL(/\/home$/);
+}
+
+// Each test starts the app more than once on a shared machine.
+test.slow();
+
+test.describe('drafts of the ad editor', () => {
+  test('a reload with unsaved work offers it back; "Fortsätt" restores every field, setting and picture', async ({
+    page,
+    svc,
+  }) => {
+    await signIn(page);
+    await adDraft(page);
+    await restart(page);
+    const editor = await openNewAd(page);
+    await answerDraft(page, 'Fortsätt');
+    await expect(headline(editor)).toHaveValue('Utkast som överlever');
+    await expect(richText(page, EDITOR)).toContainText('Text som inte försvinner');
+    await expect(richText(page, EDITOR).locator('strong')).toHaveText('inte försvinner');
+    await expect(tiles(editor)).toHaveCount(1);
+    const settings = await openSettings(page);
+    await expect
+      .poll(() =>
+        settingsSelect(settings, 'Profilerande annons').evaluate(
+          (el) => el.shadowRoot?.querySelector('.select-text')?.textContent?.trim() ?? '',
+        ),
+      )
+      .toBe('Ja');
+    await leaveSettings(page);
+
+    await save(page);
+    const saved = await lastBody(svc, 'setAd');
+    expect(saved).toMatchObject({ id: 0, title: 'Utkast som överlever', isProfileAd: '1', customer_id: 10 });
+    expect(saved['body']).toMatch(/<strong>inte försvinner<\/strong>/);
+    expect((saved['medias'] as { src_thmb: string }[])[0].src_thmb).toMatch(/^data:image\/jpeg;base64,/);
+    // Saved: nothing is kept any more, and nothing is offered again.
+    await page.waitForURL(/\/ads$/);
+    await expect.poll(() => draftKeys(page)).toEqual([]);
+    await restart(page);
+    await openNewAd(page);
+    await expect(draftOffer(page)).toHaveCount(0);
+  });
+
+  test('"Släng" throws the draft away: the new ad is empty and nothing is kept', async ({ page }) => {
+    await signIn(page);
+    await adDraft(page);
+    await restart(page);
+    const editor = await openNewAd(page);
+    await answerDraft(page, 'Släng');
+    await expect(headline(editor)).toHaveValue('');
+    await expect(tiles(editor)).toHaveCount(0);
+    await expect.poll(() => draftKeys(page)).toEqual([]);
+  });
+
+  test('"Lämna" gives the work up: the draft goes with it', async ({ page }) => {
+    await signIn(page);
+    await adDraft(page);
+    await openMenu(page);
+    await menuItem(page, 'Dina annonser').click();
+    await answerLeave(page, 'Lämna');
+    await page.waitForURL(/\/ads$/);
+    await expect.poll(() => draftKeys(page)).toEqual([]);
+  });
+
+  test('a draft is given to its own user only: another user on the phone is offered nothing', async ({ page, svc }) => {
+    await signIn(page);
+    await adDraft(page);
+    // The next start signs in another user (a draft of the first is still kept), and a draft under the second
+    // user's key that says it belongs to the first is no draft of the second's.
+    await launchSignedIn(page, svc, 'customer');
+    await page.evaluate(
+      ([key, text]) => localStorage.setItem(key, text),
+      [
+        `CapacitorStorage.draft.ad.${DEMO.customer.id}.0`,
+        JSON.stringify({ user: String(DEMO.employee.id), route: '0', record: { id: 0, title: 'Fel användare' } }),
+      ],
+    );
+    await restart(page);
+    const editor = await openNewAd(page);
+    await expect(headline(editor)).toHaveValue('');
+    await expect(draftOffer(page)).toHaveCount(0);
+    expect(await draftKeys(page)).toContain(NEW_AD);
+  });
+
+  test('sign-out keeps nothing: the draft is gone, and signing in again offers nothing', async ({ page }) => {
+    await signIn(page);
+    await adDraft(page);
+    await openMenu(page);
+    await menuItem(page, 'Logga ut').click();
+    await answerLeave(page, 'Lämna');
+    await page.waitForURL(/\/login$/);
+    await expect.poll(() => draftKeys(page)).toEqual([]);
+    await signIn(page);
+    const editor = await openNewAd(page);
+    await expect(headline(editor)).toHaveValue('');
+    await expect(draftOffer(page)).toHaveCount(0);
+  });
+
+  test('a failed save keeps the draft: the work comes back after a restart', async ({ page, svc }) => {
+    await signIn(page);
+    await adDraft(page);
+    await svc.switch('setAd', { kind: 'status', status: 500 });
+    await save(page);
+    await expect.poll(async () => (await svc.requests('setAd')).length).toBe(1);
+    await expect(page).toHaveURL(/\/create-ad\/0$/);
+    expect(await draftKeys(page)).toEqual([NEW_AD]);
+    await restart(page);
+    const editor = await openNewAd(page);
+    await answerDraft(page, 'Fortsätt');
+    await expect(headline(editor)).toHaveValue('Utkast som överlever');
+    await expect(tiles(editor)).toHaveCount(1);
+  });
+
+  test('a stored ad edited and left unsaved is offered back on its own route only', async ({ page }) => {
+    await signIn(page);
+    const editor = await openAd(page, AD_101);
+    await headline(editor).fill(`${AD_101}, ändrad`);
+    await storedDraft(page, `draft.ad.${DEMO.employee.id}.101`, (ad) => ad['title'] === `${AD_101}, ändrad`);
+    await restart(page);
+    await openNewAd(page);
+    await expect(draftOffer(page)).toHaveCount(0);
+    await openAd(page, AD_101);
+    await answerDraft(page, 'Fortsätt');
+    await expect(headline(page.locator(EDITOR))).toHaveValue(`${AD_101}, ändrad`);
+  });
+
+  test('a picture delivered after the app was ended while the camera was open goes into its draft', async ({
+    page,
+  }) => {
+    await signIn(page);
+    const editor = await openNewAd(page);
+    await headline(editor).fill('Med kameran öppen');
+    await storedDraft(page, NEW_AD, (ad) => ad['title'] === 'Med kameran öppen');
+    // What the editor keeps while the camera app is open: the draft, waiting for its picture.
+    await page.evaluate((key) => {
+      const draft = JSON.parse(localStorage.getItem(key)!) as Record<string, unknown>;
+      localStorage.setItem(key, JSON.stringify({ ...draft, awaitingPicture: true }));
+    }, `CapacitorStorage.${NEW_AD}`);
+    await page.addInitScript(
+      (picture) => {
+        (window as unknown as { __e2eCamera: unknown }).__e2eCamera = { restored: picture };
+      },
+      cameraJpeg(1600, 1200),
+    );
+    await restart(page);
+    const again = await openNewAd(page);
+    await answerDraft(page, 'Fortsätt');
+    await expect(headline(again)).toHaveValue('Med kameran öppen');
+    await expect(tiles(again)).toHaveCount(1);
+    // Prepared as the ad's pictures are: at most 1000 px on the longest side.
+    await expect
+      .poll(() =>
+        tiles(again)
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBe(1000);
+  });
+});
+
+test('the product editor keeps its draft: a reload offers the name, text and picture back', async ({ page, svc }) => {
+  await signIn(page);
+  const editor = await openNewProduct(page);
+  await productName(editor).fill('Utkastbröd');
+  await typeText(page, 'app-create-product:not(.ion-page-hidden)', 'Nybakat');
+  await addCameraPictures(editor, [[300, 200]]);
+  await storedDraft(
+    page,
+    `draft.product.${DEMO.employee.id}.0`,
+    (product) => product['title'] === 'Utkastbröd' && (product['medias'] as unknown[]).length === 1,
+  );
+  await restart(page);
+  const again = await openNewProduct(page);
+  await answerDraft(page, 'Fortsätt');
+  await expect(productName(again)).toHaveValue('Utkastbröd');
+  await expect(tiles(again)).toHaveCount(1);
+  await expect(richText(page, 'app-create-product:not(.ion-page-hidden)')).toContainText('Nybakat');
+  await again.locator('ion-button', { hasText: 'Spara' }).click();
+  expect(await lastBody(svc, 'setProduct')).toMatchObject({ id: 0, title: 'Utkastbröd' });
+  await page.waitForURL(/\/products$/);
+  await expect.poll(() => draftKeys(page)).toEqual([]);
+});
+
+test('the profile page keeps its draft: a reload offers the opening hours back; saving removes it', async ({
+  page,
+  svc,
+}) => {
+  await signIn(page);
+  const screen = await openProfile(page);
+  await openingHours(screen).fill('Alltid öppet');
+  await storedDraft(
+    page,
+    `draft.profile.${DEMO.employee.id}.profile`,
+    (profile) => profile['profile_openhours'] === 'Alltid öppet',
+  );
+  await restart(page);
+  await menuItemOpens(page);
+  await answerDraft(page, 'Fortsätt');
+  const again = shown(page, 'app-profile-page');
+  await expect(openingHours(again)).toHaveValue('Alltid öppet');
+  await again.locator('ion-button', { hasText: 'Spara' }).click();
+  expect(await lastBody(svc, 'setProfile')).toMatchObject({ profile_openhours: 'Alltid öppet' });
+  await expect.poll(() => draftKeys(page)).toEqual([]);
+});
+
+/** Opens the profile page from the menu, without waiting for its fields (the draft question comes first). */
+async function menuItemOpens(page: Page): Promise<void> {
+  await openMenu(page);
+  await menuItem(page, 'Din profilsida').click();
+  await page.waitForURL(/\/profile-page$/);
+}
