@@ -169,7 +169,8 @@ test.describe('automatic sign-in from the stored id', () => {
       `/api/usermessages?uid=${DEMO.employee.id}`,
     ]);
     await expect(page.locator('app-home app-header ion-badge')).toHaveText('2');
-    expect(await stack(page)).toEqual(['app-login', 'app-home']);
+    // home is the first screen: no sign-in screen was made on the way
+    expect(await stack(page)).toEqual(['app-home']);
     await expect(page.locator('#prestart-login')).toHaveCount(0);
   });
 
