@@ -13,8 +13,11 @@ import { writeContentPolicy } from './content-policy.mjs';
 import { addPreloadHints } from './preload-hints.mjs';
 import { addPrestartLogin } from './prestart-login.mjs';
 
-/** Builds; returns the exit status. `outputPath` defaults to the one of angular.json. */
-export function buildClient(args, { stdio = 'inherit' } = {}) {
+/**
+ * Builds; returns the exit status. `outputPath` defaults to the one of angular.json. `prestartForm: false` leaves the
+ * start page's sign-in form out (for the start-up benchmark's comparison).
+ */
+export function buildClient(args, { stdio = 'inherit', prestartForm = true } = {}) {
   const at = args.indexOf('--output-path');
   const joined = args.find((a) => a.startsWith('--output-path='));
   const outputPath = at >= 0 ? args[at + 1] : joined ? joined.slice('--output-path='.length) : 'dist/app';
@@ -22,7 +25,7 @@ export function buildClient(args, { stdio = 'inherit' } = {}) {
   if (built.status !== 0) return built.status ?? 1;
   try {
     markForEagerCompilation(join(outputPath, 'browser'), addPreloadHints(outputPath));
-    addPrestartLogin(outputPath);
+    if (prestartForm) addPrestartLogin(outputPath);
     writeContentPolicy(outputPath, args);
     return 0;
   } catch (error) {
