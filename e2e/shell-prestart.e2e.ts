@@ -162,6 +162,26 @@ test.describe('the sign-in form before the app has started', () => {
     ]);
   });
 
+  test('typing and tapping at once while the app starts, at 4x CPU throttling: every key kept, one sign-in', async ({
+    page,
+    svc,
+  }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto('/', { waitUntil: 'commit' });
+    // whichever form is there at each moment: the start page's, or the screen's after the hand-over
+    const field = (label: 'EPOST' | 'LÖSENORD') =>
+      page.locator('#prestart-login, app-login').getByLabel(label, { exact: true }).first();
+    await field('EPOST').pressSequentially(DEMO.employee.email);
+    await field('LÖSENORD').pressSequentially(DEMO.employee.password);
+    await page.locator('#prestart-login button, app-login button').filter({ hasText: 'Logga in' }).first().click();
+    await page.waitForURL(/\/home$/);
+    await expect.poll(async () => (await svc.requests('getMessages')).length).toBe(1);
+    const sent = await svc.requests();
+    expect(sent.map((r) => r.op)).toEqual(['login', 'getUser', 'getMessages']);
+    expect(sent[0]!.body).toEqual({ email: DEMO.employee.email, password: DEMO.employee.password });
+  });
+
   for (const look of ['md', 'ios'] as const) {
     test(`a returning user (stored session) never sees a sign-in form: a neutral start, then home as the first screen (${look})`, async ({
       page,
