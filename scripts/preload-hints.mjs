@@ -42,7 +42,7 @@ export function filesToHint(html, outputs, sources) {
       return file;
     }),
   );
-  return [...new Set([...staticClosure(outputs, entries), ...signIn])];
+  return [...new Set([...entries, ...signIn])];
 }
 
 /** Adds the hints; returns every script they name. */
