@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
 
@@ -9,6 +10,7 @@ import { FailureNotice } from '../failure-notice';
 import { FAILURE_TEXTS } from '../failure-texts';
 import { defineSideMenuElements } from '../side-menu-elements';
 import { STORED_SESSION, STORED_USER_ID } from '../stored-user-id';
+import { hasPrestartTap } from './prestart-form';
 import { markReturningUser } from './returning-user';
 
 /**
@@ -21,6 +23,7 @@ export class AutomaticSignIn {
   private readonly api = inject(ApiService);
   private readonly storage = inject(DeviceStorage);
   private readonly notice = inject(FailureNotice);
+  private readonly document = inject(DOCUMENT);
   /** The start-up's attempt, from the moment the app starts until the first navigation takes it. */
   private startUp?: Promise<User | undefined>;
   private startUpTaken = false;
@@ -79,10 +82,12 @@ export class AutomaticSignIn {
 
   /**
    * Starts the start-up's attempt, once a run, as the app starts: the user is asked for at once, and home's code
-   * with it when a user id is stored.
+   * with it when a user id is stored (or a tap on the start page's form is waiting).
    */
   start(): void {
-    this.startUp ??= this.signIn({ found: () => void import('../home/home.module').catch(() => undefined) });
+    // a tap on the start page's form is carried out by the sign-in screen soon: home's code meanwhile
+    if (hasPrestartTap(this.document)) fetchHomeCode();
+    this.startUp ??= this.signIn({ found: fetchHomeCode });
   }
 
   /** The start-up's attempt, for the first navigation to the sign-in screen only. */
@@ -94,6 +99,15 @@ export class AutomaticSignIn {
     this.startUpLeftScreen = user === undefined;
     return user;
   }
+}
+
+/**
+ * Starts fetching home's code (a no-op once it is there): a sign-in under way ends on home, so its code comes while
+ * the service answers instead of after. Left alone it comes only once the first screen has been drawn
+ * (first-screens-preload.ts). A failure is ignored: the route loads it again and reports as always.
+ */
+export function fetchHomeCode(): void {
+  void import('../home/home.module').catch(() => undefined);
 }
 
 /** The user first, then the menu (which shows members of the user from its first moment); home is the caller's. */

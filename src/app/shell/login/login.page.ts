@@ -12,7 +12,7 @@ import { FailureNotice } from '../failure-notice';
 import { FAILURE_TEXTS } from '../failure-texts';
 import { cssIconUrl } from '../css-icon-url';
 import { alertController } from '../overlay-controllers';
-import { AutomaticSignIn, holdSignedInUser } from './automatic-sign-in';
+import { AutomaticSignIn, fetchHomeCode, holdSignedInUser } from './automatic-sign-in';
 import { LOGIN_ICONS } from './login-icons';
 import {
   PrestartField,
@@ -137,6 +137,7 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewDidEnter {
     const tokenInBody = this.api.token;
     const round = this.round;
     this.signingIn = true;
+    fetchHomeCode();
     const failed = () => {
       if (round !== this.round) return;
       this.signingIn = false;

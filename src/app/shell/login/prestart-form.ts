@@ -90,6 +90,11 @@ export function takePrestartTap(doc: Document): PrestartTap | undefined {
   return form === null ? undefined : noted(form);
 }
 
+/** Whether a tap is noted on the start page's form (it stays noted). */
+export function hasPrestartTap(doc: Document): boolean {
+  return (doc.getElementById(PRESTART_FORM_ID) as PrestartElement | null)?.prestartTap !== undefined;
+}
+
 function noted(form: PrestartElement): PrestartTap | undefined {
   const tap = form.prestartTap;
   delete form.prestartTap;
