@@ -101,6 +101,7 @@ module.exports = tseslint.config(
         URLSearchParams: 'readonly',
         Element: 'readonly',
         matchMedia: 'readonly',
+        localStorage: 'readonly',
       },
     },
   },

@@ -1,7 +1,8 @@
-// A bare Ionic app to compare the client's start-up against: what Ionic's blank starter makes with this project's
-// versions (Angular with zone.js, Ionic's root providers, ion-app with a router outlet, one lazily loaded NgModule
-// page holding one ion-button). Written into a scratch folder and built there with this project's own node_modules,
-// so both apps run the very same Angular, Ionic and zone.js.
+// A bare Ionic app to compare the client's start-up against: what `ng new` makes on Angular 22's defaults (standalone,
+// zoneless, `bootstrapApplication`, `provideRouter`) with Ionic 9's standalone components added as Ionic's guide
+// does (`provideIonicAngular()`, `ion-app` with a router outlet, one lazily loaded page holding one `ion-button`, the
+// components imported from the package's standalone entry). Written into a scratch folder and built there with this
+// project's own node_modules, so both apps run the very same Angular and Ionic.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -21,7 +22,6 @@ const FILES = {
             options: {
               browser: 'src/main.ts',
               tsConfig: 'tsconfig.json',
-              polyfills: ['zone.js'],
               styles: ['src/global.css'],
               index: 'src/index.html',
               outputPath: 'dist',
@@ -65,61 +65,43 @@ const FILES = {
 @import '@ionic/angular/css/structure.css';
 @import '@ionic/angular/css/typography.css';
 `,
-  'src/main.ts': `import { platformBrowser } from '@angular/platform-browser';
-import { AppModule } from './app/app.module';
+  'src/main.ts': `import { bootstrapApplication } from '@angular/platform-browser';
+import { App } from './app/app';
+import { appConfig } from './app/app.config';
 
-platformBrowser().bootstrapModule(AppModule).catch((err: unknown) => console.error(err));
+bootstrapApplication(App, appConfig).catch((err: unknown) => console.error(err));
 `,
-  'src/app/app.module.ts': `import { Component, NgModule, provideZoneChangeDetection, ChangeDetectionStrategy } from '@angular/core';
-import { BrowserModule } from '@angular/platform-browser';
-import { RouteReuseStrategy, RouterModule } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+  'src/app/app.config.ts': `import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideIonicAngular(),
+    provideRouter([{ path: '', loadComponent: () => import('./home.page').then((m) => m.HomePage) }]),
+  ],
+};
+`,
+  'src/app/app.ts': `import { Component } from '@angular/core';
+import { IonApp, IonRouterOutlet } from '@ionic/angular';
 
 @Component({
   selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet],
   template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
-  changeDetection: ChangeDetectionStrategy.Eager,
-  standalone: false,
 })
-export class AppComponent {}
-
-@NgModule({
-  imports: [
-    BrowserModule,
-    IonApp,
-    IonRouterOutlet,
-    RouterModule.forRoot([{ path: '', loadChildren: () => import('./home.module').then((m) => m.HomePageModule) }]),
-  ],
-  declarations: [AppComponent],
-  providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular(),
-    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-  ],
-  bootstrap: [AppComponent],
-})
-export class AppModule {}
+export class App {}
 `,
-  'src/app/home.module.ts': `import { Component, NgModule, ChangeDetectionStrategy } from '@angular/core';
-import { RouterModule } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
+  'src/app/home.page.ts': `import { Component } from '@angular/core';
+import { IonButton } from '@ionic/angular';
 
 @Component({
   selector: 'app-home',
+  imports: [IonButton],
   template: '<ion-button>Hello</ion-button>',
-  changeDetection: ChangeDetectionStrategy.Eager,
-  standalone: false,
 })
 export class HomePage {}
-
-@NgModule({
-  imports: [IonButton, RouterModule.forChild([{ path: '', component: HomePage }])],
-  declarations: [HomePage],
-})
-export class HomePageModule {}
 `,
 };
 

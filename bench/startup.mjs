@@ -1,19 +1,23 @@
-// Start-up in Chromium with 4x CPU throttling, cold loads (a fresh browser context each, so nothing is cached):
-//  - first contentful paint and the moment the sign-in screen's " Logga in" button is usable (first launch);
-//  - after an automatic sign-in (stored user id), the moment the home screen is shown;
-//  - a bare Ionic app on the same versions (bench/bare-ionic-app.mjs, built in a scratch folder): the moment its one
-//    button is usable, and the bytes both apps fetched before their button was usable (as sent, and gzipped).
-// All three kinds of load are interleaved, so a change in the machine's load affects them alike; the ratios are
-// client / bare app, with targets of at most 0.7 for the time and 1.0 for the bytes.
-// "Usable": the button is rendered (an Ionic button once Ionic has upgraded it: hydrated), visible (not transparent, not hidden) and the
-// topmost element at its centre, so a tap lands on it. For the client that is the first of the sign-in form of the start
-// page (#prestart-login, drawn before the app has started, scripts/prestart-login.mjs) and the sign-in screen's own:
-// a tap on the start page's " Logga in" is noted by its script (run before the form is drawn) and carried out once
-// the app is up, which e2e/shell-prestart.e2e.ts checks with the app's script held back.
-// Prints medians with min and max and the machine's load average; exit code 2 when the " Logga in" median misses its target (1000 ms).
-// Builds the client with the browser-test settings (service = page origin) into dist/bench-startup and serves it
-// from the demo service.
-// Usage: node bench/startup.mjs [--no-build] [--runs N]
+// Start-up in Chromium at 4x CPU throttling, cold loads (a fresh browser context each, so nothing is cached), on a
+// fast network (none emulated) and on DevTools' slow-4G network (the DevTools protocol's network emulation), side by
+// side with a bare Ionic app on the same versions (bench/bare-ionic-app.mjs, built in a scratch folder):
+//  1. the start page's sign-in form: its " Logga in" usable (first launch, the client as built);
+//  2. the app's own sign-in screen: its " Logga in" usable with no start-page form left (the app's button on top),
+//     in the client as built and in the same build without the start page's form;
+//  3. home after an automatic sign-in (a stored session): its first button usable;
+//  4. home after the earliest possible tap: credentials typed and " Logga in" tapped the moment a " Logga in" is
+//     usable (the start page's in the client as built, the app's own in the build without the form), until home's
+//     first button is usable; with the time from the tap to the login request leaving;
+//  and the bare app's one button usable. "Usable": drawn, visible, and the topmost element at its centre, so a tap
+// lands on it (an Ionic button once Ionic has upgraded it: hydrated).
+// Every kind of load is interleaved within a round, so a change in the machine's load affects them alike; ratios are
+// client / bare app's button, medians over the rounds. Bytes: gzip of the build's files fetched before the moment, and
+// the initial download (index.html and the scripts and styles it names). Prints the machine's load average.
+// Targets: app's own sign-in screen <= 0.7x, bytes before it <= 1.0x, initial download <= 1.0x; home after the
+// automatic sign-in <= 1.3x; with the form, scripts asked for no later than without it, and home after the earliest
+// tap sooner than without it. Exit code 2 when a target is missed.
+// Usage: node bench/startup.mjs [--no-build] [--runs N] [--networks fast,slow4g] [--client DIR]
+//   --client DIR measures another build of the client in place of dist/bench-startup (e.g. a zoneless variant).
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { availableParallelism, loadavg } from 'node:os';
@@ -28,52 +32,72 @@ import { startDemoService } from './demo-service.mjs';
 const require = createRequire(import.meta.url);
 const { chromiumPath } = require('../scripts/chromium-path.cjs');
 
-const TARGET_MS = 1000;
-const TIME_RATIO_TARGET = 0.7;
-const BYTES_RATIO_TARGET = 1.0;
 const THROTTLE = 4;
-const RUN_TIMEOUT_MS = 60_000;
+const RUN_TIMEOUT_MS = 90_000;
+const TARGETS = { ownScreen: 0.7, ownBytes: 1.0, initial: 1.0, automatic: 1.3 };
+/** DevTools' "Slow 4G" preset: 562.5 ms round trip, 1.44 Mbit/s down, 675 kbit/s up. */
+const NETWORKS = {
+  fast: null,
+  slow4g: {
+    offline: false,
+    latency: 562.5,
+    downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+    uploadThroughput: (750 * 1024 * 0.9) / 8,
+  },
+};
 
 function option(name) {
   const i = process.argv.indexOf(name);
   return i === -1 ? undefined : process.argv[i + 1];
 }
 const runsText = option('--runs');
-const runs = runsText === undefined ? 10 : Number(runsText);
+const runs = runsText === undefined ? 7 : Number(runsText);
 if (!Number.isInteger(runs) || runs < 1) {
   console.error(`--runs needs a whole number of at least 1, not ${JSON.stringify(runsText)}`);
   process.exit(1);
 }
+const networks = (option('--networks') ?? 'fast,slow4g').split(',');
+if (!networks.every((n) => n in NETWORKS)) {
+  console.error(`--networks takes ${Object.keys(NETWORKS).join(', ')}`);
+  process.exit(1);
+}
 
-const dist = 'dist/bench-startup';
+const dist = option('--client') ?? 'dist/bench-startup';
+const formless = 'dist/bench-startup-formless';
 const bareApp = 'dist/bench-startup-bare';
 const bareDist = join(bareApp, 'dist');
 if (!process.argv.includes('--no-build')) {
-  const status = buildClient(['--configuration', 'e2e', '--output-path', dist], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (status !== 0) process.exit(status);
-  const bare = buildBareIonicApp(bareApp, { stdio: ['ignore', 'ignore', 'inherit'] });
-  if (bare !== 0) process.exit(bare);
+  const quiet = { stdio: ['ignore', 'ignore', 'inherit'] };
+  const builds = [
+    () => (option('--client') ? 0 : buildClient(['--configuration', 'e2e', '--output-path', dist], quiet)),
+    () => buildClient(['--configuration', 'e2e', '--output-path', formless], { ...quiet, prestartForm: false }),
+    () => buildBareIonicApp(bareApp, quiet),
+  ];
+  for (const build of builds) {
+    const status = build();
+    if (status !== 0) process.exit(status);
+  }
 }
-for (const d of [dist, bareDist]) {
+for (const d of [dist, formless, bareDist]) {
   if (!existsSync(join(d, 'browser', 'index.html'))) {
     console.error(`No build in ${d}/browser: run without --no-build first.`);
     process.exit(1);
   }
 }
 
-/** The demo services' addresses (the client's, the bare app's), once they have started. */
-let origin;
-let bareOrigin;
-
 const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
+  if (s.length === 0) return Number.NaN;
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-/** Runs in the page: resolves with performance.now() once the screen's element is usable. */
-function whenUsable(which) {
+/**
+ * Runs in the page: resolves with the moments (performance.now()) at which each of `marks` became usable, and what
+ * had been fetched by each. Marks: 'form' (the start page's " Logga in"), 'own' (the app's own, with no start page's
+ * form left), 'home' (home's first button), 'bare' (the bare app's button). With `tap`, types the credentials and
+ * taps the first " Logga in" usable, at once, and notes when.
+ */
+function measure({ marks, tap }) {
   const visible = (e) =>
     e.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) && e.getBoundingClientRect().height > 0;
   const onTop = (e) => {
@@ -81,23 +105,53 @@ function whenUsable(which) {
     const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
     return hit !== null && (e === hit || e.contains(hit) || e.shadowRoot?.contains(hit) === true);
   };
-  const find =
-    which === 'login'
-      ? () =>
-          [
-            ...document.querySelectorAll('#prestart-login button, app-login button, app-login ion-button.hydrated'),
-          ].find((e) => e.textContent.includes('Logga in'))
-      : () => document.querySelector('app-home ion-button.hydrated');
+  const usable = (e) => !!e && visible(e) && onTop(e);
+  const signInButton = (root) =>
+    root && [...root.querySelectorAll('button')].find((b) => b.textContent.includes('Logga in'));
+  const find = {
+    form: () => signInButton(document.getElementById('prestart-login')),
+    own: () =>
+      document.getElementById('prestart-login') ? undefined : signInButton(document.querySelector('app-login')),
+    home: () => {
+      const home = document.querySelector('app-home');
+      return home && visible(home) ? home.querySelector('ion-button.hydrated') : undefined;
+    },
+    bare: () => document.querySelector('app-home ion-button.hydrated'),
+  };
   const fetched = (at) =>
     [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
       .filter((e) => e.responseEnd <= at)
       .map((e) => ({ url: e.name, bytes: e.transferSize }));
+  const typeAndTap = (button) => {
+    const root = button.closest('#prestart-login, app-login');
+    for (const [name, value] of [
+      ['email', 'saljare@example.se'],
+      ['password', 'demo1234'],
+    ]) {
+      const input = root.querySelector(`input[name="${name}"]`);
+      input.value = value;
+      input.dispatchEvent(new window.Event('input', { bubbles: true }));
+    }
+    button.click();
+  };
   return new Promise((resolve) => {
+    const seen = {};
+    let tapped;
     const check = () => {
-      const e = find();
-      if (e && visible(e) && onTop(e) && (which === 'login' || visible(document.querySelector('app-home')))) {
-        const at = performance.now();
-        resolve({ at, fetched: fetched(at) });
+      const now = performance.now();
+      if (tap && tapped === undefined) {
+        const button = [find.form(), find.own()].find(usable);
+        if (button) {
+          tapped = now;
+          typeAndTap(button);
+        }
+      }
+      for (const mark of marks)
+        if (!(mark in seen) && usable(find[mark]())) seen[mark] = { at: now, fetched: fetched(now) };
+      if (marks.every((m) => m in seen)) {
+        const script = performance.getEntriesByType('resource').find((e) => /\/main-[\w-]+\.js$/.test(e.name));
+        const login = performance.getEntriesByType('resource').find((e) => /\/api\/login$/.test(e.name));
+        resolve({ seen, tapped, mainRequested: script?.startTime, loginSent: login?.startTime });
       } else {
         requestAnimationFrame(check);
       }
@@ -109,57 +163,58 @@ function whenUsable(which) {
 let browser;
 /** The session token of a sign-in of the demo employee: an automatic sign-in needs it beside the stored id. */
 let session;
-async function coldLoad(storedId, bare = false) {
+const origins = {};
+
+async function coldLoad(app, network, { marks, stored = false, tap = false }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    await context.addInitScript(
-      ([id, token]) => {
-        // First contentful paint, read from the browser's own paint entries (buffered: also one before this ran).
-        window.__benchFcp = new Promise((resolve) => {
-          new window.PerformanceObserver((list) => {
-            const entry = list.getEntries().find((e) => e.name === 'first-contentful-paint');
-            if (entry) resolve(entry.startTime);
-          }).observe({ type: 'paint', buffered: true });
-        });
-        if (id) localStorage.setItem('CapacitorStorage.id', id);
-        if (id) localStorage.setItem('CapacitorStorage.session', token);
-      },
-      [storedId, session],
-    );
+    if (stored) {
+      await context.addInitScript((token) => {
+        localStorage.setItem('CapacitorStorage.id', '1');
+        localStorage.setItem('CapacitorStorage.session', token);
+      }, session);
+    }
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.message));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    await page.goto((bare ? bareOrigin : origin) + '/', { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
-    const { at: usable, fetched } = await withTimeout(
-      page.evaluate(whenUsable, bare || storedId ? 'home' : 'login'),
-      'screen',
-    );
-    const fcp = await withTimeout(
-      page.evaluate(
-        () => window.__benchFcp ?? performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-      ),
-      'first contentful paint',
-    );
+    if (NETWORKS[network]) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', NETWORKS[network]);
+    }
+    await page.goto(`${origins[app]}/`, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
+    const result = await withTimeout(page.evaluate(measure, { marks, tap }), marks.join(', '));
     if (errors.length) throw new Error(`the page threw: ${errors.join('; ')}`);
-    return { fcp: Number(fcp), usable, ...fetchedBytes(fetched, bare ? bareDist : dist) };
+    const build = { client: dist, formless, bare: bareDist }[app];
+    const moments = Object.fromEntries(
+      Object.entries(result.seen).map(([mark, { at, fetched }]) => [mark, { at, gzip: gzipOf(fetched, build) }]),
+    );
+    return { ...result, moments };
   } finally {
     await context.close().catch(() => undefined);
   }
 }
 
-/** The bytes fetched as sent (headers and body), and the same files' gzip size (the build's own files). */
-function fetchedBytes(fetched, buildDir) {
-  let sent = 0;
+/** The gzip size of the build's own files among those fetched. */
+function gzipOf(fetched, build) {
   let gzip = 0;
-  for (const { url, bytes } of fetched) {
-    sent += bytes;
+  for (const { url } of fetched) {
     const path = new URL(url).pathname;
-    const file = join(buildDir, 'browser', path === '/' ? 'index.html' : path);
+    const file = join(build, 'browser', path === '/' ? 'index.html' : path);
     if (existsSync(file)) gzip += gzipSync(readFileSync(file), { level: 9 }).length;
   }
-  return { sent, gzip };
+  return gzip;
+}
+
+/** index.html and the scripts and style sheets it names, gzip. */
+function initialDownload(build) {
+  const html = readFileSync(join(build, 'browser', 'index.html'), 'utf8');
+  const named = new Set(
+    [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\shref)="([\w.-]+\.(?:js|css))"/g)].map((m) => m[1]),
+  );
+  const size = (file) => gzipSync(readFileSync(join(build, 'browser', file)), { level: 9 }).length;
+  return [...named].reduce((sum, file) => sum + size(file), size('index.html'));
 }
 
 function withTimeout(promise, what) {
@@ -172,103 +227,129 @@ function withTimeout(promise, what) {
   ]).finally(() => clearTimeout(timer));
 }
 
-const first = [];
-const auto = [];
-const bareLoads = [];
-let service;
-let bareService;
+/** The loads of one round, in their order. */
+const LOADS = {
+  first: ['client', { marks: ['form', 'own'] }],
+  bare: ['bare', { marks: ['bare'] }],
+  formlessFirst: ['formless', { marks: ['own'] }],
+  automatic: ['client', { marks: ['home'], stored: true }],
+  tap: ['client', { marks: ['home'], tap: true }],
+  formlessTap: ['formless', { marks: ['home'], tap: true }],
+};
+
+const results = Object.fromEntries(
+  networks.map((n) => [n, Object.fromEntries(Object.keys(LOADS).map((k) => [k, []]))]),
+);
+const services = [];
+const loadsSeen = [];
 try {
-  service = await startDemoService(dist, 'bench-startup');
-  origin = service.origin;
-  bareService = await startDemoService(bareDist, 'bench-startup-bare');
-  bareOrigin = bareService.origin;
+  for (const [app, build] of [
+    ['client', dist],
+    ['formless', formless],
+    ['bare', bareDist],
+  ]) {
+    const service = await startDemoService(build, `bench-startup-${app}`);
+    services.push(service);
+    origins[app] = service.origin;
+  }
   session = (
     await (
-      await fetch(`${origin}/api/login`, {
+      await fetch(`${origins.client}/api/login`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ email: 'saljare@example.se', password: 'demo1234' }),
       })
     ).json()
   ).session;
-
   browser = await chromium.launch({ executablePath: chromiumPath() });
-  // One load of each kind first, not counted: the service's and the disk's caches are then warm for every run.
-  await coldLoad(null);
-  await coldLoad('1');
-  await coldLoad(null, true);
-  for (let i = 0; i < runs; i++) {
-    // Interleaved, so a change in the machine's load affects every figure alike.
-    first.push(await coldLoad(null));
-    bareLoads.push(await coldLoad(null, true));
-    auto.push(await coldLoad('1'));
+  // One load of each kind first, not counted: the services' and the disk's caches are then warm for every run.
+  for (const [app, load] of Object.values(LOADS)) await coldLoad(app, 'fast', load);
+  for (const network of networks) {
+    for (let round = 0; round < runs; round++) {
+      for (const [kind, [app, load]] of Object.entries(LOADS)) {
+        results[network][kind].push(await coldLoad(app, network, load));
+      }
+      loadsSeen.push(loadavg()[0]);
+    }
   }
 } catch (e) {
   console.error(`Start-up benchmark failed: ${e instanceof Error ? e.message : e}`);
   process.exitCode = 1;
 } finally {
   await browser?.close().catch(() => undefined);
-  service?.stop();
-  bareService?.stop();
+  for (const service of services) service.stop();
 }
 
 if (process.exitCode !== 1) {
-  const row = (label, xs) => {
-    const ok = xs.filter(Number.isFinite);
-    const cell = (v) => `${v.toFixed(0)} ms`.padStart(9);
-    const figures = ok.length
-      ? `${cell(median(ok))}${cell(Math.min(...ok))}${cell(Math.max(...ok))}`
-      : '      n/a      n/a      n/a';
-    return `  ${label.padEnd(36)}${figures}${ok.length < xs.length ? `  (${xs.length - ok.length} runs without a figure)` : ''}`;
-  };
-  const signInUsable = median(first.map((r) => r.usable));
-  const met = signInUsable <= TARGET_MS;
-  console.log(`Start-up, Chromium, ${THROTTLE}x CPU throttling, ${runs} cold loads each`);
-  // Timings follow the machine's load: other work slows the throttled page too (compare the ratios of one run).
-  const [load1, load5, load15] = loadavg().map((x) => x.toFixed(1));
-  console.log(`  machine load (1, 5, 15 min): ${load1}, ${load5}, ${load15} on ${availableParallelism()} CPUs`);
-  console.log(`  ${''.padEnd(36)}${'median'.padStart(9)}${'min'.padStart(9)}${'max'.padStart(9)}`);
-  console.log(
-    row(
-      'first contentful paint',
-      first.map((r) => r.fcp),
-    ),
-  );
-  console.log(
-    row(
-      '" Logga in" usable',
-      first.map((r) => r.usable),
-    ),
-  );
-  console.log(
-    row(
-      'home shown after automatic sign-in',
-      auto.map((r) => r.usable),
-    ),
-  );
-  console.log(
-    row(
-      'bare Ionic app: its button usable',
-      bareLoads.map((r) => r.usable),
-    ),
-  );
+  const ms = (v) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : 'n/a');
   const kB = (b) => `${(b / 1000).toFixed(1)} kB`;
-  const bytesRow = (label, xs) =>
-    `  ${label.padEnd(36)}${kB(median(xs.map((r) => r.sent))).padStart(10)} sent, ${kB(median(xs.map((r) => r.gzip)))} gzip`;
-  console.log('  fetched before the button was usable (median)');
-  console.log(bytesRow('client, " Logga in"', first));
-  console.log(bytesRow('bare Ionic app', bareLoads));
-  const timeRatio = signInUsable / median(bareLoads.map((r) => r.usable));
-  const bytesRatio = median(first.map((r) => r.gzip)) / median(bareLoads.map((r) => r.gzip));
-  const sentRatio = median(first.map((r) => r.sent)) / median(bareLoads.map((r) => r.sent));
+  const x = (v) => `${v.toFixed(2)}x`;
+  const verdict = (met) => (met ? 'met' : 'MISSED');
+  let missed = false;
+  const target = (label, value, limit) => {
+    const met = value <= limit;
+    missed ||= !met;
+    return `${label} ${x(value)} (target <= ${limit}: ${verdict(met)})`;
+  };
+  const [load1, load5, load15] = loadavg().map((v) => v.toFixed(1));
+  console.log(`Start-up, Chromium, ${THROTTLE}x CPU throttling, ${runs} interleaved rounds per network`);
   console.log(
-    `  target: " Logga in" usable <= ${TARGET_MS} ms (median): ${met ? 'met' : 'missed'}, ratio ${(signInUsable / TARGET_MS).toFixed(2)}`,
+    `  machine load (1, 5, 15 min) at the end: ${load1}, ${load5}, ${load15} on ${availableParallelism()} CPUs; ` +
+      `1-min load over the rounds ${Math.min(...loadsSeen).toFixed(1)} to ${Math.max(...loadsSeen).toFixed(1)}`,
   );
-  const timeMet = timeRatio <= TIME_RATIO_TARGET;
-  const bytesMet = bytesRatio <= BYTES_RATIO_TARGET;
+  const initial = {
+    client: initialDownload(dist),
+    formless: initialDownload(formless),
+    bare: initialDownload(bareDist),
+  };
   console.log(
-    `  against the bare app: time ${timeRatio.toFixed(2)}x (target <= ${TIME_RATIO_TARGET}: ${timeMet ? 'met' : 'missed'}), ` +
-      `bytes ${bytesRatio.toFixed(2)}x gzip, ${sentRatio.toFixed(2)}x sent (target <= ${BYTES_RATIO_TARGET}: ${bytesMet ? 'met' : 'missed'})`,
+    `  initial download (index.html and what it names, gzip): client ${kB(initial.client)}, without the form ` +
+      `${kB(initial.formless)}, bare app ${kB(initial.bare)}; ${target('ratio', initial.client / initial.bare, TARGETS.initial)}`,
   );
-  process.exitCode = met && timeMet && bytesMet ? 0 : 2;
+  for (const network of networks) {
+    const r = results[network];
+    const at = (kind, mark) => median(r[kind].map((l) => l.moments[mark].at));
+    const gzip = (kind, mark) => median(r[kind].map((l) => l.moments[mark].gzip));
+    const bare = at('bare', 'bare');
+    const rows = [
+      ['bare app: its button usable', bare, gzip('bare', 'bare')],
+      ['1. start page\'s form: " Logga in"', at('first', 'form'), gzip('first', 'form')],
+      ['2. app\'s own " Logga in", with the form', at('first', 'own'), gzip('first', 'own')],
+      ['   … in the build without the form', at('formlessFirst', 'own'), gzip('formlessFirst', 'own')],
+      ['3. home after automatic sign-in', at('automatic', 'home'), gzip('automatic', 'home')],
+      ['4. home after the earliest tap, form', at('tap', 'home'), gzip('tap', 'home')],
+      ['   … without the form', at('formlessTap', 'home'), gzip('formlessTap', 'home')],
+    ];
+    console.log(`\n  network: ${network === 'fast' ? 'fast (none emulated)' : "slow 4G (DevTools' preset)"}`);
+    console.log(
+      `  ${''.padEnd(44)}${'median'.padStart(9)}${'x bare'.padStart(8)}${'fetched before, gzip'.padStart(22)}`,
+    );
+    for (const [label, value, bytes] of rows) {
+      console.log(
+        `  ${label.padEnd(44)}${ms(value).padStart(9)}${x(value / bare).padStart(8)}${kB(bytes).padStart(14)} (${x(bytes / gzip('bare', 'bare'))})`,
+      );
+    }
+    const main = median(r.first.map((l) => l.mainRequested));
+    const mainFormless = median(r.formlessFirst.map((l) => l.mainRequested));
+    const tapToLogin = (kind) => median(r[kind].map((l) => l.loginSent - l.tapped));
+    const tapAt = (kind) => median(r[kind].map((l) => l.tapped));
+    console.log(`  main script asked for at ${ms(main)} with the form, ${ms(mainFormless)} without`);
+    console.log(
+      `  earliest tap at ${ms(tapAt('tap'))} with the form (login request ${ms(tapToLogin('tap'))} after it), ` +
+        `${ms(tapAt('formlessTap'))} without (${ms(tapToLogin('formlessTap'))} after it)`,
+    );
+    const ownTime = at('first', 'own') / bare;
+    const ownBytes = gzip('first', 'own') / gzip('bare', 'bare');
+    const homeSooner = at('tap', 'home') < at('formlessTap', 'home');
+    const asEarly = main <= mainFormless * 1.05 + 5;
+    missed ||= !homeSooner || !asEarly;
+    console.log(
+      `  targets: ${target("app's own screen", ownTime, TARGETS.ownScreen)}; ${target('bytes before it', ownBytes, TARGETS.ownBytes)}`,
+    );
+    console.log(
+      `           ${target('home after automatic sign-in', at('automatic', 'home') / bare, TARGETS.automatic)}; ` +
+        `main asked for as early with the form: ${verdict(asEarly)}; home after the earliest tap sooner with the form: ${verdict(homeSooner)}`,
+    );
+  }
+  process.exitCode = missed ? 2 : 0;
 }

@@ -1,8 +1,8 @@
 import type { Page, Route } from '@playwright/test';
 
-import { DEMO, expect, launchSignedIn, test } from './fixtures';
+import { DEMO, expect, launchSignedIn, test, type ServiceHandle } from './fixtures';
 import { menuEntry } from './steps/side-menu';
-import { emailField, passwordField, signInButton } from './steps/sign-in';
+import { emailField, passwordField, signInButton, typeSignIn } from './steps/sign-in';
 
 /*
  * The sign-in form that the start page draws before the app has started: usable at once, and taken over by the
@@ -126,19 +126,122 @@ test.describe('the sign-in form before the app has started', () => {
     expect([await header(), await button()]).toEqual(before);
   });
 
-  test('a cold start with a stored id shows the form while it signs in, then home without it', async ({
+  test('the last of several taps before the app is up counts, once: typed e-mail, tap, typed password, tap', async ({
     page,
     svc,
   }) => {
-    await launchSignedIn(page, svc);
     const release = await holdAppScript(page);
-    await page.goto('/ads', { waitUntil: 'commit' });
-    await expect(prestart(page)).toBeVisible();
+    await page.goto('/', { waitUntil: 'commit' });
+    const button = prestart(page).locator('button', { hasText: 'Logga in' });
+    await prestartField(page, 'EPOST').fill(DEMO.employee.email);
+    await button.click(); // the password still empty
+    // the tap shows at once that a sign-in is under way
+    await expect(button).toHaveAttribute('aria-busy', 'true');
+    await expect(button.locator('.spinner')).toBeVisible();
+    await prestartField(page, 'LÖSENORD').fill(DEMO.employee.password);
+    await button.click();
     release();
     await page.waitForURL(/\/home$/);
-    await expect(page.locator('app-home ion-button', { hasText: 'Skapa en ny annons' })).toBeVisible();
+    await expect.poll(async () => (await svc.requests('getMessages')).length).toBe(1);
+    const logins = await svc.requests('login');
+    expect(logins.map((r) => r.body)).toEqual([{ email: DEMO.employee.email, password: DEMO.employee.password }]);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('Enter in the password field before the app is up signs in once', async ({ page, svc }) => {
+    const release = await holdAppScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await prestartField(page, 'EPOST').fill(DEMO.customer.email);
+    await prestartField(page, 'LÖSENORD').fill(DEMO.password);
+    await prestartField(page, 'LÖSENORD').press('Enter');
+    release();
+    await page.waitForURL(/\/home$/);
+    await expect.poll(async () => (await svc.requests('getMessages')).length).toBe(1);
+    expect((await svc.requests('login')).map((r) => r.body)).toEqual([
+      { email: DEMO.customer.email, password: DEMO.password },
+    ]);
+  });
+
+  test('typing and tapping at once while the app starts, at 4x CPU throttling: every key kept, one sign-in', async ({
+    page,
+    svc,
+  }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto('/', { waitUntil: 'commit' });
+    // whichever form is there at each moment: the start page's, or the screen's after the hand-over
+    const field = (label: 'EPOST' | 'LÖSENORD') =>
+      page.locator('#prestart-login, app-login').getByLabel(label, { exact: true }).first();
+    await field('EPOST').pressSequentially(DEMO.employee.email);
+    await field('LÖSENORD').pressSequentially(DEMO.employee.password);
+    await page.locator('#prestart-login button, app-login button').filter({ hasText: 'Logga in' }).first().click();
+    await page.waitForURL(/\/home$/);
+    await expect.poll(async () => (await svc.requests('getMessages')).length).toBe(1);
+    const sent = await svc.requests();
+    expect(sent.map((r) => r.op)).toEqual(['login', 'getUser', 'getMessages']);
+    expect(sent[0]!.body).toEqual({ email: DEMO.employee.email, password: DEMO.employee.password });
+  });
+
+  for (const look of ['md', 'ios'] as const) {
+    test(`a returning user (stored session) never sees a sign-in form: a neutral start, then home as the first screen (${look})`, async ({
+      page,
+      svc,
+    }) => {
+      await launchSignedIn(page, svc);
+      // every frame and every change of the page, from its first moment: is a sign-in field visible, a sign-in screen made?
+      await page.addInitScript(() => {
+        const seen = ((window as { __signInSeen?: string[] }).__signInSeen = [] as string[]);
+        const check = () => {
+          for (const input of document.querySelectorAll('input[name="email"], input[name="password"]')) {
+            const visible = (input as HTMLElement).checkVisibility({ visibilityProperty: true, opacityProperty: true });
+            if (visible && !seen.includes('field')) seen.push('field');
+          }
+          if (document.querySelector('app-login') && !seen.includes('app-login')) seen.push('app-login');
+        };
+        new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+        const frame = () => {
+          check();
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      const release = await holdAppScript(page);
+      await page.goto(look === 'ios' ? '/?ionic:mode=ios' : '/', { waitUntil: 'commit' });
+      await expect(prestart(page).locator('header img')).toBeVisible();
+      await expect(prestart(page).getByRole('progressbar', { name: 'Startar' })).toBeVisible();
+      await expect(prestartField(page, 'EPOST')).toBeHidden();
+      await expect(prestart(page).locator('button', { hasText: 'Logga in' })).toBeHidden();
+      release();
+      await page.waitForURL(/\/home$/);
+      await expect(page.locator('app-home ion-button', { hasText: 'Skapa en ny annons' })).toBeVisible();
+      await expect(prestart(page)).toHaveCount(0);
+      expect(await page.evaluate(() => (window as { __signInSeen?: string[] }).__signInSeen)).toEqual([]);
+      // home is the first screen: nothing below it, and it came without a slide from a sign-in screen
+      expect(
+        await page
+          .locator('ion-router-outlet > .ion-page')
+          .evaluateAll((pages) => pages.map((p) => p.tagName.toLowerCase())),
+      ).toEqual(['app-home']);
+      await expect(page.locator('ion-menu .signed-in')).toContainText('Sara Säljare');
+      expect((await svc.requests()).map((r) => r.op)).toEqual(['getUser', 'getMessages']);
+    });
+  }
+
+  test('a returning user whose session the service refuses ends on the sign-in form', async ({ page, svc }) => {
+    await launchSignedIn(page, svc);
+    await svc.endSessions();
+    const release = await holdAppScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(prestartField(page, 'EPOST')).toBeHidden();
+    release();
+    await expect(emailField(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
     await expect(prestart(page)).toHaveCount(0);
-    expect((await svc.requests()).map((r) => r.op)).toEqual(['getUser', 'getMessages']);
+    await expect(signInButton(page)).toBeEnabled();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.session'))).toBeNull();
+    await typeSignIn(page);
+    await signInButton(page).click();
+    await page.waitForURL(/\/home$/);
   });
 
   for (const path of ['/support', '/planner']) {
@@ -150,4 +253,102 @@ test.describe('the sign-in form before the app has started', () => {
       await expect(page.locator('app-login')).toHaveCount(0);
     });
   }
+});
+
+/*
+ * A press on " Logga in" that begins on the start page's button and ends after the sign-in screen has taken the form
+ * over (the app's scripts held back while the pointer is down, released, and the pointer lifted once the screen is
+ * there): exactly one sign-in, with what the fields hold at its end, every time.
+ */
+test.describe('a press on " Logga in" across the hand-over', () => {
+  const RUNS = 20;
+
+  interface Pointer {
+    down(x: number, y: number): Promise<void>;
+    up(x: number, y: number): Promise<void>;
+  }
+
+  /** Opens a first launch (nothing stored) with the app's script held back; the start page's form filled in. */
+  async function startPageFilled(page: Page): Promise<{ release: () => void; x: number; y: number }> {
+    await page.unrouteAll({ behavior: 'wait' });
+    if (page.url().startsWith('http')) await page.evaluate(() => localStorage.clear());
+    const release = await holdAppScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await prestartField(page, 'EPOST').fill(DEMO.employee.email);
+    await prestartField(page, 'LÖSENORD').fill(DEMO.employee.password);
+    const box = (await prestart(page).locator('button', { hasText: 'Logga in' }).boundingBox())!;
+    return { release, x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  async function pressesAcross(page: Page, svc: ServiceHandle, pointer: Pointer): Promise<void> {
+    for (let run = 1; run <= RUNS; run++) {
+      await svc.reset();
+      const { release, x, y } = await startPageFilled(page);
+      const before = (await prestart(page).locator('button', { hasText: 'Logga in' }).boundingBox())!;
+      await pointer.down(x, y);
+      release();
+      await takenOver(page);
+      // the screen's own button is where the start page's was, so the press ends on it
+      const after = (await signInButton(page).boundingBox())!;
+      for (const edge of ['x', 'y', 'width', 'height'] as const) expect(after[edge]).toBeCloseTo(before[edge], 0);
+      expect(await svc.requests('login'), `run ${run}: nothing before the press ends`).toEqual([]);
+      await pointer.up(x, y);
+      await page.waitForURL(/\/home$/);
+      await expect.poll(async () => (await svc.requests('getMessages')).length).toBe(1);
+      const sent = await svc.requests();
+      expect(
+        sent.map((r) => r.op),
+        `run ${run}`,
+      ).toEqual(['login', 'getUser', 'getMessages']);
+      expect(sent[0]!.body).toEqual({ email: DEMO.employee.email, password: DEMO.employee.password });
+    }
+  }
+
+  test(`with a mouse: one sign-in, ${RUNS} of ${RUNS} times`, async ({ page, svc }) => {
+    test.setTimeout(RUNS * 10_000);
+    await pressesAcross(page, svc, {
+      down: async (x, y) => {
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+      },
+      up: async () => page.mouse.up(),
+    });
+  });
+
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true });
+
+    test(`with a finger: one sign-in, ${RUNS} of ${RUNS} times`, async ({ page, svc }) => {
+      test.setTimeout(RUNS * 10_000);
+      const cdp = await page.context().newCDPSession(page);
+      await pressesAcross(page, svc, {
+        down: async (x, y) => {
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+        },
+        up: async () => {
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        },
+      });
+    });
+  });
+
+  test('a press that slides off the button before it ends is no tap; the next tap signs in once', async ({
+    page,
+    svc,
+  }) => {
+    const { release, x, y } = await startPageFilled(page);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    release();
+    await takenOver(page);
+    const welcome = (await page.locator('app-login .welcome').boundingBox())!;
+    await page.mouse.move(welcome.x + 10, welcome.y + welcome.height / 2, { steps: 4 });
+    await page.mouse.up();
+    await expect(signInButton(page)).toBeEnabled();
+    await expect(signInButton(page)).not.toHaveAttribute('aria-busy');
+    await signInButton(page).click();
+    await page.waitForURL(/\/home$/);
+    await expect.poll(async () => (await svc.requests('getMessages')).length).toBe(1);
+    expect((await svc.requests()).map((r) => r.op)).toEqual(['login', 'getUser', 'getMessages']);
+  });
 });

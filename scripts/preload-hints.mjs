@@ -1,11 +1,12 @@
-// Adds modulepreload hints to a production build's index.html, so that the browser fetches at once, side by side,
-// everything the sign-in screen needs:
-//  - every start-up chunk: Angular's builder hints at most ten of them, and the browser finds the others only once it
-//    has parsed the chunks that import them;
+// Adds modulepreload hints to a production build's index.html, at the end of its head (before the start page's
+// sign-in form, scripts/prestart-login.mjs, so nothing of the form comes before them), so that the browser asks at
+// once, side by side, for everything the sign-in screen needs:
+//  - the app's module scripts themselves (the builder names them only at the end of the body);
 //  - the lazily loaded code of the sign-in screen, that is what signInScreenCode() in
 //    src/app/shell/first-screens-preload.ts imports, with the chunks those files import. Otherwise the app's own
-//    preload asks for it only once the start-up code has run, and the files those import come one round later.
-// The browser compiles hinted modules as they arrive, away from the page's busy main thread.
+//    preload asks for it only once the start-up code has run, and the files those import come one round later
+//    (about 5 % of the time to a usable sign-in screen at 4x CPU throttling, bench/README.md "Start-up").
+// The builder itself writes no such hints for this app (its start-up code is one file, which imports no chunk).
 // Reads the build's browser-stats.json (ng build --stats-json). Fails when a file that signInScreenCode() names is not in
 // the build, so a renamed file is noticed.
 // Usage: node scripts/preload-hints.mjs <output path of the build, holding browser-stats.json and browser/index.html>
@@ -25,14 +26,11 @@ export function signInSources(preloadCode) {
   );
 }
 
-/** The files to hint, in order: start-up chunks without a hint, then the sign-in screen's lazy chunks. */
+/** The files to hint, in order: the module scripts, then the sign-in screen's lazy chunks and what they import. */
 export function filesToHint(html, outputs, sources) {
   const entries = moduleScripts(html);
   if (entries.length === 0) throw new Error('index.html has no module scripts');
-  const hinted = new Set([...html.matchAll(/<link rel="modulepreload" href="([\w.-]+\.js)">/g)].map((m) => m[1]));
-  const startUp = staticClosure(outputs, entries);
-  // After the builder's chunk optimizer a lazy chunk no longer names the module it was built for, but it still
-  // lists the modules it holds.
+  // A lazy chunk does not always name the module it was built for, but it lists the modules it holds.
   const byInput = new Map(
     Object.entries(outputs).flatMap(([file, o]) => Object.keys(o.inputs ?? {}).map((input) => [input, file])),
   );
@@ -44,19 +42,20 @@ export function filesToHint(html, outputs, sources) {
       return file;
     }),
   );
-  return [...new Set([...startUp, ...signIn])].filter((file) => !entries.includes(file) && !hinted.has(file));
+  return [...new Set([...entries, ...signIn])];
 }
 
-/** Adds the hints; returns every script index.html then names: its module scripts, then the hinted files. */
+/** Adds the hints; returns every script they name. */
 export function addPreloadHints(outputPath) {
   const index = join(outputPath, 'browser', 'index.html');
   const html = readFileSync(index, 'utf8');
   const { outputs } = JSON.parse(readFileSync(join(outputPath, 'browser-stats.json'), 'utf8'));
   const files = filesToHint(html, outputs, signInSources(readFileSync(PRELOAD_SOURCE, 'utf8')));
-  const at = html.search(/<script src="[\w.-]+\.js" type="module">/);
+  const at = html.indexOf('</head>');
+  if (at < 0) throw new Error('index.html has no </head>');
   const hints = files.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
   writeFileSync(index, html.slice(0, at) + hints + html.slice(at));
-  return [...moduleScripts(html), ...files];
+  return files;
 }
 
 function moduleScripts(html) {

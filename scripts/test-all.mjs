@@ -18,6 +18,7 @@ if (!findChromium()) {
 const runs = [
   ['unit', 'npm', ['run', '-s', 'test:unit']],
   ['service', 'npm', ['run', '-s', 'test:service']],
+  ['scripts', 'npm', ['run', '-s', 'test:scripts']],
   ['browser', 'npm', ['run', '-s', 'test:e2e']],
 ];
 

@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 
+import { startUpSignInGuard } from './login/automatic-sign-in';
 import { withNavigationGuards } from './navigation-guards';
 import { behindSignIn } from './signed-in-guard';
 
@@ -12,7 +13,11 @@ export const APP_ROUTES: Routes = withNavigationGuards(
   behindSignIn([
     { path: '', redirectTo: 'login', pathMatch: 'full' },
     { path: 'home', loadChildren: () => import('../shell/home/home.module').then((m) => m.HomePageModule) },
-    { path: 'login', loadChildren: () => import('../shell/login/login.module').then((m) => m.LoginPageModule) },
+    {
+      path: 'login',
+      canActivate: [startUpSignInGuard],
+      loadChildren: () => import('../shell/login/login.module').then((m) => m.LoginPageModule),
+    },
     {
       path: 'changecustomer',
       loadChildren: () =>

@@ -14,6 +14,7 @@ import { DevicePlatform } from './device-platform';
 import { DeviceStorage } from './device-storage';
 import { PushBridge } from './push-bridge';
 import { dropPrestartForm } from './login/prestart-form';
+import { markReturningUser } from './login/returning-user';
 import { editingOf } from './navigation-guards';
 import { SIDE_MENU_ENTRIES, SideMenuEntry, seesEntry } from './side-menu-entries';
 import { STORED_SESSION, STORED_USER_ID } from './stored-user-id';
@@ -150,6 +151,7 @@ export class AppShell implements OnInit {
     void this.storage.remove(STORED_SESSION);
     // A shared phone keeps none of this user's unsaved work.
     void this.drafts.removeAllOf(this.api.currentUser?.id);
+    markReturningUser(false);
     this.api.currentUser = freshUser();
     this.api.enable_menu = false;
     this.api.messages = [];

@@ -1,5 +1,11 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import {
+  NgModule,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, RouterModule } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -7,6 +13,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppShell } from './app-shell';
 import { AppShellModule } from './app-shell.module';
 import { APP_ROUTES } from './app-routes';
+import { AutomaticSignIn } from './login/automatic-sign-in';
 import { provideIonicRoot } from './ionic-providers';
 import { provideOfflineFiles } from './offline-files';
 
@@ -26,6 +33,9 @@ import { provideOfflineFiles } from './offline-files';
     provideHttpClient(withFetch()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideOfflineFiles(),
+    // A returning user is asked for as the app starts, before any screen: the start-up's route to the sign-in
+    // screen waits for the answer and goes home instead (login/automatic-sign-in.ts). Starting it holds nothing up.
+    provideAppInitializer(() => inject(AutomaticSignIn).start()),
   ],
   bootstrap: [AppShell],
 })

@@ -289,14 +289,43 @@ describe('LoginPage', () => {
     expect(nav.navigateForward).not.toHaveBeenCalled();
   });
 
-  it('sends a request of its own on every tap', async () => {
+  it('signs in once at a time: the button is busy from the tap until the answer, and further taps send nothing', async () => {
     const fixture = await create();
-    fixture.componentInstance.login();
-    fixture.componentInstance.login();
-    expect(http.match(`${BASE}/api/login`)).toHaveLength(2);
+    const page = fixture.componentInstance;
+    const button = () =>
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('button[data-sign-in]')!;
+    page.login();
+    page.login();
+    page.login();
+    fixture.detectChanges();
+    expect([button().disabled, button().getAttribute('aria-busy'), button().classList.contains('busy')]).toEqual([
+      true,
+      'true',
+      true,
+    ]);
+    // refused: free again, and the next tap sends again
+    http.expectOne(`${BASE}/api/login`).flush({ code: 401, message: 'Fel e-postadress eller lösenord' });
+    await settle();
+    fixture.detectChanges();
+    expect([button().disabled, button().getAttribute('aria-busy')]).toEqual([false, null]);
+    page.login();
+    // failed: free again
+    http.expectOne(`${BASE}/api/login`).error(new ProgressEvent('error'));
+    expect(page.signingIn).toBe(false);
+    page.login();
+    page.login();
+    http.expectOne(`${BASE}/api/login`).flush({ code: 200, id: 1 });
+    await settle();
+    expect(page.signingIn).toBe(true); // until the user has arrived
+    page.login();
+    answerUser(1);
+    expect(page.signingIn).toBe(false);
+    http.expectNone(`${BASE}/api/login`);
+    expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/home');
   });
 
   it('comes back after a sign-in and a sign-out as a new sign-in screen: empty fields, its earlier requests void', async () => {
+    storage.values.set('id', '1'); // an automatic sign-in, still out while the user taps
     const fixture = await create();
     const page = fixture.componentInstance;
     page.email = 'saljare@example.se';
@@ -305,10 +334,8 @@ describe('LoginPage', () => {
     expect(page.password).toBeUndefined();
     expect(page.email).toBe('saljare@example.se');
     page.password = 'demo1234';
-    page.login();
-    page.login(); // a second tap: its reply comes after the sign-out
-    const [first, second] = http.match(`${BASE}/api/login`);
-    first.flush({ code: 200, id: 1 });
+    page.login(); // its reply comes after the sign-out
+    const second = http.expectOne(`${BASE}/api/login`);
     answerUser(1);
     await settle();
     expect(api.enable_menu).toBe(true);
@@ -422,10 +449,11 @@ describe('LoginPage', () => {
       const form = startPageForm({ email: 'kund@example.se', password: 'demo1234 and more' });
       Object.assign(form, { prestartTap: { email: 'kund@example.se', password: 'demo1234' } });
       const fixture = await create();
-      http.expectNone(() => true); // nothing before the screen is shown
+      // carried out as the screen is made, before it is drawn
+      const login = http.expectOne(`${BASE}/api/login`);
       fixture.componentInstance.ionViewDidEnter();
       fixture.componentInstance.ionViewDidEnter(); // shown again: nothing more to take over
-      const login = http.expectOne(`${BASE}/api/login`);
+      http.expectNone(`${BASE}/api/login`);
       expect(login.request.body).toEqual({ email: 'kund@example.se', password: 'demo1234' });
       expect(fixture.componentInstance.password).toBe('demo1234 and more');
       login.flush({ code: 200, id: 1 });

@@ -1,21 +1,27 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, OnInit, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, NgZone, OnInit, inject } from '@angular/core';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
 import { User } from '../../core/records';
-import { idDigits, idNumber, isStatus } from '../../core/value-rules';
+import { idDigits, isStatus } from '../../core/value-rules';
 import { DeviceStorage } from '../device-storage';
 import { STORED_SESSION, STORED_USER_ID } from '../stored-user-id';
 import { FailureNotice } from '../failure-notice';
 import { FAILURE_TEXTS } from '../failure-texts';
 import { cssIconUrl } from '../css-icon-url';
 import { alertController } from '../overlay-controllers';
-import { defineSideMenuElements } from '../side-menu-elements';
+import { AutomaticSignIn, fetchHomeCode, holdSignedInUser } from './automatic-sign-in';
 import { LOGIN_ICONS } from './login-icons';
-import { PrestartField, restorePrestartFocus, takeOverPrestartForm } from './prestart-form';
+import {
+  PrestartField,
+  followPrestartPress,
+  restorePrestartFocus,
+  takeOverPrestartForm,
+  takePrestartTap,
+} from './prestart-form';
+import { markReturningUser } from './returning-user';
 
 /** The sign-in screen: automatic sign-in from the stored id, or e-mail and password. */
 @Component({
@@ -32,12 +38,15 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewDidEnter {
   private readonly injector = inject(Injector);
   private readonly storage = inject(DeviceStorage);
   private readonly notice = inject(FailureNotice);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly document = inject(DOCUMENT);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly automatic = inject(AutomaticSignIn);
+  private readonly zone = inject(NgZone);
 
   email?: string;
   password?: string;
+  /** A sign-in is under way: from the tap until the answer (refused, failed, or the user has arrived). */
+  signingIn = false;
 
   /** The buttons' icons ("contact" is drawn by its successor, as everywhere in the app). */
   protected readonly icons = {
@@ -52,37 +61,22 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewDidEnter {
   private usedForSignIn = false;
 
   /**
-   * Automatic sign-in: a screen created while the device holds a user id signs that user in again, with the session
-   * token kept beside it. When the service refuses that session (expired, ended, or none held), both are removed and
-   * the sign-in form stays, without a notice: nothing failed that the user started.
+   * On creation: a tap on the start page's " Logga in" (made before the app was up) is carried out at once, before the
+   * screen is drawn; and a screen created while the device holds a user id signs that user in again (see
+   * AutomaticSignIn), unless the start-up has just tried.
    */
   ngOnInit(): void {
+    const tap = takePrestartTap(this.document);
+    if (tap) this.signIn(tap.email, tap.password);
+    if (this.automatic.triedAtStartUp()) return;
     const round = this.round;
-    void Promise.all([this.storage.get(STORED_USER_ID), this.storage.get(STORED_SESSION)]).then(([stored, session]) => {
-      if (!stored || round !== this.round) return;
-      const held = (this.api.session = session || undefined);
-      const path = `/api/user/${idDigits(idNumber(stored)) ?? ''}`;
-      const refusal = this.api.refused.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((refusedPath) => {
-        // a sign-in with e-mail and password since then is not undone
-        if (refusedPath !== path || this.api.enable_menu || this.api.session !== held) return;
-        refusal.unsubscribe();
-        this.api.session = undefined;
-        void this.storage.remove(STORED_USER_ID);
-        void this.storage.remove(STORED_SESSION);
-      });
-      this.api.getUser(
-        idNumber(stored),
-        (user) => {
-          refusal.unsubscribe();
-          if (round !== this.round) return;
-          this.signedIn(user);
-          // A token that came before the user has not reached the service yet.
-          if (this.api.token !== undefined) this.api.setUserToken(this.api.token);
-        },
-        (failure) => {
-          if (round === this.round && failure.status !== 401) this.notice.show(FAILURE_TEXTS.automaticSignIn);
-        },
-      );
+    void this.automatic.signIn({
+      wanted: () => round === this.round,
+      signedIn: (user) => {
+        this.signedIn(user);
+        // A token that came before the user has not reached the service yet.
+        if (this.api.token !== undefined) this.api.setUserToken(this.api.token);
+      },
     });
   }
 
@@ -95,17 +89,19 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewDidEnter {
     this.password = undefined;
     if (!this.usedForSignIn) return;
     this.usedForSignIn = false;
+    this.signingIn = false;
     this.email = undefined;
     this.round++;
   }
 
   /**
    * The start page's sign-in form (drawn before the app had started) gives way to this screen as it becomes
-   * visible: what was typed stays, the focused field keeps the focus and its caret, and a tap on " Logga in" made
-   * meanwhile signs in now, once, with what the fields held when it was made.
+   * visible: what was typed stays, the focused field keeps the focus and its caret, a tap on " Logga in" made
+   * meanwhile signs in now, once, with what the fields held at the last one, and a press on it that is still down
+   * counts as a tap when it ends (on this screen's button, at the same place), with what the fields hold then.
    */
   ionViewDidEnter(): void {
-    takeOverPrestartForm(this.document, ({ values, focus, tap }) => {
+    takeOverPrestartForm(this.document, ({ values, focus, tap, press }) => {
       for (const field of ['email', 'password'] as const) {
         const value = values[field];
         if (value === undefined) continue;
@@ -115,7 +111,11 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewDidEnter {
       }
       const focused = focus && this.input(focus.field);
       if (focus && focused) restorePrestartFocus(focused, focus);
-      if (tap) this.signIn(tap.email, tap.password);
+      if (tap && !this.signingIn) this.signIn(tap.email, tap.password);
+      if (press) {
+        const button = () => this.host.nativeElement.querySelector('button[data-sign-in]');
+        followPrestartPress(this.document, press, button, () => this.zone.run(() => this.login()));
+      }
     });
   }
 
@@ -128,15 +128,20 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewDidEnter {
     return (event.target as HTMLInputElement).value;
   }
 
+  /** " Logga in", or Enter in the password field: one sign-in at a time, a tap while one is under way does nothing. */
   login(): void {
-    this.signIn(this.email, this.password);
+    if (!this.signingIn) this.signIn(this.email, this.password);
   }
 
   private signIn(email: string | undefined, password: string | undefined): void {
     const tokenInBody = this.api.token;
     const round = this.round;
+    this.signingIn = true;
+    fetchHomeCode();
     const failed = () => {
-      if (round === this.round) this.notice.show(FAILURE_TEXTS.signIn);
+      if (round !== this.round) return;
+      this.signingIn = false;
+      this.notice.show(FAILURE_TEXTS.signIn);
     };
     this.api.login(
       email,
@@ -144,6 +149,7 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewDidEnter {
       (reply) => {
         if (round !== this.round) return;
         if (!isStatus(reply?.code, 200)) {
+          this.signingIn = false;
           void this.showRefusal(reply?.message);
           return;
         }
@@ -153,10 +159,12 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewDidEnter {
         this.api.session = session;
         if (digits !== null) void this.storage.set(STORED_USER_ID, digits);
         void (session !== undefined ? this.storage.set(STORED_SESSION, session) : this.storage.remove(STORED_SESSION));
+        markReturningUser(digits !== null && session !== undefined);
         this.api.getUser(
           reply.id,
           (user) => {
             if (round !== this.round) return;
+            this.signingIn = false;
             this.signedIn(user);
             // A token that arrived while the sign-in was under way went neither in the body nor to the service.
             const token = this.api.token;
@@ -172,10 +180,7 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewDidEnter {
   /** The user first, then the menu (which shows members of the user from its first moment), then home. */
   private signedIn(user: User): void {
     this.usedForSignIn = true;
-    this.api.currentUser = user;
-    // the side menu's Ionic code, if the start-up's preload has not brought it yet
-    void defineSideMenuElements();
-    this.api.enable_menu = true;
+    holdSignedInUser(this.api, user);
     void this.nav.navigateForward('/home');
   }
 

@@ -1,24 +1,70 @@
-//# allFunctionsCalledOnLoad
-// The start page's own script, run before the page's body is read (scripts/prestart-login.mjs puts it there): it
-// gives the page Ionic's look class at once, as Ionic will when it starts (the one asked for with `ionic:mode` in the
-// address, else iOS on an iPhone or iPad), so the sign-in form in the page is drawn in its final look; and it notes
-// the first tap on " Logga in" made before the app is up, with what the fields held then, on the form's element
-// (`prestartTap`), where the sign-in screen takes it over (src/app/shell/login/prestart-form.ts).
+// The start page's own script, run before the page's body is read (scripts/prestart-login.mjs writes it into the
+// page's head):
+//  - it gives the page Ionic's look class at once, as Ionic will when it starts (the one asked for with `ionic:mode`
+//    in the address, else iOS on an iPhone or iPad), so the sign-in form in the page is drawn in its final look;
+//  - when the device holds a session (a returning user, who is signed in automatically), it gives the page the
+//    class `prestart-returning`: the page then shows its header and a quiet progress line, never the form;
+//  - it notes taps on " Logga in" (and Enter in the password field) made before the app is up, on the form's element
+//    (`prestartTap`, with what the fields held at the last one): the sign-in screen carries the tap out once, and the
+//    button shows from the first that the sign-in is under way;
+//  - it notes a press on " Logga in" that is still down (`prestartPress`), so that a press that ends after the
+//    sign-in screen has taken the form over still counts as the tap (src/app/shell/login/prestart-form.ts).
 (() => {
+  const root = document.documentElement;
   const asked = new URLSearchParams(location.search).get('ionic:mode');
   const agent = navigator.userAgent;
   const touch = matchMedia('(any-pointer:coarse)').matches;
   const apple = /iPhone|iPod|iPad/i.test(agent) || (/Macintosh/i.test(agent) && touch);
   const mode = asked === 'ios' || asked === 'md' ? asked : apple ? 'ios' : 'md';
   // Ionic takes the page's `mode` attribute as its own choice when nothing else chooses, so both looks agree.
-  document.documentElement.setAttribute('mode', mode);
-  document.documentElement.classList.add(mode);
+  root.setAttribute('mode', mode);
+  root.classList.add(mode);
+  try {
+    // The web build keeps the id and session in Capacitor's storage under these keys; a phone build's storage is the
+    // device's own, so the app leaves a mark beside it (src/app/shell/login/returning-user.ts).
+    const held = (key) => !!localStorage.getItem(key);
+    if ((held('CapacitorStorage.id') && held('CapacitorStorage.session')) || held('prestart-returning')) {
+      root.classList.add('prestart-returning');
+    }
+  } catch {
+    // no storage to read: the form is shown
+  }
+  const form = () => document.getElementById('prestart-login');
+  const loginButton = (target) => {
+    const button = target instanceof Element ? target.closest('[data-prestart-action="login"]') : null;
+    return button && form()?.contains(button) ? button : null;
+  };
+  const tap = () => {
+    const element = form();
+    if (!element || root.classList.contains('prestart-returning')) return;
+    const value = (name) => element.querySelector(`input[name="${name}"]`)?.value ?? '';
+    element.prestartTap = { email: value('email'), password: value('password') };
+    const button = element.querySelector('[data-prestart-action="login"]');
+    button?.classList.add('busy');
+    button?.setAttribute('aria-busy', 'true');
+  };
   document.addEventListener('click', (event) => {
-    const form = document.getElementById('prestart-login');
-    const target = event.target instanceof Element ? event.target : null;
-    const button = target?.closest('[data-prestart-action="login"]');
-    if (!form || !button || !form.contains(button) || form.prestartTap) return;
-    const value = (name) => form.querySelector(`input[name="${name}"]`)?.value ?? '';
-    form.prestartTap = { email: value('email'), password: value('password') };
+    if (loginButton(event.target)) tap();
   });
+  document.addEventListener('keydown', (event) => {
+    const enter = event.key === 'Enter' && event.target instanceof Element;
+    if (enter && event.target.closest('[data-prestart-enter="login"]') && form()?.contains(event.target)) tap();
+  });
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      const button = event.isPrimary && event.button === 0 ? loginButton(event.target) : null;
+      const element = form();
+      if (!button || !element) return;
+      const { left, top, right, bottom } = button.getBoundingClientRect();
+      element.prestartPress = { pointerId: event.pointerId, box: { left, top, right, bottom } };
+    },
+    true,
+  );
+  const pressEnded = (event) => {
+    const element = form();
+    if (element?.prestartPress?.pointerId === event.pointerId) delete element.prestartPress;
+  };
+  document.addEventListener('pointerup', pressEnded, true);
+  document.addEventListener('pointercancel', pressEnded, true);
 })();
