@@ -56,8 +56,11 @@ async function openPreview(page: Page, title?: string): Promise<void> {
   if (title !== undefined) {
     await page.locator('app-create-ad ion-input[label="Rubrik:"] input').fill(title);
   }
+  // the preview is drawn from the service's answer: what the tests look at comes after it
+  const answered = page.waitForResponse((r) => r.url().endsWith('/api/ad/preview'));
   await page.locator('app-create-ad ion-button', { hasText: 'Förhandsgranska' }).click();
   await expect(page).toHaveURL(/\/create-ad-preview$/);
+  await answered;
 }
 
 function slides(n: number, prefix: string): string {

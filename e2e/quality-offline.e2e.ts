@@ -40,21 +40,26 @@ async function filesKept(page: Page): Promise<number> {
 
 /**
  * What reaches the network from now on: the page's requests that the worker did not answer itself, and the
- * worker's own requests. Addresses without origin.
+ * worker's own requests. Addresses without origin. Requests begun before (by a page being left) are not counted,
+ * nor page requests given up by the browser as the page was left, which fetched nothing.
  */
 function networkLog(context: BrowserContext): string[] {
   const seen: string[] = [];
+  const begun = new Set<Request>();
+  const path = (request: Request) => {
+    const url = new URL(request.url());
+    return url.pathname + url.search;
+  };
+  context.on('request', (request: Request) => void begun.add(request));
   context.on('requestfinished', (request: Request) => {
+    if (!begun.has(request)) return;
     void request.response().then((response) => {
-      if (request.serviceWorker() || !response?.fromServiceWorker()) {
-        const url = new URL(request.url());
-        seen.push(url.pathname + url.search);
-      }
+      if (request.serviceWorker() || !response?.fromServiceWorker()) seen.push(path(request));
     });
   });
   context.on('requestfailed', (request: Request) => {
-    const url = new URL(request.url());
-    seen.push(url.pathname + url.search);
+    if (!begun.has(request)) return;
+    if (request.serviceWorker() || !/ERR_ABORTED/.test(request.failure()?.errorText ?? '')) seen.push(path(request));
   });
   return seen;
 }
