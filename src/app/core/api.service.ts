@@ -23,9 +23,9 @@ import {
 } from './records';
 import { SETTINGS } from './settings';
 import { Failed, requestFailureOf, timeLimitOf } from './request-failure';
-import { SuccessToast } from '../shell/success-toast';
 import { ReplyShape, replyOfShape } from './reply-shapes';
 import { idDigits, isSet } from './value-rules';
+import { SUCCESS_NOTICE } from './success-notice';
 
 /** Receives the decoded reply of a request; never called when the request failed. */
 export type Reply<T> = (reply: T) => void;
@@ -56,7 +56,7 @@ function path(literals: TemplateStringsArray, ...ids: unknown[]): Path {
 @Injectable({ providedIn: 'root' })
 export class ApiService {
   private readonly http = inject(HttpClient);
-  private readonly toast = inject(SuccessToast);
+  private readonly toast = inject(SUCCESS_NOTICE);
 
   readonly baseUrl = SETTINGS.baseUrl;
   readonly uploadsUrl = SETTINGS.uploadsUrl;

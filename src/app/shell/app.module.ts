@@ -8,6 +8,8 @@ import { AppShell } from './app-shell';
 import { AppShellModule } from './app-shell.module';
 import { APP_ROUTES } from './app-routes';
 import { provideIonicRoot } from './ionic-providers';
+import { SUCCESS_NOTICE } from '../core/success-notice';
+import { SuccessToast } from './success-toast';
 
 @NgModule({
   imports: [
@@ -24,6 +26,8 @@ import { provideIonicRoot } from './ionic-providers';
     provideIonicRoot({ hardwareBackButton: true }),
     provideHttpClient(withFetch()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // ApiService.showSuccess shows the shell's toast; core knows only the token.
+    { provide: SUCCESS_NOTICE, useExisting: SuccessToast },
   ],
   bootstrap: [AppShell],
 })

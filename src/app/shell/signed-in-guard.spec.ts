@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, RouterStateSnapshot, UrlTree, provideRouter } from '@angular/router';
 
 import { ApiService } from '../core/api.service';
-import { SuccessToast } from './success-toast';
+import { SUCCESS_NOTICE } from '../core/success-notice';
 import { APP_ROUTES } from './app-routes';
 import { signedInGuard } from './signed-in-guard';
 
@@ -18,7 +18,7 @@ describe('signedInGuard', () => {
         provideRouter([]),
         provideHttpClient(withFetch()),
         provideHttpClientTesting(),
-        { provide: SuccessToast, useValue: { show: vi.fn() } },
+        { provide: SUCCESS_NOTICE, useValue: { show: vi.fn() } },
       ],
     });
     api = TestBed.inject(ApiService);
