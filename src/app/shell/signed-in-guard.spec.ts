@@ -31,13 +31,16 @@ describe('signedInGuard', () => {
   }
 
   it.each([
-    ['nobody has signed in since the start', undefined, false],
-    ['after a sign-out (a fresh user without id)', { apps: [], available_customers: [] }, false],
-    ['a user whose id is no whole number', { id: '../1' }, false],
-    ['a signed-in user', { id: 1, customer: { id: 10 } }, true],
-    ['a signed-in user whose id is a text', { id: '2' }, true],
-  ])('%s', (_case, user, open) => {
+    ['nobody has signed in since the start', undefined, false, false],
+    ['after a sign-out (a fresh user without id)', { apps: [], available_customers: [] }, false, false],
+    ['a user whose id is no whole number', { id: '../1' }, true, false],
+    ['a signed-in user', { id: 1, customer: { id: 10 } }, true, true],
+    ['a signed-in user whose id is a text', { id: '2' }, true, true],
+    ['a sign-in under way: the user held, the menu not yet on', { id: 1 }, false, false],
+    ['the menu on without a user (never after a sign-in)', undefined, true, false],
+  ])('%s', (_case, user, menu, open) => {
     api.currentUser = user;
+    api.enable_menu = menu;
     const result = guard();
     if (open) expect(result).toBe(true);
     else expect(String(result)).toBe('/login');

@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { CanActivateFn, Router, Routes } from '@angular/router';
 
 import { ApiService } from '../core/api.service';
-import { idDigits } from '../core/value-rules';
+import { isSignedIn } from './signed-in';
 
 /**
  * A screen that works for the signed-in user opens only while one is signed in; otherwise the sign-in screen comes
@@ -10,8 +10,7 @@ import { idDigits } from '../core/value-rules';
  * reload in the browser) never shows a screen that waits for a request it cannot send, and back after a sign-out
  * leads to the sign-in screen, not to a screen of the former user.
  */
-export const signedInGuard: CanActivateFn = () =>
-  idDigits(inject(ApiService).currentUser?.id) !== null || inject(Router).parseUrl('/login');
+export const signedInGuard: CanActivateFn = () => isSignedIn(inject(ApiService)) || inject(Router).parseUrl('/login');
 
 /** The paths that open without a signed-in user: the redirects, the sign-in screen and the two that show no user data. */
 const OPEN_PATHS = new Set(['', '**', 'login', 'support', 'planner']);

@@ -16,6 +16,7 @@ import { alertController } from '../overlay-controllers';
 import { defineSideMenuElements } from '../side-menu-elements';
 import { LOGIN_ICONS } from './login-icons';
 import { PrestartField, restorePrestartFocus, takeOverPrestartForm } from './prestart-form';
+import { isSignedIn } from '../signed-in';
 
 /** The sign-in screen: automatic sign-in from the stored id, or e-mail and password. */
 @Component({
@@ -64,7 +65,7 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewDidEnter {
       const path = `/api/user/${idDigits(idNumber(stored)) ?? ''}`;
       const refusal = this.api.refused.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((refusedPath) => {
         // a sign-in with e-mail and password since then is not undone
-        if (refusedPath !== path || this.api.enable_menu || this.api.session !== held) return;
+        if (refusedPath !== path || isSignedIn(this.api) || this.api.session !== held) return;
         refusal.unsubscribe();
         this.api.session = undefined;
         void this.storage.remove(STORED_USER_ID);
@@ -91,7 +92,7 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewDidEnter {
    * neither the e-mail nor the password of the former user, and nothing it had begun for that user signs in.
    */
   ionViewWillEnter(): void {
-    if (this.api.enable_menu) return;
+    if (isSignedIn(this.api)) return;
     this.password = undefined;
     if (!this.usedForSignIn) return;
     this.usedForSignIn = false;
