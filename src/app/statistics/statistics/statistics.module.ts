@@ -3,9 +3,6 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 
 import { AppHeaderModule } from '../../shell/header/app-header.module';
 import { StatisticsChartComponent } from './statistics-chart.component';
@@ -16,9 +13,6 @@ import { StatisticsPage } from './statistics.page';
     CommonModule,
     FormsModule,
     IonContent,
-    IonItem,
-    IonLabel,
-    IonList,
     AppHeaderModule,
     RouterModule.forChild([{ path: '', component: StatisticsPage }]),
   ],
