@@ -10,7 +10,7 @@ import { toasts } from './steps/screens';
 import { openMenu } from './steps/side-menu';
 import { signIn } from './steps/sign-in';
 import { shownTime, stockholmMinute, timeField } from './steps/stockholm-time';
-import { restingScreen } from './steps/accessibility';
+import { englishNames, restingScreen } from './steps/accessibility';
 import { touchableText } from './steps/touch';
 
 /*
@@ -138,6 +138,32 @@ for (const look of LOOKS) {
       // its close button still takes its own tap
       await toasts(page).getByRole('button', { name: 'Stäng' }).click();
       await expect(toasts(page)).toHaveCount(0);
+    });
+
+    test('the date dialog names every control in Swedish, its month buttons, today and its clock wheels too', async ({
+      page,
+    }) => {
+      await signIn(page);
+      await openNewAd(page);
+      const settings = await openSettings(page);
+      await restingScreen(page, 'app-create-ad-settings');
+      await settings.locator('app-stockholm-time-picker ion-item').first().click();
+      const datetime = page.locator('ion-modal.stockholm-time-modal.show-modal ion-datetime');
+      await expect(datetime).toHaveClass(/datetime-ready/);
+      await expect(datetime.getByRole('button', { name: 'Nästa månad' })).toBeVisible();
+      await expect(datetime.getByRole('button', { name: 'Föregående månad' })).toBeVisible();
+      // the month-year toggle says what it shows, then what it does; it says the other when its picker is open
+      const toggle = datetime.locator('.calendar-month-year-toggle');
+      await expect(toggle).toHaveAttribute('aria-label', /^[a-zåäö]+ \d{4}, visa val av månad och år$/);
+      await toggle.click();
+      await expect(toggle).toHaveAttribute('aria-label', /^[a-zåäö]+ \d{4}, dölj val av månad och år$/);
+      await toggle.click();
+      await expect(datetime.locator('.calendar-day-today')).toHaveAttribute('aria-label', /^Idag, /);
+      expect(await englishNames(page)).toEqual([]);
+      await datetime.locator('button.time-body').click();
+      await expect(page.getByRole('slider', { name: 'Välj timme' })).toBeVisible();
+      await expect(page.getByRole('slider', { name: 'Välj minut' })).toBeVisible();
+      expect(await englishNames(page)).toEqual([]);
     });
 
     test('the "Status" label keeps the app\'s colour, never green, while its dialog is open', async ({ page }) => {

@@ -20,11 +20,6 @@ const ACCEPTED: { rule: string; target: RegExp; why: string }[] = [
     why: 'the app keeps a fixed page scale without zoom, as a native phone app does: a page-wide setting of index.html',
   },
   {
-    rule: 'label-content-name-mismatch',
-    target: /\bion-datetime >> \.calendar-month-year-toggle$/,
-    why: "Ionic's calendar names its month button with a fixed English text inside its shadow root",
-  },
-  {
     rule: 'aria-allowed-attr',
     target: /\bion-datetime >> \.calendar-day-active$/,
     why: "Ionic's calendar marks the chosen day's button with aria-selected inside its shadow root",
