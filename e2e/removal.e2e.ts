@@ -100,9 +100,11 @@ for (const kind of KINDS) {
       svc,
     }) => {
       await signIn(page, 'employee');
-      const editor = await openRecord(page, kind);
+      // read while the list is shown: once the editor covers it, the list is hidden
+      await kind.list(page);
+      await expect.poll(() => listedTitles(page, kind)).toContain(kind.record.title);
       const titlesBefore = await listedTitles(page, kind);
-      expect(titlesBefore).toContain(kind.record.title);
+      const editor = await openRecord(page, kind);
 
       await button(editor, 'Ta bort').click();
       await expect(question(page).locator('.alert-title')).toHaveText(kind.question);
