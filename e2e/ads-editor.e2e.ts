@@ -37,8 +37,8 @@ async function editorCount(page: Page): Promise<number> {
 }
 
 async function toast(page: Page): Promise<void> {
-  await expect(page.locator('.ngx-toastr .toast-title')).toHaveText('Sparad');
-  await expect(page.locator('.ngx-toastr .toast-message')).toHaveText('Annonsen sparades');
+  await expect(page.locator('ion-toast.success-toast .toast-header')).toHaveText('Sparad');
+  await expect(page.locator('ion-toast.success-toast .toast-message')).toHaveText('Annonsen sparades');
 }
 
 async function dragTile(page: Page, tiles: Locator, from: number, to: number): Promise<void> {
@@ -264,7 +264,7 @@ test.describe('ad editor', () => {
       ]);
     await page.waitForTimeout(300);
     await expect(editor.locator('.tile')).toHaveCount(0);
-    await expect(page.locator('ion-alert, ion-toast, .ngx-toastr')).toHaveCount(0);
+    await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
   });
 
   test('headline, text and pictures survive a visit to the settings, the text in a new field', async ({
@@ -309,7 +309,7 @@ test.describe('ad editor', () => {
     await expect.poll(async () => (await svc.requests('setAd')).length).toBe(1);
     await page.waitForTimeout(300);
     await expect(page).toHaveURL(/\/create-ad\/0$/);
-    await expect(page.locator('.ngx-toastr')).toHaveCount(0);
+    await expect(page.locator('ion-toast.success-toast')).toHaveCount(0);
     await noticeShownOnce(page, tryAgain('Annonsen kunde inte sparas.'));
     await save(page);
     expect((await lastBody(svc, 'setAd', 1))['id']).toBe(0);

@@ -55,7 +55,7 @@ test.describe('ad settings', () => {
     expect(await selectText(settings, 'Profilerande annons')).toBe('Nej');
     await expect(select(settings, 'Visa under nyheterna')).toHaveCount(1);
     expect(await shownTime(timeField(settings, 'Återinföranden'))).toBe(
-      'Klicka här för att lägga till ett åretinförande',
+      'Klicka här för att lägga till ett återinförande',
     );
     await expect(settings.locator('.reactivation')).toHaveCount(0);
     const stop = await shownTime(timeField(settings, 'Sluttid:'));

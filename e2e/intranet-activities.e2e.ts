@@ -253,7 +253,7 @@ test.describe('activity log', () => {
     await screen.locator('ion-button', { hasText: 'Lägg till' }).click();
     await bodies(svc, 'addLog', 1);
     await page.waitForTimeout(300);
-    await expect(page.locator('.ngx-toastr')).toHaveCount(0);
+    await expect(page.locator('ion-toast.success-toast')).toHaveCount(0);
     await noticeShownOnce(page, tryAgain('Aktiviteten kunde inte sparas.'));
     await expect(note(screen, 0)).toHaveValue('Tappade täckningen');
     await screen.locator('ion-button', { hasText: 'Lägg till' }).click();

@@ -83,7 +83,7 @@ test.describe('add company', () => {
     await bodies(svc, 'setCustomer', 1);
     await page.waitForTimeout(300);
     await expect(page).toHaveURL(/\/intranet-add-company$/);
-    await expect(page.locator('.ngx-toastr, ion-alert')).toHaveCount(0);
+    await expect(page.locator('ion-toast.success-toast, ion-alert')).toHaveCount(0);
     expect(await svc.requests('getCustomer')).toHaveLength(0);
 
     await screen.locator('ion-button', { hasText: 'Spara' }).click();

@@ -19,7 +19,8 @@ test.describe('change customer', () => {
     const screen = await openChangeCustomer(page);
     await expect(screen.locator('p')).toHaveText('Välj företag');
     const items = screen.locator('ion-item');
-    await expect(items).toHaveText(['Bageriet i Byn', 'Cykelverkstan']);
+    // the company in use is marked (a check mark, and read out as chosen)
+    await expect(items).toHaveText(['Bageriet i Byn, vald', 'Cykelverkstan']);
     expect(await items.evaluateAll((els) => new Set(els.map((e) => e.className)).size)).toBe(1);
 
     const [userBefore] = (await svc.requests('getUser')).map((r) => r.path);

@@ -47,7 +47,8 @@ test('a newcomer logs a visit with a follow-up for a colleague, adds a company, 
   expect(forNew).toMatchObject({ customer: { name: 'Kaffestugan' }, user: { id: 1 } });
 
   const list = (await openChangeCustomer(page)).locator('ion-item');
-  await expect(list).toHaveText(['Bageriet i Byn', 'Cykelverkstan', 'Kaffestugan']);
+  // the company just added is the one in use, and marked so
+  await expect(list).toHaveText(['Bageriet i Byn', 'Cykelverkstan', 'Kaffestugan, vald']);
   await list.filter({ hasText: 'Cykelverkstan' }).click();
   await page.waitForURL(/\/home$/);
   const menu = await openMenu(page);

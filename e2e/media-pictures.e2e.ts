@@ -242,7 +242,7 @@ test.describe('device pictures in the ad editor', () => {
     await editor.locator('ion-button', { hasText: 'Kamera' }).click();
     // Only the second picture arrives; nothing was shown for the first.
     await expect(tiles(editor)).toHaveCount(1);
-    await expect(page.locator('ion-alert, ion-toast, .ngx-toastr')).toHaveCount(0);
+    await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
   });
 
   test('a picture that cannot be decoded adds nothing and tells the user so', async ({ page }) => {

@@ -346,7 +346,7 @@ test.describe('ad preview', () => {
     await expect(page.locator(`${FEED} .bd_ad_title`)).toHaveText('Publicerad från förhandsvisningen');
     await page.locator(`${PREVIEW} ion-button`, { hasText: 'Publicera' }).click();
     await expect(page).toHaveURL(/\/ads$/);
-    await expect(page.locator('.toast-title')).toHaveText('Sparad');
+    await expect(page.locator('ion-toast.success-toast .toast-header')).toHaveText('Sparad');
     await expect(page.locator('.toast-message')).toHaveText('Annonsen sparades');
 
     const [first] = await svc.requests('setAd');
@@ -383,7 +383,7 @@ test.describe('ad preview', () => {
       await publish.click();
       await noticeShownOnce(page, tryAgain('Annonsen kunde inte publiceras.'));
       await expect(page).toHaveURL(/\/create-ad-preview$/);
-      await expect(page.locator('.toast-title')).toHaveCount(0);
+      await expect(page.locator('ion-toast.success-toast')).toHaveCount(0);
       // The ad is still the new one: the next tap sends id 0, and the service stores it once.
       await expect(publish).toBeEnabled();
       await publish.click();
@@ -404,7 +404,7 @@ test.describe('ad preview', () => {
     await page.locator(`${PREVIEW} ion-button`, { hasText: 'Publicera' }).click();
     await expect.poll(async () => (await svc.requests('setAd')).length).toBe(1);
     await expect(page).toHaveURL(/\/create-ad-preview$/);
-    await expect(page.locator('.toast-title')).toHaveCount(0);
+    await expect(page.locator('ion-toast.success-toast .toast-header')).toHaveCount(0);
     await noticeShownOnce(page, tryAgain('Annonsen kunde inte publiceras.'));
     expect((await svc.requests('setAd'))[0].body).toMatchObject({ status: 1 });
   });

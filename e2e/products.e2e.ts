@@ -181,8 +181,8 @@ test.describe('product editor', () => {
       categories: [PRODUCT_CATEGORIES[0], PRODUCT_CATEGORIES[2]],
     });
     await page.waitForURL(/\/products$/);
-    await expect(page.locator('.ngx-toastr .toast-title')).toHaveText('Sparad');
-    await expect(page.locator('.ngx-toastr .toast-message')).toHaveText('Produkten sparades');
+    await expect(page.locator('ion-toast.success-toast .toast-header')).toHaveText('Sparad');
+    await expect(page.locator('ion-toast.success-toast .toast-message')).toHaveText('Produkten sparades');
     await expect(page.locator('ion-loading', { hasText: 'Laddar dina produkter' })).toBeVisible();
     await expect(page.locator('ion-loading', { hasText: 'Sparar produkten' })).toHaveCount(0);
     refetch.release();
@@ -414,12 +414,12 @@ test.describe('product editor', () => {
     expect((await failed).status()).toBe(500);
     await noticeShownOnce(page, tryAgain('Produkten kunde inte sparas.'));
     await expect(overlay).toHaveCount(0);
-    await expect(page.locator('.ngx-toastr')).toHaveCount(0);
+    await expect(page.locator('ion-toast.success-toast')).toHaveCount(0);
     expect(page.url()).toMatch(/\/create-product\/304$/);
 
     await editor.locator('ion-button.save').click();
     await page.waitForURL(/\/products$/);
-    await expect(page.locator('.ngx-toastr .toast-message')).toHaveText('Produkten sparades');
+    await expect(page.locator('ion-toast.success-toast .toast-message')).toHaveText('Produkten sparades');
     await expect(page.locator('ion-loading', { hasText: 'Sparar produkten' })).toHaveCount(0);
   });
 });

@@ -30,11 +30,11 @@ async function shownPicture(screen: Locator): Promise<string | null> {
 async function savedProfile(page: Page, svc: ServiceHandle, screen: Locator): Promise<Record<string, unknown>> {
   const before = (await svc.requests('setProfile')).length;
   // An earlier notice may still cover the button: close it as the user would.
-  for (const close of await page.locator('.ngx-toastr .toast-close-button').all()) await close.click();
-  await expect(page.locator('.ngx-toastr')).toHaveCount(0);
+  for (const close of await page.locator('ion-toast.success-toast .toast-button-cancel').all()) await close.click();
+  await expect(page.locator('ion-toast.success-toast')).toHaveCount(0);
   await screen.locator('ion-button.save').click();
-  await expect(page.locator('.ngx-toastr .toast-title')).toHaveText('Sparades');
-  await expect(page.locator('.ngx-toastr .toast-message')).toHaveText('Profilsidan sparades');
+  await expect(page.locator('ion-toast.success-toast .toast-header')).toHaveText('Sparades');
+  await expect(page.locator('ion-toast.success-toast .toast-message')).toHaveText('Profilsidan sparades');
   const saves = await svc.requests('setProfile');
   expect(saves).toHaveLength(before + 1);
   return saves[saves.length - 1].body as Record<string, unknown>;
@@ -249,7 +249,7 @@ test.describe("the profile page works on the current customer's own profile only
     await button.dblclick();
     await expect(button).toHaveAttribute('disabled', '');
     await late;
-    await expect(page.locator('.ngx-toastr .toast-message')).toHaveText('Profilsidan sparades');
+    await expect(page.locator('ion-toast.success-toast .toast-message')).toHaveText('Profilsidan sparades');
     await expect(button).not.toHaveAttribute('disabled', '');
     expect(await svc.requests('setProfile')).toHaveLength(1);
   });

@@ -1,3 +1,4 @@
+import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { ADS, CUSTOMERS, DEMO, REFUSED_SIGN_IN_MESSAGE, expect, test, type ServiceHandle } from './fixtures';
@@ -8,7 +9,8 @@ import { openAdList, openNewAd } from './steps/ad-editor';
 import { openProductList } from './steps/products';
 import { openProfile } from './steps/profile';
 import { openActivityLog, openAddCompany, openChangeCustomer } from './steps/intranet';
-import { restingScreen, settled, violations } from './steps/accessibility';
+import { englishNames, restingScreen, settled, violations } from './steps/accessibility';
+import { LOOKS, inLook } from './steps/looks';
 import { fieldsWithoutOutline, restyledButtonTexts, smallTargets } from './steps/tap-targets';
 
 /*
@@ -188,6 +190,20 @@ const ROWS: Row[] = [
       await expect(page.locator('ion-modal.stockholm-time-modal.show-modal ion-datetime')).toHaveClass(
         /datetime-ready/,
       );
+    },
+  },
+  {
+    name: 'ad settings with a reactivation',
+    reach: async (page) => {
+      await openAdSettings(page);
+      const screen = shown(page, 'app-create-ad-settings');
+      await screen.locator('app-stockholm-time-picker ion-item', { hasText: 'Återinföranden' }).click();
+      const dialog = page.locator('ion-modal.stockholm-time-modal.show-modal');
+      await expect(dialog.locator('ion-datetime')).toHaveClass(/datetime-ready/);
+      await dialog.getByRole('button', { name: 'Lägg till', exact: true }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(screen.locator('.reactivation button.remove')).toHaveCount(1);
+      await settled(page);
     },
   },
   {
@@ -454,15 +470,26 @@ const ROWS: Row[] = [
   },
 ];
 
-for (const row of ROWS) {
-  test(`${row.name}: no WCAG 2.1 AA violations, no tap target under 44 × 44, button texts as written, fields outlined`, async ({
-    page,
-    svc,
-  }) => {
-    await row.reach(page, svc);
-    expect.soft(await violations(page), 'axe').toEqual([]);
-    expect.soft(await smallTargets(page), 'tap targets under 44 × 44').toEqual([]);
-    expect.soft(await restyledButtonTexts(page), 'button texts not as written').toEqual([]);
-    expect.soft(await fieldsWithoutOutline(page), 'text fields without a visible outline').toEqual([]);
+for (const look of LOOKS) {
+  test.describe(`${look.mode === 'ios' ? 'iOS' : 'Material'} look`, () => {
+    test.use(look.use);
+
+    for (const row of ROWS) {
+      test(`${row.name}: no WCAG 2.1 AA violations, no tap target under 44 × 44, button texts as written, fields outlined, names in Swedish`, async ({
+        page,
+        svc,
+      }, testInfo) => {
+        await row.reach(page, svc);
+        await inLook(page, look);
+        // Every state in both looks, to be looked at: test-results/…/screens/<look>-<state>.png
+        const state = `${look.mode}-${row.name.replace(/[^\p{L}\d]+/gu, '-')}`;
+        await page.screenshot({ path: path.join(testInfo.project.outputDir, 'screens', `${state}.png`) });
+        expect.soft(await violations(page), 'axe').toEqual([]);
+        expect.soft(await smallTargets(page), 'tap targets under 44 × 44').toEqual([]);
+        expect.soft(await restyledButtonTexts(page), 'button texts not as written').toEqual([]);
+        expect.soft(await fieldsWithoutOutline(page), 'text fields without a visible outline').toEqual([]);
+        expect.soft(await englishNames(page), 'accessible names in English').toEqual([]);
+      });
+    }
   });
 }

@@ -119,7 +119,7 @@ for (const kind of KINDS) {
       await alertButton(page, 'Ta bort').click();
       await page.waitForURL(kind.listPath);
       expect(await requestsOf(svc, kind.remove)).toEqual([`/api/${kind.name}/delete?id=${kind.record.id}`]);
-      await expect(toasts(page).locator('.toast-title')).toHaveText('Borttagen');
+      await expect(toasts(page).locator('.toast-header')).toHaveText('Borttagen');
       await expect(toasts(page).locator('.toast-message')).toHaveText(kind.removedMessage);
       // The list was fetched again after the removal and no longer holds it; everything else stays.
       await expect.poll(async () => (await svc.requests(kind.fetchList)).length).toBeGreaterThan(listFetches);

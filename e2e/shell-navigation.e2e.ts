@@ -270,21 +270,42 @@ test.describe('home, support and planner screens', () => {
     await expect.poll(() => stack(page)).toEqual(['app-login', 'app-home', 'app-create-ad']);
   });
 
-  test('support shows the address and the number as plain text', async ({ page }) => {
+  test('support shows its texts without an indent, the address and the number as links a thumb can tap', async ({
+    page,
+  }) => {
     await signIn(page, 'employee');
     await page.locator('app-home ion-button', { hasText: 'Kontakta supporten' }).click();
     await page.waitForURL(/\/support$/);
     const screen = page.locator('app-support');
     await expect(screen.locator('h2')).toHaveText('Support');
     expect(
-      await screen.locator('.contact').evaluate((el) => [...el.childNodes].map((n) => n.textContent || n.nodeName)),
+      await screen
+        .locator('.contact')
+        .evaluate((el) =>
+          [...el.childNodes].filter((n) => n.nodeType !== Node.COMMENT_NODE).map((n) => n.textContent || n.nodeName),
+        ),
     ).toEqual([
-      ` Supporten når du enklast vi mailen ${environment.supportEmail}`,
+      ' Supporten når du enklast via mailen ',
+      environment.supportEmail,
       'BR',
       'BR',
-      ` Du kan också ringa ${environment.supportPhone} `,
+      ' Du kan också ringa ',
+      environment.supportPhone,
+      ' ',
     ]);
-    await expect(screen.locator('ion-content a')).toHaveCount(0);
+    const mail = screen.locator('.contact a', { hasText: environment.supportEmail });
+    const phone = screen.locator('.contact a', { hasText: environment.supportPhone });
+    await expect(mail).toHaveAttribute('href', `mailto:${environment.supportEmail}`);
+    await expect(phone).toHaveAttribute('href', `tel:${environment.supportPhone.replace(/[\s-]/g, '')}`);
+    for (const link of [mail, phone]) expect((await link.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+    // The leading blank does not show: the first line starts where the heading does.
+    const start = await screen.locator('.contact').evaluate((el) => {
+      const range = document.createRange();
+      range.setStart(el.firstChild!, 0);
+      range.setEnd(el.firstChild!, 9);
+      return range.getClientRects()[0]!.left - el.getBoundingClientRect().left;
+    });
+    expect(start).toBeLessThan(1);
     await expect(screen.locator('app-header ion-menu-button')).toBeVisible();
   });
 
@@ -327,18 +348,28 @@ test.describe('success toast', () => {
     await page.waitForURL(/\/profile-page$/);
     await expect.poll(async () => (await svc.requests('getProfile')).length).toBe(1);
     await topScreen(page).locator('ion-button.save').click();
-    const toast = page.locator('.toast-container .ngx-toastr');
+    const toast = page.locator('ion-toast.success-toast');
+    const notice = toast.locator('.toast-wrapper');
     await expect(toast).toHaveCount(1);
-    await expect(toast.locator('.toast-title')).toHaveText('Sparades');
-    await expect(toast.locator('.toast-title')).toHaveCSS('font-weight', '700');
-    // its styles arrive with the first notice, which is never drawn without them
-    await expect(toast).toHaveCSS('background-color', 'rgb(56, 128, 56)');
+    await expect(toast.locator('.toast-header')).toHaveText('Sparades');
+    await expect(toast.locator('.toast-header')).toHaveCSS('font-weight', '700');
+    await expect(notice).toHaveCSS('background-color', 'rgb(56, 128, 56)');
     await expect(toast.locator('.toast-message')).toHaveText('Profilsidan sparades');
-    await expect(toast.locator('.toast-progress')).toHaveCount(1);
+    // the bar of the time left runs for the notice's 4 s
+    expect(
+      await notice.evaluate((el) => {
+        const bar = getComputedStyle(el, '::after');
+        return [bar.animationName, bar.animationDuration, bar.height];
+      }),
+    ).toEqual(['success-toast-time-left', '4s', '4px']);
+    await expect(toast).toHaveJSProperty('duration', 4000);
+    await expect(toast).toHaveJSProperty('position', 'top');
     const header = (await topScreen(page).locator('app-header ion-toolbar').boundingBox())!;
-    const box = (await toast.boundingBox())!;
-    expect(box.y).toBeGreaterThanOrEqual(header.y + header.height);
-    await toast.locator('.toast-close-button').click();
+    // once it has slid in, it stands clear of the header
+    await expect
+      .poll(async () => (await notice.boundingBox())?.y ?? -1)
+      .toBeGreaterThanOrEqual(header.y + header.height);
+    await toast.getByRole('button', { name: 'Stäng' }).click();
     await expect(toast).toHaveCount(0);
     await expect(page).toHaveURL(/\/profile-page$/);
   });

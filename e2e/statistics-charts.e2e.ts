@@ -48,7 +48,7 @@ async function openStatistics(page: Page): Promise<Locator> {
   return charts(page);
 }
 
-/** The bars of one chart as [period, figure, height] in the order drawn; a gap has no bar. */
+/** The bars of one chart as [period, figure, length] in the order drawn (they run sideways); a gap has no bar. */
 async function bars(chart: Locator): Promise<[string, string, number][]> {
   return chart
     .locator('rect.bar')
@@ -56,7 +56,7 @@ async function bars(chart: Locator): Promise<[string, string, number][]> {
       rects.map((r) => [
         r.getAttribute('data-period') ?? '',
         r.getAttribute('data-value') ?? '',
-        Number(r.getAttribute('height')),
+        Number(r.getAttribute('width')),
       ]),
     );
 }
@@ -94,10 +94,10 @@ test.describe('on a phone 360 px wide', () => {
     await expect(clicks.locator('text.period')).toHaveText([
       'Idag',
       'Igår',
-      'Dennavecka',
-      'Förravecka',
-      'Dennamånad',
-      'Förramånad',
+      'Denna vecka',
+      'Förra vecka',
+      'Denna månad',
+      'Förra månad',
     ]);
     await expect(clicks).toHaveAttribute(
       'aria-label',
@@ -111,7 +111,15 @@ test.describe('on a phone 360 px wide', () => {
     expect(await bars(visits)).toEqual([]);
     await expect(visits.locator('text.no-figures')).toHaveText('Inga uppgifter');
     expect((await bars(chart(section, 1, 'clicked'))).map(([, v, h]) => [v, h])).toEqual(Array(6).fill(['0', 1]));
-    await expect(chart(section, 1, 'viewed').locator('text.value').first()).toHaveText('12,3\u00a0tn');
+    // every figure in full, in one form: Swedish digit grouping, no shortening
+    await expect(chart(section, 1, 'viewed').locator('text.value')).toHaveText([
+      '12\u00a0345',
+      '9',
+      '8',
+      '7',
+      '6',
+      '5',
+    ]);
     expect((await bars(chart(section, 2, 'visitor'))).map(([p]) => p)).toEqual(['today', 'week', 'month']);
 
     // Readable on the phone: every chart lies inside the screen, nothing scrolls sideways, labels are not tiny.
@@ -121,11 +129,25 @@ test.describe('on a phone 360 px wide', () => {
       expect(box.x + box.width).toBeLessThanOrEqual(360);
       expect(box.width).toBeGreaterThan(280);
     }
-    const labelPx = await clicks
-      .locator('text.period')
-      .first()
-      .evaluate((t) => t.getBoundingClientRect().height);
-    expect(labelPx).toBeGreaterThanOrEqual(9);
+    // Every text of the charts at 12 px at least, and each figure clear of the next row and of the chart's edge.
+    const sizes = await section
+      .locator('svg')
+      .evaluateAll((all) =>
+        all.flatMap((svg) =>
+          [...svg.querySelectorAll('text')].map(
+            (t) => (parseFloat(getComputedStyle(t).fontSize) * svg.getBoundingClientRect().width) / 320,
+          ),
+        ),
+      );
+    expect(sizes.length).toBeGreaterThan(0);
+    for (const px of sizes) expect(px).toBeGreaterThanOrEqual(12);
+    for (const svg of await section.locator('svg').all()) {
+      const edge = (await svg.boundingBox())!;
+      for (const value of await svg.locator('text.value').all()) {
+        const box = (await value.boundingBox())!;
+        expect(box.x + box.width).toBeLessThanOrEqual(edge.x + edge.width + 0.5);
+      }
+    }
     const content = shown(page, 'app-statistics').locator('ion-content');
     expect(
       await content.evaluate((el) => {
@@ -134,10 +156,19 @@ test.describe('on a phone 360 px wide', () => {
       }),
     ).toBe(0);
 
-    // The text below stays as it was.
-    await expect(shown(page, 'app-statistics').locator('.figures')).toContainText(
+    // The text below stays as it was, folded block by block under "Visa siffror" until tapped.
+    const blocks = shown(page, 'app-statistics').locator('.figures details');
+    await expect(blocks).toHaveCount(3);
+    await expect(blocks.locator('summary')).toHaveText(['Visa siffror', 'Visa siffror', 'Visa siffror']);
+    await expect(blocks.locator('h2').first()).toBeHidden();
+    const summary = (await blocks.first().locator('summary').boundingBox())!;
+    expect(summary.height).toBeGreaterThanOrEqual(44);
+    await blocks.first().locator('summary').click();
+    await expect(blocks.first().locator('h2')).toBeVisible();
+    await expect(blocks.first().locator('h2')).toContainText(
       ' Totalt klickade annonser idag: 5 Totalt klickade annonser igår: 0 Totalt klickade annonser den här veckan: ',
     );
+    await expect(blocks.nth(1).locator('h2')).toBeHidden();
   });
 });
 

@@ -70,16 +70,22 @@ const asRead = (lines: string[]) => lines.map((line) => line.trim());
 async function renderedLines(page: Page): Promise<{ exact: string[]; read: string[] }> {
   return figures(page).evaluate((el) => {
     const exact: string[] = [];
-    let line = '';
-    for (const node of el.childNodes) {
-      if (node.nodeName === 'BR') {
-        exact.push(line);
-        line = '';
-      } else {
-        line += node.textContent ?? '';
+    const read: string[] = [];
+    // Each block's lines are folded under its own "Visa siffror": unfolded, every block reads as it always did.
+    for (const block of el.querySelectorAll<HTMLDetailsElement>('details')) {
+      block.open = true;
+      const lines = block.querySelector('h2')!;
+      let line = '';
+      for (const node of lines.childNodes) {
+        if (node.nodeName === 'BR') {
+          exact.push(line);
+          line = '';
+        } else {
+          line += node.textContent ?? '';
+        }
       }
+      read.push(...lines.innerText.split('\n').slice(0, -1));
     }
-    const read = (el as HTMLElement).innerText.split('\n');
     return { exact, read };
   });
 }
@@ -117,8 +123,10 @@ test('shows the whole text of the service reply, line by line, and asks for the 
     `${customer10.name}:`,
     ...reply.apps.map((a) => `${a['name']}:`),
   ]);
-  expect(await figures(page).evaluate((el) => el.tagName)).toBe('H2');
-  expect(await figures(page).evaluate((el) => Number(getComputedStyle(el).fontWeight))).toBe(400);
+  for (const lines of await figures(page).locator('details > h2').all()) {
+    expect(await lines.evaluate((el) => el.tagName)).toBe('H2');
+    expect(await lines.evaluate((el) => Number(getComputedStyle(el).fontWeight))).toBe(400);
+  }
 });
 
 test('two apps give two blocks in the order of the reply', async ({ page, svc }) => {

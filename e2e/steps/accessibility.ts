@@ -15,11 +15,6 @@ export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
  */
 const ACCEPTED: { rule: string; target: RegExp; why: string }[] = [
   {
-    rule: 'label-content-name-mismatch',
-    target: /\bion-datetime >> \.calendar-month-year-toggle$/,
-    why: "Ionic's calendar names its month button with a fixed English text inside its shadow root",
-  },
-  {
     rule: 'aria-allowed-attr',
     target: /\bion-datetime >> \.calendar-day-active$/,
     why: "Ionic's calendar marks the chosen day's button with aria-selected inside its shadow root",
@@ -35,9 +30,13 @@ export async function settled(page: Page): Promise<void> {
     .poll(() =>
       page.evaluate(
         () =>
-          document
-            .getAnimations()
-            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length,
+          document.getAnimations().filter(
+            (a) =>
+              a.playState === 'running' &&
+              a.effect?.getComputedTiming().endTime !== Infinity &&
+              // The success notice's bar of the time it has left runs as long as the notice is shown.
+              (a as CSSAnimation).animationName !== 'success-toast-time-left',
+          ).length,
       ),
     )
     .toBe(0);
@@ -150,4 +149,48 @@ export async function violations(page: Page): Promise<string[]> {
     lines.push(`${violation.id} (${violation.impact ?? '?'}): ${where.join(' | ')}`);
   }
   return lines;
+}
+
+/**
+ * English words that may stand in a control's or a landmark's name only by mistake (a library's default label, an
+ * icon's file name): none of them is a Swedish word.
+ */
+const ENGLISH =
+  /\b(next|previous|month|year|select|selected|minute|hour|show|hide|picker|today|tomorrow|yesterday|menu|close|open|button|toggle|clear|cancel|done|back|forward|search|loading|dismiss|page|press|toolbar|image|choose|remove|delete|edit|save|more|scroll|options|notifications?|arrow|home|list|desktop|stats|sync|log out|add|circle|outline|contact|calendar|checkmark|chevron|ellipsis|caret|expand|collapse|the|of|and|rich text|area|help)\b/i;
+
+/**
+ * Every accessible name on the page (the browser's own accessibility tree, frames included) that holds an English
+ * word: one line each, "role "name"".
+ */
+export async function englishNames(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { frameTree } = (await cdp.send('Page.getFrameTree')) as { frameTree: FrameTree };
+    const frames: string[] = [];
+    const collect = (tree: FrameTree) => {
+      frames.push(tree.frame.id);
+      for (const child of tree.childFrames ?? []) collect(child);
+    };
+    collect(frameTree);
+    const lines: string[] = [];
+    for (const frameId of frames) {
+      const { nodes } = (await cdp.send('Accessibility.getFullAXTree', { frameId }).catch(() => ({ nodes: [] }))) as {
+        nodes: { ignored: boolean; role?: { value?: string }; name?: { value?: string } }[];
+      };
+      for (const node of nodes) {
+        const name = String(node.name?.value ?? '').trim();
+        const role = String(node.role?.value ?? '');
+        if (node.ignored || !name || role === 'StaticText' || role === 'InlineTextBox') continue;
+        if (ENGLISH.test(name)) lines.push(`${role} "${name.slice(0, 60)}"`);
+      }
+    }
+    return [...new Set(lines)];
+  } finally {
+    await cdp.detach();
+  }
+}
+
+interface FrameTree {
+  frame: { id: string };
+  childFrames?: FrameTree[];
 }

@@ -66,7 +66,7 @@ export async function save(page: Page): Promise<void> {
 /** Waits for what a save or a publish ends in: the ad list, with the notice "Sparad" / "Annonsen sparades". */
 export async function savedToList(page: Page): Promise<void> {
   await page.waitForURL(/\/ads$/);
-  await expect(page.locator('.ngx-toastr .toast-message').last()).toHaveText('Annonsen sparades');
+  await expect(page.locator('ion-toast.success-toast .toast-message').last()).toHaveText('Annonsen sparades');
   await expect(page.locator(LIST)).toBeVisible();
 }
 

@@ -26,7 +26,7 @@ export function button(screen: Locator, text: string): Locator {
 
 /** The success notices. */
 export function toasts(page: Page): Locator {
-  return page.locator('.ngx-toastr');
+  return page.locator('ion-toast.success-toast');
 }
 
 /**
@@ -68,6 +68,6 @@ export async function openPath(page: Page, path: string): Promise<void> {
 /** Waits until the latest success notice says this. */
 export async function expectToast(page: Page, title: string, message: string): Promise<void> {
   const toast = toasts(page).last();
-  await expect(toast.locator('.toast-title')).toHaveText(title);
+  await expect(toast.locator('.toast-header')).toHaveText(title);
   await expect(toast.locator('.toast-message')).toHaveText(message);
 }

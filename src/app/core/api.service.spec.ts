@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { ApiService } from './api.service';
 import { Ad } from './records';
 import { SETTINGS } from './settings';
-import { SuccessToast } from '../shell/success-toast';
+import { SUCCESS_NOTICE } from './success-notice';
 
 const BASE = SETTINGS.baseUrl;
 
@@ -20,7 +20,7 @@ describe('ApiService', () => {
       providers: [
         provideHttpClient(withFetch()),
         provideHttpClientTesting(),
-        { provide: SuccessToast, useValue: toast },
+        { provide: SUCCESS_NOTICE, useValue: toast },
       ],
     });
     api = TestBed.inject(ApiService);

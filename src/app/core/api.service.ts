@@ -23,9 +23,9 @@ import {
 } from './records';
 import { SETTINGS } from './settings';
 import { Failed, requestFailureOf, timeLimitOf } from './request-failure';
-import { SuccessToast } from '../shell/success-toast';
-import { REPLIES, ReplySchema, parseReply } from './reply-schemas';
+import { REPLIES, parseReply, type ReplyKind, type ReplyOf } from './reply-schemas';
 import { idDigits, isSet } from './value-rules';
+import { SUCCESS_NOTICE } from './success-notice';
 
 /** Receives the decoded reply of a request; never called when the request failed. */
 export type Reply<T> = (reply: T) => void;
@@ -56,7 +56,7 @@ function path(literals: TemplateStringsArray, ...ids: unknown[]): Path {
 @Injectable({ providedIn: 'root' })
 export class ApiService {
   private readonly http = inject(HttpClient);
-  private readonly toast = inject(SuccessToast);
+  private readonly toast = inject(SUCCESS_NOTICE);
 
   readonly baseUrl = SETTINGS.baseUrl;
   readonly uploadsUrl = SETTINGS.uploadsUrl;
@@ -80,12 +80,12 @@ export class ApiService {
 
   login(email: string | undefined, password: string | undefined, done?: Reply<LoginReply>, failed?: Failed): void {
     const body: LoginRequest = { email, password, token: this.token };
-    this.post(REPLIES.login, '/api/login', body, done, failed);
+    this.post('login', '/api/login', body, done, failed);
   }
 
   getUser(id: Id | undefined, done?: Reply<User>, failed?: Failed): void {
     this.get(
-      REPLIES.user,
+      'user',
       path`/api/user/${id}`,
       (user) => {
         this.getMessages(user?.id, (messages) => (this.messages = messages));
@@ -96,45 +96,45 @@ export class ApiService {
   }
 
   setUser(user: User, done?: Reply<unknown>, failed?: Failed): void {
-    this.post(REPLIES.any, '/api/user', user, done, failed);
+    this.post('any', '/api/user', user, done, failed);
   }
 
   getAds(done?: Reply<Ad[]>, failed?: Failed): void {
-    this.get(REPLIES.ads, path`/api/ads?cid=${this.currentUser?.customer?.id}&limit=50`, done, failed);
+    this.get('ads', path`/api/ads?cid=${this.currentUser?.customer?.id}&limit=50`, done, failed);
   }
 
   getAd(id: Id | undefined, done?: Reply<Ad>, failed?: Failed): void {
-    this.get(REPLIES.ad, path`/api/ad/${id}`, done, failed);
+    this.get('ad', path`/api/ad/${id}`, done, failed);
   }
 
   setAd(ad: Ad, done?: Reply<SaveReply>, failed?: Failed): void {
-    this.post(REPLIES.save, '/api/ad', ad, done, failed);
+    this.post('save', '/api/ad', ad, done, failed);
   }
 
   previewAd(ad: Ad, done?: Reply<AdPreview>, failed?: Failed): void {
-    this.post(REPLIES.preview, '/api/ad/preview', ad, done, failed);
+    this.post('preview', '/api/ad/preview', ad, done, failed);
   }
 
   delAd(id: Id | undefined, done?: Reply<unknown>, failed?: Failed): void {
-    this.get(REPLIES.any, path`/api/ad/delete?id=${id}`, done, failed);
+    this.get('any', path`/api/ad/delete?id=${id}`, done, failed);
   }
 
   getMedias(customerId: Id | undefined, done?: Reply<Media[]>, failed?: Failed): void {
-    this.get(REPLIES.medias, path`/api/medias?get=all&customer_id=${customerId ?? 0}`, done, failed);
+    this.get('medias', path`/api/medias?get=all&customer_id=${customerId ?? 0}`, done, failed);
   }
 
   getProfile(customerId: Id | undefined, done?: Reply<Profile>, failed?: Failed): void {
-    this.get(REPLIES.profile, path`/api/profile/${customerId}`, done, failed);
+    this.get('profile', path`/api/profile/${customerId}`, done, failed);
   }
 
   setProfile(profile: Profile, done?: Reply<unknown>, failed?: Failed): void {
-    this.post(REPLIES.any, '/api/profile', profile, done, failed);
+    this.post('any', '/api/profile', profile, done, failed);
   }
 
   /** Fetches a user's messages; every reply recounts `badge` before the caller receives the list. */
   getMessages(uid: Id | undefined, done?: Reply<Message[]>, failed?: Failed): void {
     this.get(
-      REPLIES.messages,
+      'messages',
       path`/api/usermessages?uid=${uid}`,
       (messages) => {
         this.badge = messages.filter((m) => !isSet(m.seen)).length;
@@ -145,16 +145,11 @@ export class ApiService {
   }
 
   setMessageSeen(id: Id | undefined, done?: Reply<unknown>, failed?: Failed): void {
-    this.get(REPLIES.any, path`/api/setusermessageseen?id=${id}`, done, failed);
+    this.get('any', path`/api/setusermessageseen?id=${id}`, done, failed);
   }
 
   getStats(done?: Reply<Stats>, failed?: Failed): void {
-    this.get(
-      REPLIES.stats,
-      path`/api/stats?uid=${this.currentUser?.id}&cid=${this.currentUser?.customer?.id}`,
-      done,
-      failed,
-    );
+    this.get('stats', path`/api/stats?uid=${this.currentUser?.id}&cid=${this.currentUser?.customer?.id}`, done, failed);
   }
 
   /** Keeps the device's push token; posts it with the user's id only while a user is signed in. */
@@ -163,48 +158,48 @@ export class ApiService {
     const uid = this.currentUser?.id;
     if (idDigits(uid) === null) return;
     const body: PushTokenRequest = { uid, token };
-    this.post(REPLIES.any, '/api/setusertoken', body, done, failed);
+    this.post('any', '/api/setusertoken', body, done, failed);
   }
 
   getProducts(customerId: Id | undefined, done?: Reply<Product[]>, failed?: Failed): void {
-    this.get(REPLIES.products, path`/api/products?customer_id=${customerId}&all=yes`, done, failed);
+    this.get('products', path`/api/products?customer_id=${customerId}&all=yes`, done, failed);
   }
 
   getProduct(id: Id | undefined, done?: Reply<Product>, failed?: Failed): void {
-    this.get(REPLIES.product, path`/api/product/${id}`, done, failed);
+    this.get('product', path`/api/product/${id}`, done, failed);
   }
 
   setProduct(product: Product, done?: Reply<SaveReply>, failed?: Failed): void {
-    this.post(REPLIES.save, '/api/product', product, done, failed);
+    this.post('save', '/api/product', product, done, failed);
   }
 
   delProduct(id: Id | undefined, done?: Reply<unknown>, failed?: Failed): void {
-    this.get(REPLIES.any, path`/api/product/delete?id=${id}`, done, failed);
+    this.get('any', path`/api/product/delete?id=${id}`, done, failed);
   }
 
   getProductCategories(done?: Reply<ProductCategory[]>, failed?: Failed): void {
-    this.get(REPLIES.categories, '/api/productcategories', done, failed);
+    this.get('categories', '/api/productcategories', done, failed);
   }
 
   setCustomer(customer: Customer, done?: Reply<SaveReply>, failed?: Failed): void {
-    this.post(REPLIES.save, '/api/customer', customer, done, failed);
+    this.post('save', '/api/customer', customer, done, failed);
   }
 
   getCustomer(id: Id | undefined, done?: Reply<Customer>, failed?: Failed): void {
-    this.get(REPLIES.customer, path`/api/customer/${id}`, done, failed);
+    this.get('customer', path`/api/customer/${id}`, done, failed);
   }
 
   addLog(log: ActivityLog, done?: Reply<unknown>, failed?: Failed): void {
-    this.post(REPLIES.any, '/api/customer/addlog', log, done, failed);
+    this.post('any', '/api/customer/addlog', log, done, failed);
   }
 
   getEmployees(done?: Reply<User[]>, failed?: Failed): void {
-    this.get(REPLIES.users, '/api/users?alt=employees', done, failed);
+    this.get('users', '/api/users?alt=employees', done, failed);
   }
 
   /** Ends the session at the service (sign-out); sends nothing when no session is held. */
   endSession(done?: Reply<unknown>): void {
-    if (this.session !== undefined) this.post(REPLIES.any, '/api/logout', {}, done);
+    if (this.session !== undefined) this.post('any', '/api/logout', {}, done);
   }
 
   /** A success notice above whatever screen is shown: bold title, message, progress bar and close button. */
@@ -238,21 +233,21 @@ export class ApiService {
       );
   }
 
-  /** `schema`: what the caller receives; a reply that does not pass it counts as a failed request. */
-  private get<T>(schema: ReplySchema<T>, url: Path, done?: Reply<T>, failed?: Failed): void {
-    this.send('GET', schema, url, undefined, done, failed);
+  /** `kind`: the schema of what the caller receives; a reply that does not pass it counts as a failed request. */
+  private get<K extends ReplyKind>(kind: K, url: Path, done?: Reply<ReplyOf<K>>, failed?: Failed): void {
+    this.send('GET', kind, url, undefined, done, failed);
   }
 
-  private post<T>(schema: ReplySchema<T>, url: Path, body: object, done?: Reply<T>, failed?: Failed): void {
-    this.send('POST', schema, url, body, done, failed);
+  private post<K extends ReplyKind>(kind: K, url: Path, body: object, done?: Reply<ReplyOf<K>>, failed?: Failed): void {
+    this.send('POST', kind, url, body, done, failed);
   }
 
-  private send<T>(
+  private send<K extends ReplyKind>(
     method: 'GET' | 'POST',
-    schema: ReplySchema<T>,
+    kind: K,
     url: Path,
     body: object | undefined,
-    done?: Reply<T>,
+    done?: Reply<ReplyOf<K>>,
     failed?: Failed,
   ): void {
     if (url === null) {
@@ -270,7 +265,7 @@ export class ApiService {
       .pipe(
         timeout(limit),
         // A reply of the wrong shape takes the failure path below, as a network failure does.
-        map((reply) => parseReply(schema, reply)),
+        map((reply) => parseReply(REPLIES[kind], reply) as ReplyOf<K>),
       )
       .subscribe({
         next: (reply) => done?.(reply),

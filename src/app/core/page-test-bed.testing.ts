@@ -93,26 +93,3 @@ export function configurePageTestBed<T>(pageClass: Type<T>, setup: PageTestBedSe
     },
   };
 }
-
-/** A page under test: its class with the real ApiService, and the testing backend that answers the service's requests. */
-export interface PageUnderTest<T> {
-  page: T;
-  api: ApiService;
-  http: HttpTestingController;
-}
-
-/**
- * One screen per test in one call: configures the bed for `pageClass` without its template (its logic only) with
- * `providers` (and, with `routeId`, on the route that carries that id), lets `prepare` set the service's state, and
- * creates the page.
- */
-export function createPageUnderTest<T>(
-  pageClass: Type<T>,
-  providers: Provider[],
-  prepare: (api: ApiService) => void,
-  routeId?: string,
-): PageUnderTest<T> {
-  const bed = configurePageTestBed(pageClass, routeId === undefined ? { providers } : { providers, routeId });
-  prepare(bed.api);
-  return { page: bed.create().componentInstance, api: bed.api, http: bed.http };
-}

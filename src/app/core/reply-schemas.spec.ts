@@ -1,4 +1,5 @@
-import { REPLIES, WrongReplyShape, parseReply } from './reply-schemas';
+import { REPLIES, parseReply } from './reply-schemas';
+import { WrongReplyShape } from './wrong-reply-shape';
 
 describe('reply schemas', () => {
   const OBJECT = { nested: { keep: [1, { a: null }] } };

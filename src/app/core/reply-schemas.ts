@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 
 import { isRecord } from './value-rules';
+import { WrongReplyShape } from './wrong-reply-shape';
 
 import type {
   Ad,
@@ -27,14 +28,6 @@ import type {
  * dropped instead: entries of a list that are no records, and named members of the wrong kind (an object where a
  * text is shown, a number where a list belongs), which become absent.
  */
-
-/** Thrown for a reply that is valid JSON but not of the shape its caller relies on: the request counts as failed. */
-export class WrongReplyShape extends Error {
-  constructor(readonly issues: string) {
-    super(`the reply is not of the expected shape: ${issues}`);
-    this.name = 'WrongReplyShape';
-  }
-}
 
 /** A member that is shown as text: a text, or a number as its decimal text; else absent. */
 const text = v.fallback(v.optional(v.union([v.string(), v.pipe(v.number(), v.transform(String))])), undefined);
@@ -180,10 +173,13 @@ export const REPLIES = {
   any: v.unknown(),
 } satisfies Record<string, v.GenericSchema<unknown, unknown>>;
 
-export type ReplySchema<T> = v.GenericSchema<unknown, T>;
+export type ReplyKind = keyof typeof REPLIES;
+
+/** What the caller of an operation whose reply has this schema receives. */
+export type ReplyOf<K extends ReplyKind> = v.InferOutput<(typeof REPLIES)[K]>;
 
 /** The reply as its caller receives it, or WrongReplyShape thrown. */
-export function parseReply<T>(schema: ReplySchema<T>, reply: unknown): T {
+export function parseReply<T>(schema: v.GenericSchema<unknown, T>, reply: unknown): T {
   const parsed = v.safeParse(schema, reply);
   if (!parsed.success) throw new WrongReplyShape(v.summarize(parsed.issues));
   return parsed.output;

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
 
-import { WrongReplyShape } from './reply-schemas';
+import { WrongReplyShape } from './wrong-reply-shape';
 
 /** Why a request delivered nothing ('not-sent': an id was not a whole number, so no request went out). */
 export type RequestFailureKind = 'timeout' | 'offline' | 'status' | 'not-json' | 'not-sent';

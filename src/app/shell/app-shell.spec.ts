@@ -6,7 +6,7 @@ import { ApiService } from '../core/api.service';
 import { PageTestBed, configurePageTestBed } from '../core/page-test-bed.testing';
 import { User } from '../core/records';
 import { SETTINGS } from '../core/settings';
-import { SuccessToast } from './success-toast';
+import { SUCCESS_NOTICE } from '../core/success-notice';
 import { AppShell } from './app-shell';
 import { AppShellModule } from './app-shell.module';
 import { DevicePlatform } from './device-platform';
@@ -86,7 +86,7 @@ describe('AppShell', () => {
     bed = configurePageTestBed(AppShell, {
       module: AppShellModule,
       providers: [
-        { provide: SuccessToast, useValue: { show: vi.fn() } },
+        { provide: SUCCESS_NOTICE, useValue: { show: vi.fn() } },
         { provide: DevicePlatform, useValue: device.platform },
         { provide: PushBridge, useValue: device.push },
         { provide: DeviceStorage, useValue: device.storage },

@@ -16,6 +16,8 @@ import { APP_ROUTES } from './app-routes';
 import { AutomaticSignIn } from './login/automatic-sign-in';
 import { provideIonicRoot } from './ionic-providers';
 import { provideOfflineFiles } from './offline-files';
+import { SUCCESS_NOTICE } from '../core/success-notice';
+import { SuccessToast } from './success-toast';
 
 @NgModule({
   imports: [
@@ -36,6 +38,8 @@ import { provideOfflineFiles } from './offline-files';
     // A returning user is asked for as the app starts, before any screen: the start-up's route to the sign-in
     // screen waits for the answer and goes home instead (login/automatic-sign-in.ts). Starting it holds nothing up.
     provideAppInitializer(() => inject(AutomaticSignIn).start()),
+    // ApiService.showSuccess shows the shell's toast; core knows only the token.
+    { provide: SUCCESS_NOTICE, useExisting: SuccessToast },
   ],
   bootstrap: [AppShell],
 })

@@ -3,6 +3,7 @@ import { CanActivateFn, CanDeactivateFn, Route, Router, Routes } from '@angular/
 
 import { ApiService } from '../core/api.service';
 import { EditedRecord, UnsavedChanges } from './unsaved-changes';
+import { isSignedIn } from './signed-in';
 
 /** The screens of one record's editing: the editor itself and the screens it opens, which work on the same record. */
 interface EditingScreens {
@@ -70,7 +71,7 @@ export const previewScreens = {
 export const historyMoveGuard: CanActivateFn = (route) => {
   const router = inject(Router);
   if (router.currentNavigation()?.trigger !== 'popstate') return true;
-  const signedIn = inject(ApiService).enable_menu;
+  const signedIn = isSignedIn(inject(ApiService));
   const path = route.routeConfig?.path ?? '';
   if (path === 'login') return !signedIn;
   if (!signedIn) return false;

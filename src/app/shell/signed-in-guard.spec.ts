@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, RouterStateSnapshot, UrlTree, provideRouter } from '@angular/router';
 
 import { ApiService } from '../core/api.service';
-import { SuccessToast } from './success-toast';
+import { SUCCESS_NOTICE } from '../core/success-notice';
 import { APP_ROUTES } from './app-routes';
 import { DeviceStorage } from './device-storage';
 import { signedInGuard, signedInStartGuard } from './signed-in-guard';
@@ -19,7 +19,7 @@ describe('signedInGuard', () => {
         provideRouter([]),
         provideHttpClient(withFetch()),
         provideHttpClientTesting(),
-        { provide: SuccessToast, useValue: { show: vi.fn() } },
+        { provide: SUCCESS_NOTICE, useValue: { show: vi.fn() } },
       ],
     });
     api = TestBed.inject(ApiService);
@@ -32,13 +32,16 @@ describe('signedInGuard', () => {
   }
 
   it.each([
-    ['nobody has signed in since the start', undefined, false],
-    ['after a sign-out (a fresh user without id)', { apps: [], available_customers: [] }, false],
-    ['a user whose id is no whole number', { id: '../1' }, false],
-    ['a signed-in user', { id: 1, customer: { id: 10 } }, true],
-    ['a signed-in user whose id is a text', { id: '2' }, true],
-  ])('%s', (_case, user, open) => {
+    ['nobody has signed in since the start', undefined, false, false],
+    ['after a sign-out (a fresh user without id)', { apps: [], available_customers: [] }, false, false],
+    ['a user whose id is no whole number', { id: '../1' }, true, false],
+    ['a signed-in user', { id: 1, customer: { id: 10 } }, true, true],
+    ['a signed-in user whose id is a text', { id: '2' }, true, true],
+    ['a sign-in under way: the user held, the menu not yet on', { id: 1 }, false, false],
+    ['the menu on without a user (never after a sign-in)', undefined, true, false],
+  ])('%s', (_case, user, menu, open) => {
     api.currentUser = user;
+    api.enable_menu = menu;
     const result = guard();
     if (open) expect(result).toBe(true);
     else expect(String(result)).toBe('/login');
@@ -67,7 +70,7 @@ describe('signedInStartGuard', () => {
         provideRouter([]),
         provideHttpClient(withFetch()),
         provideHttpClientTesting(),
-        { provide: SuccessToast, useValue: { show: vi.fn() } },
+        { provide: SUCCESS_NOTICE, useValue: { show: vi.fn() } },
         { provide: DeviceStorage, useValue: { get: vi.fn(async () => stored) } },
       ],
     });
@@ -88,6 +91,7 @@ describe('signedInStartGuard', () => {
     ['after a sign-out (a fresh user, the id removed)', { apps: [], available_customers: [] }, null, true],
   ])('%s', async (_case, user, storedId, open) => {
     api.currentUser = user;
+    api.enable_menu = user !== undefined && 'id' in user;
     stored = storedId;
     const result = await guard();
     if (open) expect(result).toBe(true);

@@ -2,8 +2,8 @@ import { inject } from '@angular/core';
 import { CanActivateFn, Router, Routes } from '@angular/router';
 
 import { ApiService } from '../core/api.service';
-import { idDigits } from '../core/value-rules';
 import { DeviceStorage } from './device-storage';
+import { isSignedIn } from './signed-in';
 import { STORED_USER_ID } from './stored-user-id';
 
 /**
@@ -12,8 +12,7 @@ import { STORED_USER_ID } from './stored-user-id';
  * reload in the browser) never shows a screen that waits for a request it cannot send, and back after a sign-out
  * leads to the sign-in screen, not to a screen of the former user.
  */
-export const signedInGuard: CanActivateFn = () =>
-  idDigits(inject(ApiService).currentUser?.id) !== null || inject(Router).parseUrl('/login');
+export const signedInGuard: CanActivateFn = () => isSignedIn(inject(ApiService)) || inject(Router).parseUrl('/login');
 
 /**
  * Support and the planner show no user data and open without a sign-in. A start on them while the device holds a
@@ -21,7 +20,7 @@ export const signedInGuard: CanActivateFn = () =>
  * the menu and the badge, as a start on any other screen of a user does.
  */
 export const signedInStartGuard: CanActivateFn = () => {
-  if (idDigits(inject(ApiService).currentUser?.id) !== null) return true;
+  if (isSignedIn(inject(ApiService))) return true;
   const router = inject(Router);
   return inject(DeviceStorage)
     .get(STORED_USER_ID)

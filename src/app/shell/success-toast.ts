@@ -1,53 +1,37 @@
-import { DOCUMENT } from '@angular/common';
-import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
-import type { ToastrService } from 'ngx-toastr';
+import { Injectable, Injector, inject } from '@angular/core';
 
-/** The notices' stylesheet, built beside the app but not linked by index.html. */
-const TOAST_STYLESHEET = 'toast.css';
+import type { SuccessNotice } from '../core/success-notice';
+import { toastController } from './overlay-controllers';
+
+/** How long a success notice stays unless it is closed. */
+export const SUCCESS_NOTICE_MS = 4000;
 
 /**
- * Success notices: bold title, message, a progress bar of the time left and a close button, just below the header,
- * where they hide neither the header nor the buttons at the bottom of a form. The toast library and its styles are
- * loaded with the first notice, so they stay out of the start-up download; that notice waits for both, so it is never
- * drawn unstyled. A stylesheet that fails to load does not hold the notice back.
+ * Success notices (Ionic's toast, loaded with the first one): bold title, message, a bar of the time left and a
+ * close button, just below the header, where they hide neither the header nor the buttons at the bottom of a form.
+ * The notice takes no tap but its close button's: a tap on it reaches the control under it (styles.scss,
+ * `.success-toast`). Each notice stands alone; a newer one is drawn over an older one still shown.
  */
 @Injectable({ providedIn: 'root' })
-export class SuccessToast {
-  private readonly root = inject(EnvironmentInjector);
-  private readonly document = inject(DOCUMENT);
-  private toastr?: Promise<ToastrService>;
+export class SuccessToast implements SuccessNotice {
+  private readonly injector = inject(Injector);
 
   show(title: string, message: string): void {
-    this.toastr ??= Promise.all([this.loadToastr(), this.loadStylesheet()]).then(([toastr]) => toastr);
-    void this.toastr.then((toastr) => toastr.success(message, title));
-  }
-
-  private loadToastr(): Promise<ToastrService> {
-    return import('ngx-toastr').then(({ ToastrService, provideToastr }) =>
-      createEnvironmentInjector(
-        [
-          // Provided here too: a root-provided service would otherwise be made by the root injector, without the config.
-          ToastrService,
-          provideToastr({
-            positionClass: 'toast-top-center',
-            progressBar: true,
-            closeButton: true,
-            timeOut: 4000,
-            enableHtml: false,
-          }),
-        ],
-        this.root,
-      ).get(ToastrService),
+    void this.present(title, message).catch((error: unknown) =>
+      console.debug('The success notice could not be shown', error),
     );
   }
 
-  private loadStylesheet(): Promise<void> {
-    return new Promise((settle) => {
-      const link = this.document.createElement('link');
-      link.rel = 'stylesheet';
-      link.href = TOAST_STYLESHEET;
-      link.onload = link.onerror = () => settle();
-      this.document.head.appendChild(link);
+  private async present(header: string, message: string): Promise<void> {
+    const toasts = await toastController(this.injector);
+    const toast = await toasts.create({
+      header,
+      message,
+      position: 'top',
+      duration: SUCCESS_NOTICE_MS,
+      cssClass: 'success-toast',
+      buttons: [{ icon: 'close', role: 'cancel', htmlAttributes: { 'aria-label': 'Stäng' } }],
     });
+    await toast.present();
   }
 }

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { NavController } from '@ionic/angular';
 
-import { createPageUnderTest } from '../../core/page-test-bed.testing';
+import { configurePageTestBed } from '../../core/page-test-bed.testing';
 import { SETTINGS } from '../../core/settings';
 import { FailureNotice } from '../../shell/failure-notice';
 import { LoadingOverlays } from '../../shell/loading-overlays';
@@ -17,18 +17,16 @@ describe('AdsPage', () => {
   const notice = { show: vi.fn() };
 
   function create(): AdsPage {
-    let page: AdsPage;
-    ({ page, http } = createPageUnderTest(
-      AdsPage,
-      [
+    const bed = configurePageTestBed(AdsPage, {
+      providers: [
         { provide: NavController, useValue: nav },
         { provide: LoadingOverlays, useValue: overlays },
         { provide: FailureNotice, useValue: notice },
       ],
-      (service) => {
-        service.currentUser = { id: 1, customer: { id: '10' } };
-      },
-    ));
+    });
+    bed.api.currentUser = { id: 1, customer: { id: '10' } };
+    const page = bed.create().componentInstance;
+    http = bed.http;
     return page;
   }
 

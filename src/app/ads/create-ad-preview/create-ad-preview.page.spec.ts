@@ -6,7 +6,7 @@ import { ApiService } from '../../core/api.service';
 import { PageTestBed, configurePageTestBed } from '../../core/page-test-bed.testing';
 import { AdPreview } from '../../core/records';
 import { SETTINGS } from '../../core/settings';
-import { SuccessToast } from '../../shell/success-toast';
+import { SUCCESS_NOTICE } from '../../core/success-notice';
 import { FailureNotice } from '../../shell/failure-notice';
 import { LoadingOverlays } from '../../shell/loading-overlays';
 import { CreateAdPreviewPageModule } from './create-ad-preview.module';
@@ -54,7 +54,7 @@ describe('CreateAdPreviewPage', () => {
     bed = configurePageTestBed(CreateAdPreviewPage, {
       module: CreateAdPreviewPageModule,
       providers: [
-        { provide: SuccessToast, useValue: toast },
+        { provide: SUCCESS_NOTICE, useValue: toast },
         // the real notice with its show replaced, so that the sign-in check of its callbacks is the one of the app
         { provide: FailureNotice, useFactory: () => Object.assign(new FailureNotice(), { show: notice.show }) },
         { provide: LoadingOverlays, useValue: overlays },

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { NavController } from '@ionic/angular';
 
-import { createPageUnderTest } from '../../core/page-test-bed.testing';
+import { configurePageTestBed } from '../../core/page-test-bed.testing';
 import { ApiService } from '../../core/api.service';
 import { Customer } from '../../core/records';
 import { CreateAdSettingsPage } from './create-ad-settings.page';
@@ -15,15 +15,14 @@ describe('CreateAdSettingsPage', () => {
   const C = { id: '3', name: 'Byvia Syd' };
 
   function create(customer: Customer = { id: 10, apps: [A, B, C], hasNewsAd: '1' }): CreateAdSettingsPage {
-    let page: CreateAdSettingsPage;
-    ({ page, api, http } = createPageUnderTest(
-      CreateAdSettingsPage,
-      [{ provide: NavController, useValue: nav }],
-      (service) => {
-        service.currentUser = { id: 1, customer };
-        service.currentAd = { id: 0, apps: [A, B, C], medias: [], reactivates: [], status: 1 };
-      },
-    ));
+    const bed = configurePageTestBed(CreateAdSettingsPage, {
+      providers: [{ provide: NavController, useValue: nav }],
+    });
+    bed.api.currentUser = { id: 1, customer };
+    bed.api.currentAd = { id: 0, apps: [A, B, C], medias: [], reactivates: [], status: 1 };
+    const page = bed.create().componentInstance;
+    api = bed.api;
+    http = bed.http;
     return page;
   }
 

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular';
 import { ApiService } from '../../core/api.service';
 import { PageTestBed, configurePageTestBed } from '../../core/page-test-bed.testing';
 import { SETTINGS } from '../../core/settings';
-import { SuccessToast } from '../../shell/success-toast';
+import { SUCCESS_NOTICE } from '../../core/success-notice';
 import { CameraBridge } from '../../media/camera-bridge';
 import { FailureNotice } from '../../shell/failure-notice';
 import { RemovalQuestion } from '../../shell/removal-question';
@@ -28,7 +28,7 @@ describe('CreateAdPage removal', () => {
     bed = configurePageTestBed(CreateAdPage, {
       providers: [
         { provide: NavController, useValue: nav },
-        { provide: SuccessToast, useValue: toast },
+        { provide: SUCCESS_NOTICE, useValue: toast },
         { provide: CameraBridge, useValue: { takePicture: vi.fn() } },
         { provide: RemovalQuestion, useValue: question },
         { provide: FailureNotice, useValue: failure },

@@ -6,7 +6,7 @@ import { ApiService } from '../../core/api.service';
 import { PageTestBed, configurePageTestBed } from '../../core/page-test-bed.testing';
 import { Ad, Media } from '../../core/records';
 import { SETTINGS } from '../../core/settings';
-import { SuccessToast } from '../../shell/success-toast';
+import { SUCCESS_NOTICE } from '../../core/success-notice';
 import { CameraBridge } from '../../media/camera-bridge';
 import { FailureNotice } from '../../shell/failure-notice';
 import { BackMoves } from '../../shell/back-moves';
@@ -48,7 +48,7 @@ describe('CreateAdPage', () => {
     bed = configurePageTestBed(CreateAdPage, {
       providers: [
         { provide: NavController, useValue: nav },
-        { provide: SuccessToast, useValue: toast },
+        { provide: SUCCESS_NOTICE, useValue: toast },
         // the real notice with its show replaced, so that the sign-in check of its callbacks is the one of the app
         { provide: FailureNotice, useFactory: () => Object.assign(new FailureNotice(), { show: notice.show }) },
         { provide: CameraBridge, useValue: camera },

@@ -10,7 +10,7 @@ import { StockholmTimePickerModule } from './stockholm-time-picker.module';
     <app-stockholm-time-picker label="Starttid:" [(value)]="start"></app-stockholm-time-picker>
     <app-stockholm-time-picker
       label="Återinföranden"
-      placeholder="Klicka här för att lägga till ett åretinförande"
+      placeholder="Klicka här för att lägga till ett återinförande"
       doneText="Lägg till"
       (valueChange)="added.push($event)"
     ></app-stockholm-time-picker>
@@ -55,7 +55,7 @@ describe('StockholmTimePickerComponent', () => {
   it('shows the Stockholm wall-clock minute of the member, or the placeholder', () => {
     expect(shown()).toEqual([
       'Starttid: 2022-01-01 00:30',
-      'Återinföranden Klicka här för att lägga till ett åretinförande',
+      'Återinföranden Klicka här för att lägga till ett återinförande',
     ]);
     expect(pickers[0].controlValue).toBe('2022-01-01T00:30:00');
     expect(pickers[1].controlValue).toBeUndefined();

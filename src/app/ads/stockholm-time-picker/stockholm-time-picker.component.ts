@@ -42,7 +42,14 @@ export class StockholmTimePickerComponent {
     return stockholmControlValue(this.value);
   }
 
+  /**
+   * What the dialog shows as chosen, fixed when it opens: the field's time, or, while it has none, the present
+   * minute, so that the day and time the dialog shows are the ones its done button takes (never a silent nothing).
+   */
+  protected dialogValue: string | undefined;
+
   protected open(): void {
+    this.dialogValue = this.controlValue ?? stockholmControlValue(new Date().toISOString());
     this.isOpen = true;
   }
 

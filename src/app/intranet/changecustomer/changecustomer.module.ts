@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -13,6 +14,7 @@ import { ChangecustomerPage } from './changecustomer.page';
   imports: [
     ShownTextPipe,
     IonContent,
+    IonIcon,
     IonItem,
     IonLabel,
     IonList,

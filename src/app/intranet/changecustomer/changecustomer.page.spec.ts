@@ -38,12 +38,26 @@ describe('ChangecustomerPage', () => {
     nav = bed.nav;
   });
 
-  it('lists every company, the current one unmarked like the rest', () => {
+  it('lists every company, the one in use marked with a check mark and read out as chosen', () => {
     const el: HTMLElement = create().nativeElement;
     expect(el.querySelector('ion-content p')?.textContent).toBe('Välj företag');
     const items = [...el.querySelectorAll('ion-item')];
-    expect(items.map((i) => i.textContent?.trim())).toEqual(['Bageriet i Byn', 'Cykelverkstan']);
-    expect(items[0].outerHTML.replace('Bageriet i Byn', 'Cykelverkstan')).toBe(items[1].outerHTML);
+    expect(items.map((i) => i.querySelector('ion-label')?.textContent)).toEqual([
+      'Bageriet i Byn, vald',
+      'Cykelverkstan',
+    ]);
+    expect(items.map((i) => i.querySelectorAll('ion-icon[name="checkmark"][aria-hidden="true"]').length)).toEqual([
+      1, 0,
+    ]);
+  });
+
+  it('marks the company in use by its id also when the record is another copy', () => {
+    api.currentUser!.customer = { id: '11', name: 'Cykelverkstan' };
+    const el: HTMLElement = create().nativeElement;
+    expect([...el.querySelectorAll('ion-item ion-label')].map((l) => l.textContent)).toEqual([
+      'Bageriet i Byn',
+      'Cykelverkstan, vald',
+    ]);
   });
 
   it('lists nothing when no one is signed in', () => {

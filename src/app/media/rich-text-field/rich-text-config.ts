@@ -38,6 +38,10 @@ export const RICH_TEXT_CONFIG: Readonly<RawEditorOptions> = {
   branding: false,
   // Letters such as å, ä and ö are kept as they are, not written as named entities.
   entity_encoding: 'raw',
+  // The editor makes its body at least 150 px high, which with the body's margins is taller than the editing area
+  // (133 px): the page could scroll by 49 px, and on an iPhone the first tap scrolled it 16 px, the first line then
+  // flush with the top. The body fills the area exactly instead: nothing scrolls until the text is longer.
+  content_style: 'html body.mce-content-body { min-height: calc(100vh - 2rem); }',
   // Links stay exactly as typed (the text is shown by the service, not under the app's address).
   convert_urls: false,
 };

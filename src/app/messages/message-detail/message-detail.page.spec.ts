@@ -5,7 +5,7 @@ import { ApiService } from '../../core/api.service';
 import { NavStandIn, PageTestBed, configurePageTestBed } from '../../core/page-test-bed.testing';
 import { Message } from '../../core/records';
 import { SETTINGS } from '../../core/settings';
-import { SuccessToast } from '../../shell/success-toast';
+import { SUCCESS_NOTICE } from '../../core/success-notice';
 import { MessageDetailPageModule } from './message-detail.module';
 import { MessageDetailPage } from './message-detail.page';
 
@@ -21,7 +21,7 @@ describe('MessageDetailPage', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     bed = configurePageTestBed(MessageDetailPage, {
       module: MessageDetailPageModule,
-      providers: [{ provide: SuccessToast, useValue: { show: vi.fn() } }],
+      providers: [{ provide: SUCCESS_NOTICE, useValue: { show: vi.fn() } }],
       routeId: null,
     });
     ({ api, http, nav } = bed);

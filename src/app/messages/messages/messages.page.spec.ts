@@ -5,7 +5,7 @@ import { ApiService } from '../../core/api.service';
 import { NavStandIn, PageTestBed, configurePageTestBed } from '../../core/page-test-bed.testing';
 import { Message } from '../../core/records';
 import { SETTINGS } from '../../core/settings';
-import { SuccessToast } from '../../shell/success-toast';
+import { SUCCESS_NOTICE } from '../../core/success-notice';
 import { MessagesPageModule } from './messages.module';
 import { MessagesPage } from './messages.page';
 
@@ -21,7 +21,7 @@ describe('MessagesPage', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     bed = configurePageTestBed(MessagesPage, {
       module: MessagesPageModule,
-      providers: [{ provide: SuccessToast, useValue: { show: vi.fn() } }],
+      providers: [{ provide: SUCCESS_NOTICE, useValue: { show: vi.fn() } }],
     });
     ({ api, http, nav } = bed);
     api.currentUser = { id: 1, name: 'Sara Säljare', customer: { id: 10 } };

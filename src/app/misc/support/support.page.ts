@@ -1,8 +1,9 @@
 import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
 
 import { ApiService } from '../../core/api.service';
+import { supportLinks } from './support-links';
 
-/** How to reach the service's support: the compiled-in e-mail address and telephone number, as plain text. */
+/** How to reach the service's support: the compiled-in e-mail address and telephone number, each a link. */
 @Component({
   selector: 'app-support',
   templateUrl: './support.page.html',
@@ -12,4 +13,5 @@ import { ApiService } from '../../core/api.service';
 })
 export class SupportPage {
   protected readonly api = inject(ApiService);
+  protected readonly links = supportLinks(this.api.supportEmail, this.api.supportPhone);
 }

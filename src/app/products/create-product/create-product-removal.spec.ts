@@ -2,10 +2,10 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { NavController } from '@ionic/angular';
 
 import { ApiService } from '../../core/api.service';
-import { createPageUnderTest } from '../../core/page-test-bed.testing';
+import { configurePageTestBed } from '../../core/page-test-bed.testing';
 import { Product } from '../../core/records';
 import { SETTINGS } from '../../core/settings';
-import { SuccessToast } from '../../shell/success-toast';
+import { SUCCESS_NOTICE } from '../../core/success-notice';
 import { CameraBridge } from '../../media/camera-bridge';
 import { FailureNotice } from '../../shell/failure-notice';
 import { LoadingOverlays } from '../../shell/loading-overlays';
@@ -23,23 +23,22 @@ describe('CreateProductPage removal', () => {
   const failure = { show: vi.fn(), failed: (message: string) => () => failure.show(message) };
 
   function create(routeId: string, held?: Product): CreateProductPage {
-    let page: CreateProductPage;
-    ({ page, api, http } = createPageUnderTest(
-      CreateProductPage,
-      [
+    const bed = configurePageTestBed(CreateProductPage, {
+      providers: [
         { provide: NavController, useValue: nav },
-        { provide: SuccessToast, useValue: toast },
+        { provide: SUCCESS_NOTICE, useValue: toast },
         { provide: CameraBridge, useValue: { takePicture: vi.fn() } },
         { provide: LoadingOverlays, useValue: { show: vi.fn(() => ({ close: vi.fn() })) } },
         { provide: RemovalQuestion, useValue: question },
         { provide: FailureNotice, useValue: failure },
       ],
-      (service) => {
-        service.currentUser = { id: 1, customer: { id: 10 } };
-        if (held) service.currentProduct = held;
-      },
-      routeId,
-    ));
+      ...(routeId === undefined ? {} : { routeId }),
+    });
+    bed.api.currentUser = { id: 1, customer: { id: 10 } };
+    if (held) bed.api.currentProduct = held;
+    const page = bed.create().componentInstance;
+    api = bed.api;
+    http = bed.http;
     http.expectOne(`${BASE}/api/productcategories`).flush([]);
     return page;
   }

@@ -1,11 +1,11 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { NavController } from '@ionic/angular';
 
-import { createPageUnderTest } from '../../core/page-test-bed.testing';
+import { configurePageTestBed } from '../../core/page-test-bed.testing';
 import { ApiService } from '../../core/api.service';
 import { Product, ProductCategory } from '../../core/records';
 import { SETTINGS } from '../../core/settings';
-import { SuccessToast } from '../../shell/success-toast';
+import { SUCCESS_NOTICE } from '../../core/success-notice';
 import { FailureNotice } from '../../shell/failure-notice';
 import { CameraBridge } from '../../media/camera-bridge';
 import { LoadingOverlays } from '../../shell/loading-overlays';
@@ -33,22 +33,21 @@ describe('CreateProductPage', () => {
   const overlays = { show: vi.fn(() => overlay) };
 
   function create(routeId: string): CreateProductPage {
-    let page: CreateProductPage;
-    ({ page, api, http } = createPageUnderTest(
-      CreateProductPage,
-      [
+    const bed = configurePageTestBed(CreateProductPage, {
+      providers: [
         { provide: NavController, useValue: nav },
-        { provide: SuccessToast, useValue: toast },
+        { provide: SUCCESS_NOTICE, useValue: toast },
         // the real notice with its show replaced, so that the sign-in check of its callbacks is the one of the app
         { provide: FailureNotice, useFactory: () => Object.assign(new FailureNotice(), { show: notice.show }) },
         { provide: CameraBridge, useValue: camera },
         { provide: LoadingOverlays, useValue: overlays },
       ],
-      (service) => {
-        service.currentUser = { id: 1, name: 'Sara', customer: { id: 10, name: 'Bageriet i Byn' } };
-      },
-      routeId,
-    ));
+      ...(routeId === undefined ? {} : { routeId }),
+    });
+    bed.api.currentUser = { id: 1, name: 'Sara', customer: { id: 10, name: 'Bageriet i Byn' } };
+    const page = bed.create().componentInstance;
+    api = bed.api;
+    http = bed.http;
     return page;
   }
 

@@ -1,9 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 
-import { createPageUnderTest } from '../../core/page-test-bed.testing';
+import { configurePageTestBed } from '../../core/page-test-bed.testing';
 import { ApiService } from '../../core/api.service';
 import { SETTINGS } from '../../core/settings';
-import { SuccessToast } from '../../shell/success-toast';
+import { SUCCESS_NOTICE } from '../../core/success-notice';
 import { CameraBridge } from '../../media/camera-bridge';
 import { ProfilePagePage } from './profile-page.page';
 
@@ -19,17 +19,16 @@ describe('ProfilePagePage', () => {
   };
 
   function create(): ProfilePagePage {
-    let page: ProfilePagePage;
-    ({ page, api, http } = createPageUnderTest(
-      ProfilePagePage,
-      [
-        { provide: SuccessToast, useValue: toast },
+    const bed = configurePageTestBed(ProfilePagePage, {
+      providers: [
+        { provide: SUCCESS_NOTICE, useValue: toast },
         { provide: CameraBridge, useValue: camera },
       ],
-      (service) => {
-        service.currentUser = { id: 1, customer: { id: '10' } };
-      },
-    ));
+    });
+    bed.api.currentUser = { id: 1, customer: { id: '10' } };
+    const page = bed.create().componentInstance;
+    api = bed.api;
+    http = bed.http;
     return page;
   }
 

@@ -10,6 +10,7 @@ import { FailureNotice } from '../failure-notice';
 import { FAILURE_TEXTS } from '../failure-texts';
 import { defineSideMenuElements } from '../side-menu-elements';
 import { STORED_SESSION, STORED_USER_ID } from '../stored-user-id';
+import { isSignedIn } from '../signed-in';
 import { hasPrestartTap } from './prestart-form';
 import { markReturningUser } from './returning-user';
 
@@ -49,7 +50,7 @@ export class AutomaticSignIn {
     const path = `/api/user/${idDigits(idNumber(stored)) ?? ''}`;
     const refusal = this.api.refused.subscribe((refusedPath) => {
       // a sign-in with e-mail and password since then is not undone
-      if (refusedPath !== path || this.api.enable_menu || this.api.session !== held) return;
+      if (refusedPath !== path || isSignedIn(this.api) || this.api.session !== held) return;
       refusal.unsubscribe();
       this.api.session = undefined;
       markReturningUser(false);
@@ -92,7 +93,7 @@ export class AutomaticSignIn {
 
   /** The start-up's attempt, for the first navigation to the sign-in screen only. */
   async atStartUp(): Promise<User | undefined> {
-    if (this.startUpTaken || this.api.enable_menu) return undefined;
+    if (this.startUpTaken || isSignedIn(this.api)) return undefined;
     this.startUpTaken = true;
     this.start();
     const user = await this.startUp;

@@ -5,7 +5,7 @@ import { AlertController, NavController } from '@ionic/angular';
 import { ApiService } from '../../core/api.service';
 import { PageTestBed, configurePageTestBed } from '../../core/page-test-bed.testing';
 import { SETTINGS } from '../../core/settings';
-import { SuccessToast } from '../success-toast';
+import { SUCCESS_NOTICE } from '../../core/success-notice';
 import { DeviceStorage } from '../device-storage';
 import { LoginPageModule } from './login.module';
 import { LoginPage } from './login.page';
@@ -44,7 +44,7 @@ describe('LoginPage', () => {
     bed = configurePageTestBed(LoginPage, {
       module: LoginPageModule,
       providers: [
-        { provide: SuccessToast, useValue: { show: vi.fn() } },
+        { provide: SUCCESS_NOTICE, useValue: { show: vi.fn() } },
         { provide: DeviceStorage, useValue: storage },
         { provide: NavController, useValue: nav },
         { provide: AlertController, useValue: alerts },

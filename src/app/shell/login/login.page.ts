@@ -22,6 +22,7 @@ import {
   takePrestartTap,
 } from './prestart-form';
 import { markReturningUser } from './returning-user';
+import { isSignedIn } from '../signed-in';
 
 /** The sign-in screen: automatic sign-in from the stored id, or e-mail and password. */
 @Component({
@@ -85,7 +86,7 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewDidEnter {
    * neither the e-mail nor the password of the former user, and nothing it had begun for that user signs in.
    */
   ionViewWillEnter(): void {
-    if (this.api.enable_menu) return;
+    if (isSignedIn(this.api)) return;
     this.password = undefined;
     if (!this.usedForSignIn) return;
     this.usedForSignIn = false;

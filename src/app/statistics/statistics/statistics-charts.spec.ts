@@ -1,5 +1,5 @@
 import { Stats } from '../../core/records';
-import { CHART_HEIGHT, ChartPanel, chartFigure, shortFigure, statisticsCharts } from './statistics-charts';
+import { CHART_WIDTH, ChartPanel, chartFigure, chartFigureText, statisticsCharts } from './statistics-charts';
 
 const PERIODS = ['today', 'yesterday', 'week', 'lastweek', 'month', 'lastmonth'];
 
@@ -15,7 +15,8 @@ const REPLY: Stats = {
   ],
 };
 
-const heights = (panel: ChartPanel) => panel.bars.map((b) => (b.rect ? b.rect.height : null));
+/** The bars' lengths (they run sideways from the base line), null for a gap. */
+const heights = (panel: ChartPanel) => panel.bars.map((b) => (b.rect ? b.rect.width : null));
 
 describe('statistics charts', () => {
   it('draws nothing before the first reply', () => {
@@ -40,13 +41,17 @@ describe('statistics charts', () => {
     const [h4, h0, gap, h12, h30, h40] = heights(clicks);
     expect(gap).toBeNull();
     expect(h0).toBe(1);
-    expect(clicks.bars[1].rect!.y + 1).toBeCloseTo(clicks.baseline);
+    expect(clicks.bars[1].rect!.x).toBeCloseTo(clicks.baseline);
     // Heights follow the figures on one scale.
     expect(h40! / h4!).toBeCloseTo(10);
     expect(h12! / h4!).toBeCloseTo(3);
     expect(h30! / h4!).toBeCloseTo(7.5);
-    for (const bar of clicks.bars.filter((b) => b.rect))
-      expect(bar.rect!.y + bar.rect!.height).toBeCloseTo(clicks.baseline);
+    for (const bar of clicks.bars.filter((b) => b.rect)) {
+      expect(bar.rect!.x).toBeCloseTo(clicks.baseline);
+      // the figure stands after the bar, on its row
+      expect(bar.valueX!).toBeGreaterThan(bar.rect!.x + bar.rect!.width);
+      expect(bar.y).toBeCloseTo(bar.rect!.y + bar.rect!.height / 2);
+    }
   });
 
   it('says every figure in its name, a gap as "uppgift saknas"', () => {
@@ -62,28 +67,30 @@ describe('statistics charts', () => {
     const syd = statisticsCharts('B', REPLY)[2];
     for (const panel of syd.panels) {
       expect(panel.empty).toBe(true);
-      expect(panel.ticks.map((t) => t.text)).toEqual(['0', '1']);
       expect(heights(panel)).toEqual([null, null, null, null, null, null]);
     }
     const noStat = statisticsCharts('B', { apps: [] })[0];
     expect(noStat.panels.every((p) => p.empty)).toBe(true);
   });
 
-  it('gives every chart its own scale, with figures on the scale that stay inside the chart', () => {
+  it('gives every chart its own scale, with every bar and room for its figure inside the chart', () => {
     const [clicks, views] = statisticsCharts('B', REPLY)[0].panels;
-    expect(views.bars[5].rect!.height).toBeCloseTo(clicks.bars[5].rect!.height, 0);
-    expect(views.ticks.length).toBeGreaterThanOrEqual(2);
-    for (const tick of [...clicks.ticks, ...views.ticks]) {
-      expect(tick.y).toBeGreaterThanOrEqual(0);
-      expect(tick.y).toBeLessThanOrEqual(CHART_HEIGHT);
+    expect(views.bars[5].rect!.width).toBeCloseTo(clicks.bars[5].rect!.width, 0);
+    for (const bar of [...clicks.bars, ...views.bars].filter((b) => b.rect)) {
+      expect(bar.rect!.x).toBeGreaterThanOrEqual(0);
+      // "1 234 567" at 13 units takes about 62
+      expect(bar.valueX! + 62).toBeLessThanOrEqual(CHART_WIDTH + 1);
     }
-    expect(views.ticks.map((t) => t.text)).toContain('0');
+    // rows one below the other, in the order of the periods
+    const rows = views.bars.map((b) => b.y);
+    expect([...rows].sort((a, b) => a - b)).toEqual(rows);
+    expect(new Set(rows).size).toBe(6);
   });
 
   it('draws a negative figure below the base line', () => {
     const [clicks] = statisticsCharts('B', { stat: figures('clicked', [-5, 5, 0, 0, 0, 0]) })[0].panels;
-    expect(clicks.bars[0].rect!.y).toBeCloseTo(clicks.baseline);
-    expect(clicks.bars[1].rect!.y + clicks.bars[1].rect!.height).toBeCloseTo(clicks.baseline);
+    expect(clicks.bars[0].rect!.x + clicks.bars[0].rect!.width).toBeCloseTo(clicks.baseline);
+    expect(clicks.bars[1].rect!.x).toBeCloseTo(clicks.baseline);
   });
 
   it.each<[unknown, number | null]>([
@@ -106,11 +113,22 @@ describe('statistics charts', () => {
 
   it.each<[number, string]>([
     [0, '0'],
-    [9999, '9999'],
-    [12345, '12,3\u00a0tn'],
-    [1234567, '1,2\u00a0mn'],
-  ])('shortens %j to "%s" above a bar', (value, text) => {
-    expect(shortFigure(value)).toBe(text);
+    [7333, '7\u00a0333'],
+    [9999, '9\u00a0999'],
+    [21300, '21\u00a0300'],
+    [1234567, '1\u00a0234\u00a0567'],
+    [-3, '\u22123'],
+  ])('writes %j as "%s": in full, Swedish digit grouping, never shortened', (value, text) => {
+    expect(chartFigureText(value)).toBe(text);
+  });
+
+  it('says the figures in words in the same form', () => {
+    const [, views] = statisticsCharts('B', { stat: figures('viewed', [21300, 7333, null, 0, 1, 2]) })[0].panels;
+    expect(views.description).toBe(
+      'B, visade annonser i flödet: idag 21\u00a0300, igår 7\u00a0333, den här veckan uppgift saknas, förra veckan 0, ' +
+        'denna månaden 1, förra månaden 2',
+    );
+    expect(views.bars.map((b) => b.valueText ?? null)).toEqual(['21\u00a0300', '7\u00a0333', null, '0', '1', '2']);
   });
 
   it('names a block without a name "Utan namn", also one whose name is an object; an entry that is no record has none', () => {

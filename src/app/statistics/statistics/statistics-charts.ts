@@ -1,4 +1,4 @@
-import { scaleBand, scaleLinear } from 'd3-scale';
+import { scaleLinear } from 'd3-scale';
 
 import { JsonRecord, Stats, StatsMeasure, StatsPeriod } from '../../core/records';
 import { asRecord, recordsOf } from '../../core/value-rules';
@@ -6,25 +6,30 @@ import { shownText } from '../../core/shown-text';
 
 /*
  * The statistics as bar charts: for the customer's totals and for each feed app, one small chart per measure with
- * the six periods as bars. Each chart has its own scale (views run far above clicks). A figure that is missing, null
- * or not a number is a gap: no bar and no value, never a bar of 0.
+ * the six periods as bars, one row each (the period's name, its bar, its figure after the bar), so that every
+ * figure can be read in full whatever its size. Each chart has its own scale (views run far above clicks). A figure
+ * that is missing, null or not a number is a gap: no bar and no value, never a bar of 0.
  */
 
-/** The drawing area of one chart, in the units of its viewBox; it is drawn at this size on a 360 px wide phone. */
+/** The drawing area of one chart, in the units of its viewBox; it is drawn at least this wide on a 360 px phone. */
 export const CHART_WIDTH = 320;
-export const CHART_HEIGHT = 150;
-const MARGIN = { top: 26, right: 4, bottom: 30, left: 34 };
-/** Where the bars' area begins: the scale's figures stand left of it. */
-export const CHART_LEFT = MARGIN.left;
+/** Room for the chart's title above the rows, and the height of one period's row. */
+const TITLE_HEIGHT = 24;
+const ROW_HEIGHT = 24;
+const BAR_THICKNESS = 14;
+export const CHART_HEIGHT = TITLE_HEIGHT + 6 * ROW_HEIGHT + 4;
+/** Where the bars' area begins (the periods' names stand left of it) and where it ends (room for a figure after it). */
+export const CHART_LEFT = 92;
+const BARS_END = CHART_WIDTH - 84;
 
-/** The periods in the order of the text, each with its wording in the text and its two-line label under a bar. */
-const PERIODS: readonly { period: StatsPeriod; wording: string; label: readonly string[] }[] = [
-  { period: 'today', wording: 'idag', label: ['Idag'] },
-  { period: 'yesterday', wording: 'igår', label: ['Igår'] },
-  { period: 'week', wording: 'den här veckan', label: ['Denna', 'vecka'] },
-  { period: 'lastweek', wording: 'förra veckan', label: ['Förra', 'vecka'] },
-  { period: 'month', wording: 'denna månaden', label: ['Denna', 'månad'] },
-  { period: 'lastmonth', wording: 'förra månaden', label: ['Förra', 'månad'] },
+/** The periods in the order of the text, each with its wording in the text and its name beside a bar. */
+const PERIODS: readonly { period: StatsPeriod; wording: string; label: string }[] = [
+  { period: 'today', wording: 'idag', label: 'Idag' },
+  { period: 'yesterday', wording: 'igår', label: 'Igår' },
+  { period: 'week', wording: 'den här veckan', label: 'Denna vecka' },
+  { period: 'lastweek', wording: 'förra veckan', label: 'Förra vecka' },
+  { period: 'month', wording: 'denna månaden', label: 'Denna månad' },
+  { period: 'lastmonth', wording: 'förra månaden', label: 'Förra månad' },
 ];
 
 const MEASURE_TITLES: Readonly<Record<StatsMeasure, string>> = {
@@ -39,23 +44,17 @@ const APP_MEASURES: readonly StatsMeasure[] = ['visitor', 'visits', 'clicked', '
 
 export interface ChartBar {
   period: StatsPeriod;
-  /** The label under the bar, one or two lines. */
-  label: readonly string[];
-  /** Where the bar's band starts and how wide it is; the label and the value are centred on it. */
-  x: number;
-  width: number;
+  /** The period's name beside the bar. */
+  label: string;
+  /** The middle of the bar's row: the name, the bar and the figure are centred on it. */
+  y: number;
   /** The figure, or null for a gap. */
   value: number | null;
   /** The bar itself; absent for a gap. A 0 is a hairline on the base line. */
-  rect?: { y: number; height: number };
-  /** The figure above the bar, shortened from 10 000 on ("12 tn"); absent for a gap. */
+  rect?: { x: number; y: number; width: number; height: number };
+  /** The figure after the bar, in full with Swedish digit grouping ("12 345"); absent for a gap. */
   valueText?: string;
-  valueY?: number;
-}
-
-export interface ChartTick {
-  y: number;
-  text: string;
+  valueX?: number;
 }
 
 export interface ChartPanel {
@@ -64,8 +63,7 @@ export interface ChartPanel {
   /** The chart in words, for those who do not see it: every period with its figure or "uppgift saknas". */
   description: string;
   bars: ChartBar[];
-  ticks: ChartTick[];
-  /** The y of the base line (the figure 0). */
+  /** The x of the base line (the figure 0). */
   baseline: number;
   /** True when every figure is missing: the chart says so instead of showing bars. */
   empty: boolean;
@@ -83,11 +81,11 @@ export function chartFigure(value: unknown): number | null {
   return null;
 }
 
-const compact = new Intl.NumberFormat('sv-SE', { notation: 'compact', maximumFractionDigits: 1 });
+const swedish = new Intl.NumberFormat('sv-SE', { maximumFractionDigits: 2 });
 
-/** A figure short enough to stand above a bar: as sent below 10 000, else the Swedish short form ("12 tn"). */
-export function shortFigure(value: number): string {
-  return Math.abs(value) < 10_000 ? String(value) : compact.format(value);
+/** A figure of the charts, always in full, in one form: Swedish digit grouping ("12 345"), never shortened. */
+export function chartFigureText(value: number): string {
+  return swedish.format(value);
 }
 
 function panel(blockName: string, figures: JsonRecord, measure: StatsMeasure): ChartPanel {
@@ -95,40 +93,32 @@ function panel(blockName: string, figures: JsonRecord, measure: StatsMeasure): C
   const present = values.filter((v): v is number => v !== null);
   const low = Math.min(0, ...present);
   const high = Math.max(0, ...present);
-  const y = scaleLinear()
+  const x = scaleLinear()
     .domain([low, high === low ? low + 1 : high])
-    .range([CHART_HEIGHT - MARGIN.bottom, MARGIN.top])
-    .nice(3);
-  const x = scaleBand<StatsPeriod>()
-    .domain(PERIODS.map((p) => p.period))
-    .range([MARGIN.left, CHART_WIDTH - MARGIN.right])
-    .paddingInner(0.25)
-    .paddingOuter(0.1);
-  const baseline = y(0);
+    .range([CHART_LEFT, BARS_END]);
+  const baseline = x(0);
   const bars = PERIODS.map(({ period, label }, i): ChartBar => {
     const value = values[i];
-    const bar: ChartBar = { period, label, x: x(period) ?? 0, width: x.bandwidth(), value };
+    const y = TITLE_HEIGHT + i * ROW_HEIGHT + ROW_HEIGHT / 2;
+    const bar: ChartBar = { period, label, y, value };
     if (value === null) return bar;
     // A 0 stands on the base line as a hairline, so that it differs from a gap.
-    const height = Math.max(Math.abs(y(value) - baseline), 1);
-    const top = value < 0 ? baseline : baseline - height;
-    bar.rect = { y: top, height };
-    bar.valueText = shortFigure(value);
-    bar.valueY = value < 0 ? baseline - 4 : top - 4;
+    const width = Math.max(Math.abs(x(value) - baseline), 1);
+    bar.rect = { x: value < 0 ? baseline - width : baseline, y: y - BAR_THICKNESS / 2, width, height: BAR_THICKNESS };
+    bar.valueText = chartFigureText(value);
+    bar.valueX = Math.max(baseline, bar.rect.x + bar.rect.width) + 4;
     return bar;
   });
   const title = MEASURE_TITLES[measure];
-  const said = PERIODS.map(({ wording }, i) => `${wording} ${values[i] === null ? 'uppgift saknas' : values[i]}`);
+  const said = PERIODS.map(({ wording }, i) => {
+    const value = values[i];
+    return `${wording} ${value === null ? 'uppgift saknas' : chartFigureText(value)}`;
+  });
   return {
     measure,
     title,
     description: `${blockName}, ${title.toLowerCase()}: ${said.join(', ')}`,
     bars,
-    // Figures are counts: the scale shows whole numbers only.
-    ticks: y
-      .ticks(3)
-      .filter((t) => Number.isInteger(t))
-      .map((t) => ({ y: y(t), text: shortFigure(t) })),
     baseline,
     empty: present.length === 0,
   };

@@ -82,10 +82,12 @@ export function appLines(app: AppStats | null | undefined): StatisticsLine[] {
  * before the figures arrive), then one block per feed app in the order of the reply.
  */
 export function statisticsLines(customerName: unknown, stats: Stats | undefined): StatisticsLine[] {
+  return statisticsBlocks(customerName, stats).flat();
+}
+
+/** The same text block by block: the customer's, then one per feed app. */
+export function statisticsBlocks(customerName: unknown, stats: Stats | undefined): StatisticsLine[][] {
   const reply = asRecord(stats);
   const apps = Array.isArray(reply['apps']) ? (reply['apps'] as AppStats[]) : [];
-  return [
-    ...customerLines(customerName, reply['stat'] as CustomerStats | undefined),
-    ...apps.flatMap((app) => appLines(app)),
-  ];
+  return [customerLines(customerName, reply['stat'] as CustomerStats | undefined), ...apps.map((app) => appLines(app))];
 }

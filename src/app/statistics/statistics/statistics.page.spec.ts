@@ -4,7 +4,7 @@ import { ComponentFixture } from '@angular/core/testing';
 import { ApiService } from '../../core/api.service';
 import { configurePageTestBed } from '../../core/page-test-bed.testing';
 import { SETTINGS } from '../../core/settings';
-import { SuccessToast } from '../../shell/success-toast';
+import { SUCCESS_NOTICE } from '../../core/success-notice';
 import { FailureNotice } from '../../shell/failure-notice';
 import { LoadingOverlays } from '../../shell/loading-overlays';
 import { StatisticsPageModule } from './statistics.module';
@@ -34,7 +34,7 @@ describe('StatisticsPage', () => {
     const bed = configurePageTestBed(StatisticsPage, {
       module: StatisticsPageModule,
       providers: [
-        { provide: SuccessToast, useValue: { show: vi.fn() } },
+        { provide: SUCCESS_NOTICE, useValue: { show: vi.fn() } },
         { provide: LoadingOverlays, useValue: overlays },
         { provide: FailureNotice, useValue: notice },
       ],
@@ -50,7 +50,11 @@ describe('StatisticsPage', () => {
     vi.restoreAllMocks();
   });
 
-  const figures = (): string => (fixture.nativeElement as HTMLElement).querySelector('.figures')?.textContent ?? '';
+  /** The text lines of every block, in order (each block folded under its own "Visa siffror"). */
+  const figures = (): string =>
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll('.figures details > h2')]
+      .map((h) => h.textContent)
+      .join('');
 
   it('shows the customer block at once, then opens the overlay and fetches on will-enter', () => {
     expect(figures()).toContain('Bageriet i Byn:');
@@ -79,6 +83,20 @@ describe('StatisticsPage', () => {
     api.currentUser!.customer = { id: 11, name: 'Cykelverkstan' };
     fixture.detectChanges();
     expect(figures().startsWith('Cykelverkstan:')).toBe(true);
+  });
+
+  it('folds each block of lines under its own "Visa siffror", closed until tapped', () => {
+    page.ionViewWillEnter();
+    http.expectOne(STATS_URL).flush({ stat: {}, apps: [{ name: 'Byvia Norr' }, { name: 'Byvia Syd' }] });
+    fixture.detectChanges();
+    const blocks = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLDetailsElement>('.figures details')];
+    expect(
+      blocks.map((b) => [b.open, b.querySelector('summary')?.textContent, b.querySelector('b')?.textContent]),
+    ).toEqual([
+      [false, 'Visa siffror', 'Bageriet i Byn:'],
+      [false, 'Visa siffror', 'Byvia Norr:'],
+      [false, 'Visa siffror', 'Byvia Syd:'],
+    ]);
   });
 
   it('closes its overlay on will-leave and opens a new one, with a new request, on the next will-enter', () => {

@@ -5,13 +5,16 @@ import { ApiService } from '../../core/api.service';
 import { Stats } from '../../core/records';
 import { LoadingOverlay, LoadingOverlays } from '../../shell/loading-overlays';
 import { ChartBlock, statisticsCharts } from './statistics-charts';
-import { StatisticsLine, statisticsLines } from './statistics-lines';
+import { StatisticsLine, statisticsBlocks } from './statistics-lines';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
 
 export const COMPILING_STATISTICS = 'Sammanställer statistiken. Det kan ta upp till 30 sekunder...';
 
-/** The current customer's figures as text: totals, then one block per feed app. Fetched anew on every visit. */
+/**
+ * The current customer's figures as charts, then as text folded block by block ("Visa siffror"): totals, then one
+ * block per feed app. Fetched anew on every visit.
+ */
 @Component({
   selector: 'app-statistics',
   templateUrl: './statistics.page.html',
@@ -31,9 +34,9 @@ export class StatisticsPage implements ViewWillEnter, ViewWillLeave {
   private requested = 0;
   private stored = 0;
 
-  /** The text drawn now: the customer's name always as `currentUser` holds it. */
-  protected get lines(): StatisticsLine[] {
-    return statisticsLines(this.api.currentUser?.customer?.name, this.stats);
+  /** The text drawn now, block by block: the customer's name always as `currentUser` holds it. */
+  protected get blocks(): StatisticsLine[][] {
+    return statisticsBlocks(this.api.currentUser?.customer?.name, this.stats);
   }
 
   /** The charts of the figures drawn now, made anew only when the reply or the customer's name has changed. */
