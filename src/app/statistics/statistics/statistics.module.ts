@@ -7,11 +7,7 @@ import { StatisticsChartComponent } from './statistics-chart.component';
 import { StatisticsPage } from './statistics.page';
 
 @NgModule({
-  imports: [
-    IonContent,
-    AppHeaderModule,
-    RouterModule.forChild([{ path: '', component: StatisticsPage }]),
-  ],
+  imports: [IonContent, AppHeaderModule, RouterModule.forChild([{ path: '', component: StatisticsPage }])],
   declarations: [StatisticsPage, StatisticsChartComponent],
 })
 export class StatisticsPageModule {}
