@@ -12,6 +12,7 @@ import { BackKey } from './back-key';
 import { DevicePlatform } from './device-platform';
 import { DeviceStorage } from './device-storage';
 import { PushBridge } from './push-bridge';
+import { ScreenRefetch } from './screen-refetch';
 import { dropPrestartForm } from './login/prestart-form';
 import { editingOf } from './navigation-guards';
 import { SIDE_MENU_ENTRIES, SideMenuEntry, seesEntry } from './side-menu-entries';
@@ -38,6 +39,7 @@ export class AppShell implements OnInit {
   private readonly backKey = inject(BackKey);
   private readonly unsaved = inject(UnsavedChanges);
   private readonly document = inject(DOCUMENT);
+  private readonly refetch = inject(ScreenRefetch);
 
   @ViewChild(IonRouterOutlet, { static: true })
   private outlet?: IonRouterOutlet;
@@ -98,9 +100,13 @@ export class AppShell implements OnInit {
     else this.logout();
   }
 
-  /** A side-menu entry: closes the menu and leaves only the target's screen on the stack. */
+  /**
+   * A side-menu entry: closes the menu and leaves only the target's screen on the stack. The entry of the screen
+   * shown (which the router would ignore) has that screen fetch what it shows again.
+   */
   private root(path: string): void {
     void this.closeMenu();
+    if (this.router.url.split(/[?#]/)[0] === path) this.refetch.ask(path);
     void this.nav.navigateRoot(path);
   }
 

@@ -8,10 +8,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 
 import { AppHeaderModule } from '../../shell/header/app-header.module';
+import { RecordWaitModule } from '../../shell/record-wait/record-wait.module';
 import { AdListItemsComponent } from './ad-list-items.component';
 import { AdsPage } from './ads.page';
 
@@ -25,9 +28,12 @@ import { AdsPage } from './ads.page';
     IonItem,
     IonLabel,
     IonList,
+    IonRefresher,
+    IonRefresherContent,
     IonRouterLink,
     IonThumbnail,
     AppHeaderModule,
+    RecordWaitModule,
     RouterModule.forChild([{ path: '', component: AdsPage }]),
   ],
   declarations: [AdsPage, AdListItemsComponent],
