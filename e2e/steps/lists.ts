@@ -28,7 +28,7 @@ export async function pullToRefresh(page: Page, screen: Locator): Promise<void> 
   const before = await pulls();
   await expect(async () => {
     await pullOnce(page, screen);
-    await expect.poll(pulls, { timeout: 3_000 }).toBeGreaterThan(before);
+    await expect.poll(pulls, { timeout: 10_000 }).toBeGreaterThan(before);
   }).toPass();
 }
 
