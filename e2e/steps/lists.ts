@@ -32,7 +32,18 @@ export async function pullToRefresh(page: Page, screen: Locator): Promise<void> 
   }).toPass();
 }
 
+/**
+ * How far a finger pulls: Material's refresher (`refresher-native`) refreshes on release past 144 px; the one of the
+ * iOS look here (no rubber-band scrolling in this browser) on release past 60 px, and by itself, before the release,
+ * past 120 px (on a slow machine the finger would then still move on and start a second refresh).
+ */
+async function pullDistance(screen: Locator): Promise<number> {
+  const native = await screen.locator('ion-refresher').evaluate((el) => el.classList.contains('refresher-native'));
+  return native ? 240 : 96;
+}
+
 async function pullOnce(page: Page, screen: Locator): Promise<void> {
+  const distance = await pullDistance(screen);
   const box = await screen.locator('ion-content').boundingBox();
   if (!box) throw new Error('the list has no content box');
   const x = box.x + box.width / 2;
@@ -42,7 +53,7 @@ async function pullOnce(page: Page, screen: Locator): Promise<void> {
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: dy === undefined ? [] : [{ x, y: y + dy }] });
   try {
     await touch('touchStart', 0);
-    for (let dy = 8; dy <= 320; dy += 8) await touch('touchMove', dy);
+    for (let dy = 8; dy <= distance; dy += 8) await touch('touchMove', dy);
     await touch('touchEnd');
   } finally {
     await cdp.detach();
