@@ -1,19 +1,20 @@
-// Long lists in Chromium: the service's reply to the list screen's fetch is made to hold 500, 1,000, 2,000 and 5,000
+// Long lists in Chromium: the service's reply to the list screen's fetch is made to hold 500, 2,000 and 5,000
 // entries (copies of the seed's own records with ids and titles of their own), and for each size the benchmark prints
-//  - time to show: from the tap on the side-menu entry to the first frame drawn after the last entry is in the page
-//    and the loading overlay has gone;
+//  - time to show: from the tap on the side-menu entry (for the media bank: the ad editor's "Bildbank") to the first
+//    frame drawn after the last entry is in the page and the loading overlay has gone;
 //  - the longest main-thread task in that time (Chromium's long-task entries);
 //  - scrolling: the list is scrolled through at 60 px a frame; the median frame time and the share of frames that
 //    took longer than 20 ms (a 60 fps display has 16.7 ms for each).
 // Each size is shown in a fresh page, without throttling, then (only the sizes up to --throttled-max, default 500)
-// with 4x CPU throttling. Medians of --runs (default 3) runs. Targets: 5,000 ads within 1 s and scrolling at 60 fps
-// without throttling; 500 ads within 1 s with 4x throttling. Exit code 2 when the ad list misses one.
-// The other list screens are measured the same way with --list products|messages|medias|all.
-// Builds the client with the browser-test settings into dist/bench-lists and serves it from the demo service, in
-// test mode (its reply switch makes the long lists).
-// Usage: node bench/long-lists.mjs [--no-build] [--runs N] [--list ads|products|messages|medias|all]
-//        [--sizes 500,1000,2000,5000] [--throttled-max N]
+// with 4x CPU throttling. Medians of --runs (default 3) runs, with the machine's load average before each list.
+// Targets, for every list: 5,000 entries within 1 s, 500 within 1 s at 4x, and under 1 % of scroll frames over
+// 20 ms in every unthrottled row. Exit code 2 when a list misses one.
+// Builds the client with the browser-test settings into dist/bench-lists (or --dist) and serves it from the demo
+// service, in test mode (its reply switch makes the long lists).
+// Usage: node bench/long-lists.mjs [--no-build] [--dist DIR] [--runs N] [--list ads|products|messages|medias|all]
+//        [--sizes 500,2000,5000] [--throttled-max N]
 import { createRequire } from 'node:module';
+import { loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
 
 import { buildClient } from '../scripts/build-client.mjs';
@@ -24,14 +25,16 @@ const { chromiumPath } = require('../scripts/chromium-path.cjs');
 
 const arg = (name) => (process.argv.includes(name) ? process.argv[process.argv.indexOf(name) + 1] : undefined);
 const runs = Number(arg('--runs')) || 3;
-const sizes = (arg('--sizes') ?? '500,1000,2000,5000').split(',').map(Number);
+const sizes = (arg('--sizes') ?? '500,2000,5000').split(',').map(Number);
 const throttledMax = Number(arg('--throttled-max') ?? 500);
-const which = arg('--list') ?? 'ads';
+const which = arg('--list') ?? 'all';
 const THROTTLE = 4;
 const SHOW_TARGET_MS = 1000;
 const SLOW_FRAME_MS = 20;
+const SLOW_SHARE_TARGET = 0.01;
+const SHOW_TARGET_SIZE = { 1: 5000, [THROTTLE]: 500 };
 
-const dist = 'dist/bench-lists';
+const dist = arg('--dist') ?? 'dist/bench-lists';
 if (!process.argv.includes('--no-build')) {
   const status = buildClient(['--configuration', 'e2e', '--output-path', dist], {
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -40,10 +43,14 @@ if (!process.argv.includes('--no-build')) {
 }
 
 const { origin, stop } = await startDemoService(dist, 'bench-lists', { SERVICE_TEST_MODE: '1' });
+let session;
 const api = async (method, path, body) => {
   const r = await fetch(origin + path, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers: {
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(session ? { authorization: `Bearer ${session}` } : {}),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!r.ok) throw new Error(`${method} ${path}: ${r.status} ${await r.text()}`);
@@ -63,27 +70,29 @@ const LISTS = {
     op: 'getProducts',
     path: '/api/products?customer_id=10&all=yes',
     element: 'app-products',
-    item: 'ion-item.product',
+    item: 'button.product',
     entry: 'Produkter',
   },
   messages: {
     op: 'getMessages',
     path: '/api/usermessages?uid=1',
     element: 'app-messages',
-    item: 'ion-item.message',
+    item: 'button.message',
     entry: 'Meddelanden',
   },
   medias: {
     op: 'getMedias',
     path: '/api/medias?get=all&customer_id=10',
     element: 'app-create-ad-get-image',
-    item: 'ion-list.media-bank ion-item',
+    item: '.media-bank button.media',
     entry: 'Skapa ny annons',
   },
 };
 
 /** `n` entries made from the seed's own records, each with an id and title (or name) of its own. */
 async function entries(list, n) {
+  // The service answers the lists only with a session: the benchmark's own, apart from the page's.
+  session ??= (await api('POST', '/api/login', { email: 'saljare@example.se', password: 'demo1234' })).session;
   const seed = await api('GET', list.path);
   return Array.from({ length: n }, (_, i) => {
     const entry = JSON.parse(JSON.stringify(seed[i % seed.length]));
@@ -175,8 +184,10 @@ async function measure(listName, body, throttle) {
 
   // Scrolls through the list at 60 px a frame (at most 600 frames) and records every frame's time.
   const frames = await page.evaluate(async (element) => {
-    const content = document.querySelector(`${element}:not(.ion-page-hidden) ion-content`);
-    const scroller = await content.getScrollElement();
+    const screen = `${element}:not(.ion-page-hidden)`;
+    const scroller =
+      document.querySelector(`${screen} .ion-content-scroll-host`) ??
+      (await document.querySelector(`${screen} ion-content`).getScrollElement());
     const times = [];
     await new Promise((resolve) => {
       let last = performance.now();
@@ -203,11 +214,14 @@ async function measure(listName, body, throttle) {
 }
 
 const fmt = (ms) => `${Math.round(ms)} ms`;
-let missed = false;
+const missed = [];
 try {
   for (const listName of which === 'all' ? Object.keys(LISTS) : [which]) {
     if (!LISTS[listName]) throw new Error(`no list ${listName}`);
-    console.log(`\n${listName}: median of ${runs} runs`);
+    const load = loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ');
+    console.log(`\n${listName}: median of ${runs} runs (load average ${load})`);
     console.log('entries  throttle  shown in   longest task  scroll frame  frames > 20 ms');
     for (const throttle of [1, THROTTLE]) {
       for (const n of sizes) {
@@ -221,10 +235,10 @@ try {
           `${String(n).padStart(7)}  ${`${throttle}x`.padStart(8)}  ${fmt(show).padStart(8)}  ${fmt(median(results.map((x) => x.longest))).padStart(12)}` +
             `  ${`${median(results.map((x) => x.frameMs)).toFixed(1)} ms`.padStart(12)}  ${`${(slow * 100).toFixed(1)} %`.padStart(14)}`,
         );
-        if (listName === 'ads' && ((throttle === 1 && n === 5000) || (throttle === THROTTLE && n === 500))) {
-          if (show > SHOW_TARGET_MS) missed = true;
-          if (throttle === 1 && slow > 0.05) missed = true;
-        }
+        if (SHOW_TARGET_SIZE[throttle] === n && show > SHOW_TARGET_MS)
+          missed.push(`${listName} ${n} at ${throttle}x shown in ${fmt(show)}`);
+        if (throttle === 1 && slow >= SLOW_SHARE_TARGET)
+          missed.push(`${listName} ${n} at ${throttle}x: ${(slow * 100).toFixed(1)} % slow frames`);
       }
     }
   }
@@ -232,7 +246,7 @@ try {
   await browser.close();
   stop();
 }
-if (missed) {
-  console.log('\nThe ad list missed a target (5,000 within 1 s and 60 fps unthrottled; 500 within 1 s at 4x).');
+if (missed.length > 0) {
+  console.log(`\nMissed (5,000 within 1 s, 500 at 4x within 1 s, under 1 % slow frames): ${missed.join('; ')}`);
   process.exit(2);
 }

@@ -170,7 +170,7 @@ test.describe('ad editor', () => {
     const editor = await openAd(page, 'Julbord att hämta');
     await editor.locator('ion-button', { hasText: 'Bildbank' }).click();
     await page.waitForURL(/\/create-ad-get-image$/);
-    await page.locator('app-create-ad-get-image ion-item', { hasText: 'Kaffe' }).click();
+    await page.locator('app-create-ad-get-image button.media', { hasText: 'Kaffe' }).click();
     await page.waitForURL(/\/create-ad\/102$/);
     expect((await svc.requests('getMedias')).map((r) => r.url)).toEqual(['/api/medias?get=all&customer_id=10']);
     const expected = [`${svc.url}/uploads/media/403_thmb.jpg`, `${svc.url}/uploads/media/405_thmb.jpg`];

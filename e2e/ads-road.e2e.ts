@@ -32,7 +32,7 @@ test('a new ad with a photo file, a media bank picture, formatted text, times, a
   await expect(editor.locator('.tile')).toHaveCount(1);
 
   await editor.locator('ion-button', { hasText: 'Bildbank' }).click();
-  await page.locator('app-create-ad-get-image ion-item', { hasText: 'Kaffe' }).click();
+  await page.locator('app-create-ad-get-image button.media', { hasText: 'Kaffe' }).click();
   await page.waitForURL(/\/create-ad\/0$/);
   await expect(editor.locator('.tile')).toHaveCount(2);
 

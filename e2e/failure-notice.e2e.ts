@@ -103,7 +103,7 @@ test('the notice is drawn apart from the success toast, is read out, and only on
   // The product and the categories both fail: two failures, one notice (the later one's text).
   await svc.switch('getProduct', { kind: 'status', status: 500 });
   await svc.switch('getProductCategories', { kind: 'status', status: 500 });
-  await list.locator('ion-item.product').first().click();
+  await list.locator('button.product').first().click();
   await page.waitForURL(/\/create-product\/\d+$/);
   await expect.poll(async () => (await svc.requests('getProductCategories')).length).toBe(1);
   const notice = failureNotice(page);

@@ -22,8 +22,8 @@ async function openBank(page: Page, editor: Locator, route: string): Promise<Loc
 }
 
 async function listed(picker: Locator): Promise<{ name: string; thumbnail: string | null }[]> {
-  await expect(picker.locator('ion-item')).toHaveCount(BANK.length);
-  return picker.locator('ion-item').evaluateAll((items) =>
+  await expect(picker.locator('button.media')).toHaveCount(BANK.length);
+  return picker.locator('button.media').evaluateAll((items) =>
     items.map((item) => ({
       name: item.querySelector('h2')?.textContent ?? '',
       thumbnail: item.querySelector('img')?.getAttribute('src') ?? null,
@@ -45,14 +45,18 @@ test('the ad picker lists the bank and hands the tapped picture to the editor, a
   );
   await expect(picker.locator('ion-button', { hasText: 'Tillbaka' })).toHaveText(' Tillbaka');
 
-  await picker.locator('ion-item', { hasText: 'Kanelbullar' }).click();
+  await picker.locator('button.media', { hasText: 'Kanelbullar' }).click();
   await page.waitForURL(/\/create-ad\/0$/);
   await expect(tiles(editor)).toHaveCount(1);
   const picked = BANK.find((m) => m['name'] === 'Kanelbullar')!;
   await expect(tiles(editor).locator('img')).toHaveAttribute('src', `${svc.url}/uploads/${picked['src_thmb']}`);
 
   // The same picture picked again on a second visit is added again.
-  await (await openBank(page, editor, 'create-ad-get-image')).locator('ion-item', { hasText: 'Kanelbullar' }).click();
+  await (
+    await openBank(page, editor, 'create-ad-get-image')
+  )
+    .locator('button.media', { hasText: 'Kanelbullar' })
+    .click();
   await expect(tiles(editor)).toHaveCount(2);
 
   await editor.locator('ion-button', { hasText: 'Spara' }).click();
@@ -86,7 +90,7 @@ test('a customer with an empty media bank sees the header, one line saying so an
   const picker = await openBank(page, editor, 'create-ad-get-image');
   await expect.poll(async () => (await svc.requests('getMedias')).length).toBe(1);
   await expect(picker.locator('app-header')).toBeVisible();
-  await expect(picker.locator('ion-item')).toHaveCount(0);
+  await expect(picker.locator('button.media')).toHaveCount(0);
   await expect(picker.locator('.empty-note')).toHaveText('Det finns inga bilder i bildbanken ännu.');
   await picker.locator('ion-button', { hasText: 'Tillbaka' }).click();
   await page.waitForURL(/\/create-ad\/0$/);
@@ -99,7 +103,7 @@ test('a bank that cannot be fetched leaves the list empty and " Tillbaka" workin
   await svc.switch('getMedias', { kind: 'status', status: 500 });
   const picker = await openBank(page, editor, 'create-ad-get-image');
   await expect.poll(async () => (await svc.requests('getMedias')).length).toBe(1);
-  await expect(picker.locator('ion-item')).toHaveCount(0);
+  await expect(picker.locator('button.media')).toHaveCount(0);
   // Nothing came: the picker does not claim that the bank is empty.
   await expect(picker.locator('.empty-note')).toHaveCount(0);
   await noticeShownOnce(page, tryAgain('Bildbanken kunde inte hämtas.'));
@@ -115,7 +119,7 @@ test('the product picker hands the picture over as the service sent it; the edit
   const editor = await openNewProduct(page);
   const picker = await openBank(page, editor, 'create-product-get-image');
   await listed(picker);
-  await picker.locator('ion-item', { hasText: 'Butiken' }).click();
+  await picker.locator('button.media', { hasText: 'Butiken' }).click();
   await page.waitForURL(/\/create-product\/0$/);
   const picked = BANK.find((m) => m['name'] === 'Butiken')!;
   await expect(tiles(editor).locator('img')).toHaveAttribute('src', `${svc.url}/uploads/${picked['src_thmb']}`);
@@ -136,7 +140,7 @@ test("the profile picker makes the picked entry's full-size picture the profile 
   const editor = page.locator('app-profile-page');
   const picker = await openBank(page, editor, 'profile-page-get-image');
   await listed(picker);
-  await picker.locator('ion-item', { hasText: 'Prinsesstårta' }).click();
+  await picker.locator('button.media', { hasText: 'Prinsesstårta' }).click();
   await page.waitForURL(/\/profile-page$/);
   const picked = BANK.find((m) => m['name'] === 'Prinsesstårta')!;
   await expect(editor.locator('img.picture')).toHaveAttribute('src', `${svc.url}/uploads/${picked['src']}`);
@@ -151,7 +155,7 @@ test('the picker list is the page the user sees: one item per picture, each thum
   await signIn(page);
   const editor = await openNewAd(page);
   await openBank(page, editor, 'create-ad-get-image');
-  const thumbnails = page.locator(`${PICKER} ion-thumbnail img`);
+  const thumbnails = page.locator(`${PICKER} .thumbnail img`);
   await expect(thumbnails).toHaveCount(BANK.length);
   const drawn = await thumbnails.evaluateAll(async (images) =>
     Promise.all(

@@ -15,7 +15,7 @@ type Message = Record<string, unknown>;
 
 const list = (page: Page) => page.locator('app-messages');
 const detail = (page: Page) => page.locator('app-message-detail');
-const titles = (page: Page) => list(page).locator('ion-item .title');
+const titles = (page: Page) => list(page).locator('button.message .title');
 const badgeOf = (screen: Locator) => screen.locator('app-header ion-badge');
 
 async function openList(page: Page): Promise<void> {
@@ -41,7 +41,7 @@ test.describe('message list', () => {
     await openList(page);
     const seed = MESSAGES[DEMO.employee.id];
     await expect(titles(page)).toHaveText(seed.map((m) => String(m['title'])));
-    await expect(list(page).locator('ion-item .created')).toHaveText(seed.map((m) => String(m['created_at'])));
+    await expect(list(page).locator('button.message .created')).toHaveText(seed.map((m) => String(m['created_at'])));
     // 203 has no seen, 202 has seen 0, 201 has seen "1".
     expect(await fontWeights(page)).toEqual([700, 700, 400]);
     await expect(badgeOf(list(page))).toHaveText('2');
@@ -84,7 +84,7 @@ test.describe('message list', () => {
     await openList(page);
     await expect(badgeOf(list(page))).toHaveText('0');
     await expect(list(page).locator('ion-content')).toHaveText('');
-    await expect(list(page).locator('ion-content ion-item')).toHaveCount(0);
+    await expect(list(page).locator('ion-content button.message')).toHaveCount(0);
   });
 
   test('the bell on the list leads nowhere', async ({ page }) => {
@@ -108,13 +108,13 @@ test.describe('message list', () => {
     await signIn(page, 'employee');
     await openList(page);
     await expect(titles(page)).toHaveText(hostile);
-    await expect(list(page).locator('ion-content img, ion-content script, ion-content svg')).toHaveCount(0);
+    await expect(list(page).locator('app-message-list-items').locator('img, script, svg')).toHaveCount(0);
     expect(dialogs).toEqual([]);
   });
 });
 
 test.describe('message detail', () => {
-  test('opening an unseen message marks it, then the badge drops in every header while the list keeps it bold', async ({
+  test('opening an unseen message marks it, then the badge drops in every header and the list shows it as read', async ({
     page,
     svc,
   }) => {
@@ -138,9 +138,9 @@ test.describe('message detail', () => {
     await shown.locator('ion-content ion-button', { hasText: 'Tillbaka' }).click();
     await expect(page).toHaveURL(/\/messages$/);
     await expect(detail(page)).toHaveCount(0);
-    // Not fetched again: the list still shows the message as unseen, the badge counts from the service's new list.
-    expect(await fontWeights(page)).toEqual([700, 700, 400]);
+    // The list shows what the badge counts, both from the service's new list: the message read is no longer bold.
     await expect(badgeOf(list(page))).toHaveText('1');
+    await expect.poll(() => fontWeights(page)).toEqual([700, 400, 400]);
     expect(await svc.requests('getMessages')).toHaveLength(3);
   });
 

@@ -45,15 +45,15 @@ test.describe('product list', () => {
   }) => {
     await signIn(page);
     const list = await openProductList(page);
-    const items = list.locator('ion-item.product');
+    const items = list.locator('button.product');
     await expect(items.locator('h2')).toHaveText(PRODUCTS.map((p) => p['title'] as string));
     await expect(list.locator('ion-button.new-product')).toHaveText(' Lägg in en ny produkt');
 
     const rows = await items.evaluateAll((els) =>
       els.map((el) => ({
-        thumbnail: el.querySelector('ion-thumbnail img')?.getAttribute('src') ?? null,
+        thumbnail: el.querySelector('.thumbnail img')?.getAttribute('src') ?? null,
         status: el.querySelector('.status')?.textContent ?? null,
-        icon: el.querySelector('.status ion-icon')?.getAttribute('name') ?? null,
+        icon: el.querySelector('.status .icon')?.getAttribute('data-icon') ?? null,
       })),
     );
     expect(rows).toEqual([
@@ -74,7 +74,7 @@ test.describe('product list', () => {
     const list = await openProductList(page);
     await expect(list.locator('ion-button.new-product')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(list.locator('ion-item.product')).toHaveCount(0);
+    await expect(list.locator('button.product')).toHaveCount(0);
     await expect(list.locator('.empty-note')).toHaveText('Du har inga produkter ännu.');
   });
 
@@ -97,12 +97,12 @@ test.describe('product list', () => {
     ]);
     await signIn(page);
     const list = await openProductList(page);
-    const items = list.locator('ion-item.product');
+    const items = list.locator('button.product');
     await expect(items).toHaveCount(4);
     const rows = await items.evaluateAll((els) =>
       els.map((el) => ({
-        hasThumbnailPlace: el.querySelector('ion-thumbnail') !== null,
-        thumbnail: el.querySelector('ion-thumbnail img')?.getAttribute('src') ?? null,
+        hasThumbnailPlace: el.querySelector('.thumbnail') !== null,
+        thumbnail: el.querySelector('.thumbnail img')?.getAttribute('src') ?? null,
         status: el.querySelector('.status')?.textContent ?? null,
       })),
     );
@@ -187,7 +187,7 @@ test.describe('product editor', () => {
     await expect(page.locator('ion-loading', { hasText: 'Sparar produkten' })).toHaveCount(0);
     refetch.release();
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(list.locator('ion-item.product', { hasText: 'Lussebulle' })).toContainText(' Publicerad');
+    await expect(list.locator('button.product', { hasText: 'Lussebulle' })).toContainText(' Publicerad');
     await expect(page.locator('app-create-product')).toHaveCount(0);
     expect((await svc.requests('getProducts')).length).toBe(2);
   });
@@ -203,7 +203,7 @@ test.describe('product editor', () => {
 
     expect(await lastBody(svc, 'setProduct')).toMatchObject({ id: 301, title: 'Surdegslimpa', status: 0 });
     await page.waitForURL(/\/products$/);
-    const item = page.locator('app-products ion-item.product').first();
+    const item = page.locator('app-products button.product').first();
     await expect(item.locator('h2')).toHaveText('Surdegslimpa');
     await expect(item.locator('.status')).toHaveText(' Utkast');
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -261,7 +261,7 @@ test.describe('product editor', () => {
 
     await editor.locator('ion-button', { hasText: 'Bildbank' }).click();
     const picker = page.locator('app-create-product-get-image');
-    await picker.locator('ion-item', { hasText: 'Kanelbullar' }).click();
+    await picker.locator('button.media', { hasText: 'Kanelbullar' }).click();
     await page.waitForURL(/\/create-product\/301$/);
     const expected = [
       `${uploads}media/401_thmb.jpg`,
@@ -389,7 +389,7 @@ test.describe('product editor', () => {
     await signIn(page);
     let list = await openProductList(page);
     for (const [title, price] of cases) {
-      await list.locator('ion-item.product').first().click();
+      await list.locator('button.product').first().click();
       const editor = page.locator('app-create-product');
       await editor.locator('ion-input.title input').fill(title);
       await editor.locator('ion-input.price input').fill(price);
@@ -397,7 +397,7 @@ test.describe('product editor', () => {
       await page.waitForURL(/\/products$/);
       expect(await lastBody(svc, 'setProduct')).toMatchObject({ id: 301, title, price });
       list = page.locator('app-products');
-      await expect(list.locator('ion-item.product h2').first()).toHaveText(title);
+      await expect(list.locator('button.product h2').first()).toHaveText(title);
     }
   });
 
@@ -445,7 +445,7 @@ test.describe('the editor works on its own product only, and stores it once', ()
     await expect(productName(editor)).toHaveValue('Kanelbulle');
     const list = await backToList(page);
     await svc.switch('getProduct', { kind: 'status', status: 500 });
-    await list.locator('ion-item.product', { hasText: 'Prinsesstårta' }).click();
+    await list.locator('button.product', { hasText: 'Prinsesstårta' }).click();
     await page.waitForURL(/\/create-product\/303$/);
     editor = shownEditor(page);
     await expect(editor.locator('app-record-wait')).toContainText('Produkten kunde inte hämtas.');
@@ -470,7 +470,7 @@ test.describe('the editor works on its own product only, and stores it once', ()
     const list = await openProductList(page);
     await svc.switch('getProduct', { kind: 'delay', ms: 2500 });
     const late = page.waitForResponse((r) => r.url().endsWith('/api/product/301'));
-    await list.locator('ion-item.product', { hasText: 'Surdegsbröd' }).click();
+    await list.locator('button.product', { hasText: 'Surdegsbröd' }).click();
     await page.waitForURL(/\/create-product\/301$/);
     await expect(shownEditor(page).locator('app-record-wait')).toContainText('Hämtar produkten…');
     await (await backToList(page)).locator('ion-button.new-product').click();
@@ -499,7 +499,7 @@ test.describe('the editor works on its own product only, and stores it once', ()
     await button.dblclick();
     await expect(button).toHaveAttribute('disabled', '');
     await page.waitForURL(/\/products$/);
-    await expect(page.locator('app-products ion-item.product', { hasText: 'Pepparkaka' })).toHaveCount(1);
+    await expect(page.locator('app-products button.product', { hasText: 'Pepparkaka' })).toHaveCount(1);
     expect(await svc.requests('setProduct')).toHaveLength(1);
   });
 });

@@ -64,7 +64,7 @@ test('a picture picked in the media bank is shown from its full-size path and sa
   const screen = await openProfile(page);
   await expect.poll(() => shownPicture(screen)).toBe(`${svc.url}/uploads/media/401.jpg`);
   await screen.locator('ion-button', { hasText: 'Bildbank' }).click();
-  await page.locator('app-profile-page-get-image ion-item', { hasText: 'Kanelbullar' }).click();
+  await page.locator('app-profile-page-get-image button.media', { hasText: 'Kanelbullar' }).click();
   await page.waitForURL(/\/profile-page$/);
   await expect.poll(() => shownPicture(screen)).toBe(`${svc.url}/uploads/media/402.jpg`);
 

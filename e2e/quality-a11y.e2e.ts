@@ -70,7 +70,7 @@ async function openAdSettings(page: Page): Promise<void> {
 
 async function openFirstProduct(page: Page): Promise<void> {
   const list = await openProductList(page);
-  await list.locator('ion-item.product').first().click();
+  await list.locator('button.product').first().click();
   await page.waitForURL(/\/create-product\/[1-9]\d*$/);
   const editor = await restingScreen(page, 'app-create-product');
   await expect(editor.locator('ion-input[label="Namn:"] input')).not.toHaveValue('');
@@ -81,7 +81,7 @@ async function openFirstProduct(page: Page): Promise<void> {
 async function openBank(page: Page, from: string, picker: string): Promise<void> {
   await button(shown(page, from), 'Bildbank').click();
   const screen = await restingScreen(page, picker);
-  await expect(screen.locator('ion-list ion-item').first()).toBeVisible();
+  await expect(screen.locator('.media-bank button.media').first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
@@ -250,7 +250,7 @@ const ROWS: Row[] = [
         entry: 'Produkter',
         path: /\/products$/,
         element: 'app-products',
-        item: 'ion-item.product',
+        item: 'button.product',
       }),
   },
   {
@@ -310,7 +310,7 @@ const ROWS: Row[] = [
     reach: async (page) => {
       await signInSettled(page);
       await openMessages(page);
-      await expect(shown(page, 'app-messages').locator('ion-item.message').first()).toBeVisible();
+      await expect(shown(page, 'app-messages').locator('button.message').first()).toBeVisible();
     },
   },
   {
@@ -319,7 +319,7 @@ const ROWS: Row[] = [
       await signInSettled(page);
       await svc.reply('getMessages', [], -1);
       await openMessages(page);
-      await expect(shown(page, 'app-messages').locator('ion-item.message')).toHaveCount(0);
+      await expect(shown(page, 'app-messages').locator('button.message')).toHaveCount(0);
     },
   },
   {
@@ -327,7 +327,7 @@ const ROWS: Row[] = [
     reach: async (page) => {
       await signInSettled(page);
       await openMessages(page);
-      await shown(page, 'app-messages').locator('ion-item.message').first().click();
+      await shown(page, 'app-messages').locator('button.message').first().click();
       await page.waitForURL(/\/message-detail\/\d+$/);
       const detail = await restingScreen(page, 'app-message-detail');
       await expect(detail.locator('.title')).not.toBeEmpty();

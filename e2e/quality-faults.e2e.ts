@@ -121,7 +121,7 @@ async function ownRecordMissing(screen: Locator, failure: string, waiting: strin
   await expect(button(screen, 'Spara')).toHaveCount(0);
 }
 
-const messageTitles = (page: Page) => shown(page, 'app-messages').locator('ion-item .title');
+const messageTitles = (page: Page) => shown(page, 'app-messages').locator('button.message .title');
 const badge = (page: Page, element: string) => shown(page, element).locator('app-header ion-badge');
 const employeeOptions = (page: Page) =>
   shown(page, 'app-intranet-add-log').locator('ion-select[label="Användare"] ion-select-option');
@@ -379,14 +379,14 @@ const CASES: FaultCase[] = [
       await expect(page).toHaveURL(/\/create-ad-get-image$/);
       const picker = shown(page, 'app-create-ad-get-image');
       await expect(button(picker, 'Tillbaka')).toBeVisible();
-      await expect(picker.locator('ion-list ion-item')).toHaveCount(0);
+      await expect(picker.locator('.media-bank button.media')).toHaveCount(0);
     },
     retry: async (page) => {
       await button(shown(page, 'app-create-ad-get-image'), 'Tillbaka').click();
       await page.waitForURL(/\/create-ad\/0$/);
       await button(shown(page, 'app-create-ad'), 'Bildbank').click();
       await page.waitForURL(/\/create-ad-get-image$/);
-      await expect(shown(page, 'app-create-ad-get-image').locator('ion-list ion-item')).toHaveCount(
+      await expect(shown(page, 'app-create-ad-get-image').locator('.media-bank button.media')).toHaveCount(
         MEDIA_BANK[DEMO.employee.customerId].length,
       );
     },
@@ -441,12 +441,12 @@ const CASES: FaultCase[] = [
       await expect(page).toHaveURL(/\/products$/);
       const list = shown(page, 'app-products');
       await expect(button(list, 'Lägg in en ny produkt')).toBeVisible();
-      await expect(list.locator('ion-item.product')).toHaveCount(0);
+      await expect(list.locator('button.product')).toHaveCount(0);
     },
     retry: async (page) => {
       await menuEntry(page, 'Start');
       const list = await openProductList(page);
-      await expect(list.locator('ion-item.product')).toHaveCount(PRODUCTS.length);
+      await expect(list.locator('button.product')).toHaveCount(PRODUCTS.length);
     },
   },
   {
@@ -457,7 +457,7 @@ const CASES: FaultCase[] = [
       await signInSettled(page);
       await openProductList(page);
     },
-    act: (page) => shown(page, 'app-products').locator('ion-item.product', { hasText: FIRST_PRODUCT }).click(),
+    act: (page) => shown(page, 'app-products').locator('button.product', { hasText: FIRST_PRODUCT }).click(),
     alongside: ['getProductCategories'],
     unchanged: async (page) => {
       await expect(page).toHaveURL(/\/create-product\/301$/);
@@ -466,7 +466,7 @@ const CASES: FaultCase[] = [
     },
     retry: async (page) => {
       const list = await openProductList(page);
-      await list.locator('ion-item.product', { hasText: FIRST_PRODUCT }).click();
+      await list.locator('button.product', { hasText: FIRST_PRODUCT }).click();
       await expect(productName(shown(page, 'app-create-product'))).toHaveValue(FIRST_PRODUCT);
     },
   },
@@ -478,7 +478,7 @@ const CASES: FaultCase[] = [
       await signInSettled(page);
       await openProductList(page);
     },
-    act: (page) => shown(page, 'app-products').locator('ion-item.product', { hasText: FIRST_PRODUCT }).click(),
+    act: (page) => shown(page, 'app-products').locator('button.product', { hasText: FIRST_PRODUCT }).click(),
     alongside: ['getProduct'],
     unchanged: async (page) => {
       const editor = shown(page, 'app-create-product');
@@ -487,7 +487,7 @@ const CASES: FaultCase[] = [
     },
     retry: async (page) => {
       const list = await openProductList(page);
-      await list.locator('ion-item.product', { hasText: FIRST_PRODUCT }).click();
+      await list.locator('button.product', { hasText: FIRST_PRODUCT }).click();
       await expect(shown(page, 'app-create-product').locator('#app_select ion-select-option')).toHaveCount(4);
     },
   },
@@ -512,7 +512,7 @@ const CASES: FaultCase[] = [
       await button(shown(page, 'app-create-product'), 'Spara').click();
       await page.waitForURL(/\/products$/);
       await expect(toasts(page)).toContainText('Produkten sparades');
-      await expect(shown(page, 'app-products').locator('ion-item.product', { hasText: TYPED })).toHaveCount(1);
+      await expect(shown(page, 'app-products').locator('button.product', { hasText: TYPED })).toHaveCount(1);
       expect((await lastBody(svc, 'setProduct'))['id']).toBe(0);
     },
   },

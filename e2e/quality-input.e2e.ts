@@ -379,13 +379,17 @@ test.describe('strings from the service show as characters', () => {
     await page.waitForURL(/\/home$/);
     await menuEntry(page, 'Meddelanden');
     const list = shown(page, 'app-messages');
-    await expect(list.locator('ion-item .title')).toHaveCount(ALL.length);
-    expect(await list.locator('ion-item .title').evaluateAll((els) => els.map((el) => el.textContent))).toEqual(ALL);
-    expect(await list.locator('ion-item .created').evaluateAll((els) => els.map((el) => el.textContent))).toEqual(ALL);
+    await expect(list.locator('button.message .title')).toHaveCount(ALL.length);
+    expect(await list.locator('button.message .title').evaluateAll((els) => els.map((el) => el.textContent))).toEqual(
+      ALL,
+    );
+    expect(await list.locator('button.message .created').evaluateAll((els) => els.map((el) => el.textContent))).toEqual(
+      ALL,
+    );
     expect(await activeMarkup(list)).toEqual([]);
 
     for (const text of HOSTILE.slice(0, 8)) {
-      await list.locator('ion-item .title').nth(ALL.indexOf(text)).click();
+      await list.locator('button.message .title').nth(ALL.indexOf(text)).click();
       const detail = shown(page, 'app-message-detail');
       await expect(detail.locator('.txt')).toHaveText(text.replace(/\s+/g, ' ').trim(), { useInnerText: false });
       expect(await detail.locator('.txt').evaluate((el) => el.textContent)).toBe(text);
@@ -432,8 +436,8 @@ test.describe('strings from the service show as characters', () => {
     );
     await menuEntry(page, 'Produkter');
     const products = shown(page, 'app-products');
-    await expect(products.locator('ion-item.product')).toHaveCount(ALL.length);
-    expect(await products.locator('ion-item.product h2').evaluateAll((els) => els.map((el) => el.textContent))).toEqual(
+    await expect(products.locator('button.product')).toHaveCount(ALL.length);
+    expect(await products.locator('button.product h2').evaluateAll((els) => els.map((el) => el.textContent))).toEqual(
       ALL,
     );
     expect(await activeMarkup(products)).toEqual([]);
@@ -445,10 +449,10 @@ test.describe('strings from the service show as characters', () => {
     const editor = await openNewAd(page);
     await button(editor, 'Bildbank').click();
     const picker = shown(page, 'app-create-ad-get-image');
-    await expect(picker.locator('ion-list ion-item')).toHaveCount(ALL.length);
-    expect(await picker.locator('ion-list ion-item h2').evaluateAll((els) => els.map((el) => el.textContent))).toEqual(
-      ALL,
-    );
+    await expect(picker.locator('.media-bank button.media')).toHaveCount(ALL.length);
+    expect(
+      await picker.locator('.media-bank button.media h2').evaluateAll((els) => els.map((el) => el.textContent)),
+    ).toEqual(ALL);
     expect(await activeMarkup(picker)).toEqual([]);
     expect(dialogs).toEqual([]);
   });

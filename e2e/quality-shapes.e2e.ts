@@ -138,7 +138,7 @@ const cases: Case[] = [
     run: async (page, svc) => {
       const list = await productList(page, svc, reply);
       await failedWithNotice(page, 'Produkterna kunde inte hämtas.');
-      await expect(list.locator('ion-item.product')).toHaveCount(0);
+      await expect(list.locator('button.product')).toHaveCount(0);
       await expect(button(list, 'Lägg in en ny produkt')).toBeVisible();
     },
   })),
@@ -147,7 +147,7 @@ const cases: Case[] = [
     run: async (page, svc) => {
       const list = await productList(page, svc, [null, null]);
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      await expect(list.locator('ion-item.product')).toHaveCount(0);
+      await expect(list.locator('button.product')).toHaveCount(0);
     },
   },
   {
@@ -161,8 +161,8 @@ const cases: Case[] = [
         { ...first, id: 999, title: OBJECT, status: LIST, medias: { 0: 'x' } },
         [null],
       ]);
-      await expect(list.locator('ion-item.product')).toHaveCount(2);
-      expect(await titles(list, 'ion-item.product')).toEqual([first['title'], '']);
+      await expect(list.locator('button.product')).toHaveCount(2);
+      expect(await titles(list, 'button.product')).toEqual([first['title'], '']);
     },
   },
   ...notLists.map(([kind, reply]): Case => ({
@@ -171,7 +171,7 @@ const cases: Case[] = [
       const picker = await mediaBank(page, svc, reply);
       await expect(button(picker, 'Tillbaka')).toBeVisible();
       await expect.poll(async () => (await svc.requests('getMedias')).length).toBe(1);
-      await expect(picker.locator('ion-list.media-bank ion-item')).toHaveCount(0);
+      await expect(picker.locator('.media-bank button.media')).toHaveCount(0);
       await button(picker, 'Tillbaka').click();
       await expect(shown(page, 'app-create-ad')).toBeVisible();
     },
@@ -188,9 +188,9 @@ const cases: Case[] = [
         { ...first, id: 998, name: OBJECT, src_thmb: LIST },
         null,
       ]);
-      await expect(picker.locator('ion-list.media-bank ion-item')).toHaveCount(2);
-      expect(await titles(picker, 'ion-list.media-bank ion-item', 'h2')).toEqual([first['name'], '']);
-      await picker.locator('ion-list.media-bank ion-item').first().click();
+      await expect(picker.locator('.media-bank button.media')).toHaveCount(2);
+      expect(await titles(picker, '.media-bank button.media', 'h2')).toEqual([first['name'], '']);
+      await picker.locator('.media-bank button.media').first().click();
       await expect(shown(page, 'app-create-ad').locator('.tile')).toHaveCount(1);
     },
   },
@@ -200,7 +200,7 @@ const cases: Case[] = [
       const list = await messageList(page, svc, reply);
       await expect.poll(async () => (await svc.requests('getMessages')).length).toBe(2);
       // The messages fetched at sign-in stay, and so does the badge.
-      await expect(list.locator('ion-item.message')).toHaveCount(SEED_MESSAGES.length);
+      await expect(list.locator('button.message')).toHaveCount(SEED_MESSAGES.length);
       await expect(list.locator('app-header ion-badge')).toHaveText('2');
     },
   })),
@@ -213,7 +213,7 @@ const cases: Case[] = [
       await page.waitForURL(/\/home$/);
       await expect.poll(async () => (await svc.requests('getMessages')).length).toBe(1);
       await menuEntry(page, 'Meddelanden');
-      await expect(shown(page, 'app-messages').locator('ion-item.message')).toHaveCount(SEED_MESSAGES.length);
+      await expect(shown(page, 'app-messages').locator('button.message')).toHaveCount(SEED_MESSAGES.length);
     },
   },
   {
@@ -227,10 +227,10 @@ const cases: Case[] = [
         { id: 997, title: LIST, created_at: OBJECT, txt: OBJECT },
         null,
       ]);
-      await expect(list.locator('ion-item.message')).toHaveCount(2);
-      expect(await titles(list, 'ion-item.message')).toEqual([first['title'], '']);
+      await expect(list.locator('button.message')).toHaveCount(2);
+      expect(await titles(list, 'button.message')).toEqual([first['title'], '']);
       await expect(list.locator('app-header ion-badge')).toHaveText('2');
-      await list.locator('ion-item.message').nth(1).click();
+      await list.locator('button.message').nth(1).click();
       await page.waitForURL(/\/message-detail\/997$/);
       await expect(shown(page, 'app-message-detail').locator('.txt')).toHaveText('');
     },
@@ -324,12 +324,12 @@ const cases: Case[] = [
       await menuEntry(page, 'Produkter');
       await svc.reply('getProduct', { ...first, title: 'Udda bilder', medias });
       await shown(page, 'app-products')
-        .locator('ion-item.product', { hasText: first['title'] as string })
+        .locator('button.product', { hasText: first['title'] as string })
         .click();
       const editor = shown(page, 'app-create-product');
       await expect(editor.locator('ion-input[label="Namn:"] input')).toHaveValue('Udda bilder');
       await button(editor, 'Bildbank').click();
-      await shown(page, 'app-create-product-get-image').locator('ion-list.media-bank ion-item').first().click();
+      await shown(page, 'app-create-product-get-image').locator('.media-bank button.media').first().click();
       // Entries that are no pictures are left out where the reply arrives: the added picture is the only one.
       const tiles = editor.locator('.tile img.picture');
       await expect(tiles).toHaveCount(1);
@@ -375,7 +375,7 @@ for (const c of cases) {
     // Still usable: the side menu leads to another screen, which shows its content.
     if (c.name.startsWith('getAds')) {
       await menuEntry(page, 'Meddelanden');
-      await expect(shown(page, 'app-messages').locator('ion-item.message')).toHaveCount(SEED_MESSAGES.length);
+      await expect(shown(page, 'app-messages').locator('button.message')).toHaveCount(SEED_MESSAGES.length);
     } else {
       await menuEntry(page, 'Dina annonser');
       if (c.changesWork) await answerLeave(page, 'Lämna');

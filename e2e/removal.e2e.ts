@@ -57,7 +57,7 @@ const KINDS: Kind[] = [
     name: 'product',
     list: openProductList,
     listElement: 'app-products',
-    item: 'ion-item.product',
+    item: 'button.product',
     editor: 'app-create-product',
     editorPath: /\/create-product\/\d+$/,
     listPath: /\/products$/,
@@ -189,7 +189,7 @@ test("the product list shows each product's price beside its lines, and none whe
   ]);
   await signIn(page, 'employee');
   const list = await openProductList(page);
-  const items = list.locator('ion-item.product');
+  const items = list.locator('button.product');
   await expect(items).toHaveCount(4);
   await expect(items.nth(0).locator('.price')).toHaveText(`Pris: ${PRODUCTS[0]['price']}`);
   await expect(items.nth(1).locator('.price')).toHaveCount(0);

@@ -145,7 +145,7 @@ test.describe('navigation stack', () => {
     await page.waitForURL(/\/messages$/);
     await expect.poll(() => stack(page)).toEqual(['app-messages']);
     await mark(page, 'app-messages', 'the list');
-    await page.locator('app-messages ion-item').first().click();
+    await page.locator('app-messages button.message').first().click();
     await page.waitForURL(/\/message-detail\/\d+$/);
     await expect.poll(() => stack(page)).toEqual(['app-messages', 'app-message-detail']);
     // the detail's bell: forward to /messages, which is on the stack

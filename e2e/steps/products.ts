@@ -11,7 +11,7 @@ export async function openProductList(page: Page): Promise<Locator> {
   await menuEntry(page, 'Produkter');
   await page.waitForURL(/\/products$/);
   const list = shown(page, 'app-products');
-  await expect(list.locator('ion-item.product, .empty-note').first()).toBeVisible();
+  await expect(list.locator('button.product, .empty-note').first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   return list;
 }
@@ -19,7 +19,7 @@ export async function openProductList(page: Page): Promise<Locator> {
 /** Opens the product with this name from the list. */
 export async function openProduct(page: Page, title: string): Promise<Locator> {
   const list = await openProductList(page);
-  await list.locator('ion-item.product', { hasText: title }).click();
+  await list.locator('button.product', { hasText: title }).click();
   await page.waitForURL(/\/create-product\/\d+$/);
   return shown(page, 'app-create-product');
 }

@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ComponentFixture } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { MenuController, NavController } from '@ionic/angular';
 
 import { ApiService } from '../core/api.service';
@@ -12,6 +13,7 @@ import { AppShellModule } from './app-shell.module';
 import { DevicePlatform } from './device-platform';
 import { DeviceStorage } from './device-storage';
 import { PushBridge } from './push-bridge';
+import { ScreenRefetch } from './screen-refetch';
 
 const BASE = SETTINGS.baseUrl;
 
@@ -275,6 +277,26 @@ describe('AppShell', () => {
       await vi.waitFor(() => expect(menuElement.close).toHaveBeenCalledTimes(1));
       expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith(path);
       expect(nav.navigateForward).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['/products', ['/products']],
+      ['/products?x=1', ['/products']],
+      ['/ads', []],
+      ['/create-product/0', []],
+    ])('"Produkter" tapped on %s asks that screen to fetch again: %j', async (shownPath, asked) => {
+      api.currentUser = SARA;
+      api.enable_menu = true;
+      vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue(shownPath);
+      const refetch = TestBed.inject(ScreenRefetch);
+      const seen: string[] = [];
+      for (const path of ['/products', '/ads']) refetch.on(path, () => seen.push(path));
+      const fixture = create();
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-menu ion-item[button]')]
+        .find((item) => item.textContent?.trim() === 'Produkter')!
+        .click();
+      await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/products'));
+      expect(seen).toEqual(asked);
     });
 
     it('closes a menu that was still sliding in as soon as it is open', async () => {

@@ -13,6 +13,7 @@ import { BackKey } from './back-key';
 import { DevicePlatform } from './device-platform';
 import { DeviceStorage } from './device-storage';
 import { PushBridge } from './push-bridge';
+import { ScreenRefetch } from './screen-refetch';
 import { dropPrestartForm } from './login/prestart-form';
 import { markReturningUser } from './login/returning-user';
 import { editingOf } from './navigation-guards';
@@ -41,6 +42,7 @@ export class AppShell implements OnInit {
   private readonly unsaved = inject(UnsavedChanges);
   private readonly drafts = inject(DraftStore);
   private readonly document = inject(DOCUMENT);
+  private readonly refetch = inject(ScreenRefetch);
 
   @ViewChild(IonRouterOutlet, { static: true })
   private outlet?: IonRouterOutlet;
@@ -101,9 +103,13 @@ export class AppShell implements OnInit {
     else this.logout();
   }
 
-  /** A side-menu entry: closes the menu and leaves only the target's screen on the stack. */
+  /**
+   * A side-menu entry: closes the menu and leaves only the target's screen on the stack. The entry of the screen
+   * shown (which the router would ignore) has that screen fetch what it shows again.
+   */
   private root(path: string): void {
     void this.closeMenu();
+    if (this.router.url.split(/[?#]/)[0] === path) this.refetch.ask(path);
     void this.nav.navigateRoot(path);
   }
 

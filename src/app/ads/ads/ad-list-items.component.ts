@@ -4,11 +4,9 @@ import { Ad } from '../../core/records';
 import { shownText } from '../../core/shown-text';
 import { isRecord } from '../../core/value-rules';
 import { completeImageRef } from '../../media/image-references';
+import { listGroups } from '../../shell/list-groups';
 import { LIST_ICONS } from '../../shell/list-icons';
 import { AdStatusLine, adClickLine, adScheduleLine, adStatusLine } from './ad-list-lines';
-
-/** How many items are laid out together (about 30 items' height fills a screen or three). */
-const GROUP_SIZE = 32;
 
 /** One ad as the list shows it, worked out once for each reply. */
 export interface AdListItem {
@@ -61,13 +59,11 @@ export class AdListItemsComponent implements OnChanges {
   /** A tap on an item. */
   @Output() readonly opened = new EventEmitter<Ad>();
 
-  /** The items in groups of GROUP_SIZE, each group laid out only near the view. */
+  /** The items in groups, each group laid out only near the view. */
   protected groups: AdListItem[][] = [];
   protected readonly icons = LIST_ICONS;
 
   ngOnChanges(): void {
-    const items = adListItems(this.ads, this.uploadsUrl);
-    this.groups = [];
-    for (let i = 0; i < items.length; i += GROUP_SIZE) this.groups.push(items.slice(i, i + GROUP_SIZE));
+    this.groups = listGroups(adListItems(this.ads, this.uploadsUrl));
   }
 }

@@ -5,11 +5,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api.service';
 import { Ad } from '../../core/records';
 import { idDigits } from '../../core/value-rules';
-import { LoadingOverlays } from '../../shell/loading-overlays';
-import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
+import { listFetch } from '../../shell/list-fetch';
 
-/** The current customer's ads (at most 50), fetched again every time the list is about to be shown. */
+/**
+ * The current customer's ads (at most 50), fetched again every time the list is about to be shown, when pulled
+ * down, and when its side-menu entry is tapped again.
+ */
 @Component({
   selector: 'app-ads',
   templateUrl: './ads.page.html',
@@ -19,24 +21,20 @@ import { FAILURE_TEXTS } from '../../shell/failure-texts';
 export class AdsPage implements ViewWillEnter {
   protected readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
-  private readonly overlays = inject(LoadingOverlays);
-  private readonly notice = inject(FailureNotice);
 
   /** The last list the service delivered, in its order; nothing until the first reply. */
   ads?: Ad[];
 
+  protected readonly list = listFetch<Ad>({
+    send: (done, failed) => this.api.getAds(done, failed),
+    take: (ads) => (this.ads = ads),
+    notice: FAILURE_TEXTS.ads,
+    overlay: 'Laddar dina annonser',
+    menuPath: '/ads',
+  });
+
   ionViewWillEnter(): void {
-    const overlay = this.overlays.show('Laddar dina annonser');
-    this.api.getAds(
-      (ads) => {
-        this.ads = Array.isArray(ads) ? ads : [];
-        overlay.close();
-      },
-      () => {
-        overlay.close();
-        this.notice.show(FAILURE_TEXTS.ads);
-      },
-    );
+    this.list.fetch();
   }
 
   open(ad: Ad): void {

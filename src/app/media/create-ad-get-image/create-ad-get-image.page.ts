@@ -8,7 +8,6 @@ import { MediaBankPicker } from '../media-bank-picker/media-bank-picker';
 @Component({
   selector: 'app-create-ad-get-image',
   templateUrl: '../media-bank-picker/media-bank-picker.page.html',
-  styleUrls: ['../media-bank-picker/media-bank-picker.page.scss'],
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })

@@ -54,7 +54,7 @@ describe('media bank pickers', () => {
   }
 
   const items = (fixture: ComponentFixture<unknown>) =>
-    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')) as HTMLElement[];
+    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('button.media')) as HTMLElement[];
   const backButton = (fixture: ComponentFixture<unknown>) =>
     (fixture.nativeElement as HTMLElement).querySelector('ion-button.back') as HTMLElement;
 

@@ -2,10 +2,9 @@ import { Directive, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
-import { completeImageRef } from '../image-references';
 import { Media } from '../../core/records';
-import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
+import { listFetch } from '../../shell/list-fetch';
 
 /**
  * The media bank picker that the three editors open with "Bildbank": it lists the current customer's stored
@@ -16,29 +15,21 @@ import { FAILURE_TEXTS } from '../../shell/failure-texts';
 export abstract class MediaBankPicker implements OnInit {
   protected readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
-  private readonly notice = inject(FailureNotice);
 
   /** The customer's media bank in the order of the reply; empty until it arrives. */
   protected medias: Media[] = [];
-  /** Whether the reply has arrived: only then does an empty bank mean there are no pictures. */
-  protected loaded = false;
   /** Set by the first tap that closes the picker, so a second quick tap neither hands over nor pops again. */
   private leaving = false;
 
-  ngOnInit(): void {
-    this.api.getMedias(
-      this.api.currentUser?.customer?.id,
-      (medias) => {
-        this.medias = Array.isArray(medias) ? medias : [];
-        this.loaded = true;
-      },
-      this.notice.failed(FAILURE_TEXTS.mediaBank),
-    );
-  }
+  /** The fetch of the bank: on creation, when pulled down, and by " Försök igen". */
+  protected readonly list = listFetch<Media>({
+    send: (done, failed) => this.api.getMedias(this.api.currentUser?.customer?.id, done, failed),
+    take: (medias) => (this.medias = medias),
+    notice: FAILURE_TEXTS.mediaBank,
+  });
 
-  /** The thumbnail of an entry: its stored path under the uploads address. */
-  protected thumbnail(media: Media): string {
-    return completeImageRef(media?.src_thmb, this.api.uploadsUrl);
+  ngOnInit(): void {
+    this.list.fetch();
   }
 
   protected open(media: Media): void {

@@ -39,7 +39,7 @@ describe('MessageDetailPage', () => {
   const shown = (f: ComponentFixture<MessageDetailPage>) =>
     ['.title', '.created', '.txt'].map((s) => el(f).querySelector(s)?.textContent);
 
-  it('marks an unseen message, then only recounts the badge from a second fetch', () => {
+  it('marks an unseen message, then renews the badge and the shared list from a second fetch', () => {
     const unseen: Message = {
       id: 202,
       title: 'Din annons har godkänts',
@@ -58,9 +58,22 @@ describe('MessageDetailPage', () => {
       { id: 202, seen: '1' },
     ]);
     expect(api.badge).toBe(0);
-    // The list keeps the entry as it was: the list screen below still shows it as unseen.
-    expect(api.messages).toEqual([{ id: 201, title: 'Välkommen', seen: '1' }, unseen]);
-    expect(unseen.seen).toBe(0);
+    // The list below shows what the badge counts: the message just read is seen there too.
+    expect(api.messages).toEqual([
+      { id: 201, seen: '1' },
+      { id: 202, seen: '1' },
+    ]);
+  });
+
+  it('takes no renewed list that arrives after another user has signed in', () => {
+    api.messages = [{ id: 202, title: 'Din annons har godkänts', seen: 0 }];
+    open('202');
+    http.expectOne(`${BASE}/api/setusermessageseen?id=202`).flush({ ok: true });
+    const next = { id: 2, customer: { id: 11 } };
+    api.currentUser = next;
+    api.messages = [{ id: 300, title: 'Den nyas', seen: 0 }];
+    http.expectOne(`${BASE}/api/usermessages?uid=1`).flush([{ id: 202, title: 'Din annons har godkänts', seen: 1 }]);
+    expect(api.messages).toEqual([{ id: 300, title: 'Den nyas', seen: 0 }]);
   });
 
   it('marks an already seen message again, with the second fetch', () => {

@@ -7,8 +7,8 @@ import { Message } from '../../core/records';
 import { idNumber, sameId } from '../../core/value-rules';
 
 /**
- * One message of the list, marked as seen when opened. The badge follows from a fresh count; the list below keeps
- * the message as it was until a list screen is created anew.
+ * One message of the list, marked as seen when opened. The badge and the list below follow from a fresh fetch of
+ * the user's messages.
  */
 @Component({
   selector: 'app-message-detail',
@@ -31,9 +31,20 @@ export class MessageDetailPage implements OnInit {
     for (const entry of this.api.messages) {
       if (!sameId(entry?.id, id)) continue;
       this.message = entry;
-      // Marked whatever its `seen` says; the new list only recounts the badge.
-      this.api.setMessageSeen(entry.id, () => this.api.getMessages(this.api.currentUser?.id));
+      // Marked whatever its `seen` says; the list fetched next renews the badge and the shared list together.
+      this.api.setMessageSeen(entry.id, () => this.renewMessages());
     }
+  }
+
+  /**
+   * Fetches the user's messages again: the badge counts them, and the list below shows them, so a message just read
+   * is no longer bold there. A reply that comes after the user has changed is not taken into the list.
+   */
+  private renewMessages(): void {
+    const user = this.api.currentUser;
+    this.api.getMessages(user?.id, (messages) => {
+      if (this.api.currentUser === user && Array.isArray(messages)) this.api.messages = messages;
+    });
   }
 
   /** Back to the screen below; opened without one (from outside the list), back to the list. */

@@ -1,26 +1,23 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
-import { ShownTextPipe } from '../../core/shown-text.pipe';
 import { AppHeaderModule } from '../../shell/header/app-header.module';
-import { ListRows } from '../../shell/list-rows.directive';
+import { RecordWaitModule } from '../../shell/record-wait/record-wait.module';
+import { MessageListItemsComponent } from './message-list-items.component';
 import { MessagesPage } from './messages.page';
 
 @NgModule({
   imports: [
-    ShownTextPipe,
-    ListRows,
     IonContent,
-    IonItem,
-    IonLabel,
-    IonList,
+    IonRefresher,
+    IonRefresherContent,
     AppHeaderModule,
+    RecordWaitModule,
     RouterModule.forChild([{ path: '', component: MessagesPage }]),
   ],
-  declarations: [MessagesPage],
+  declarations: [MessagesPage, MessageListItemsComponent],
 })
 export class MessagesPageModule {}

@@ -84,7 +84,10 @@ describe('MessagesPage', () => {
     const fixture = create();
     http.expectOne(LIST_URL).flush([]);
     fixture.detectChanges();
-    expect(el(fixture).querySelector('ion-content')?.children.length).toBe(0);
+    // Only the refresher, which shows nothing until the list is pulled down.
+    expect([...(el(fixture).querySelector('ion-content')?.children ?? [])].map((c) => c.localName)).toEqual([
+      'ion-refresher',
+    ]);
   });
 
   it('keeps the list and the badge when the fetch fails', () => {
@@ -107,7 +110,7 @@ describe('MessagesPage', () => {
     api.messages = [{ id: id as number, title: 'M' }];
     const fixture = create();
     http.expectOne(LIST_URL);
-    (el(fixture).querySelector('ion-item') as HTMLElement).click();
+    (el(fixture).querySelector('button.message') as HTMLElement).click();
     expect(nav.navigateForward.mock.calls).toEqual(url ? [[url]] : []);
   });
 

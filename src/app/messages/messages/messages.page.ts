@@ -3,36 +3,34 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
 import { Message } from '../../core/records';
-import { idDigits, isSet } from '../../core/value-rules';
-import { FailureNotice } from '../../shell/failure-notice';
+import { idDigits } from '../../core/value-rules';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
+import { listFetch } from '../../shell/list-fetch';
 
-/** The messages the service has sent the signed-in user, in the order the service sends them; unseen ones in bold. */
+/**
+ * The messages the service has sent the signed-in user, in the order the service sends them; unseen ones in bold.
+ * Fetched on creation, when pulled down and when its side-menu entry is tapped again; until a reply the list shows
+ * the shared messages (fetched at sign-in, or renewed after one was read).
+ */
 @Component({
   selector: 'app-messages',
   templateUrl: './messages.page.html',
-  styleUrls: ['./messages.page.scss'],
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class MessagesPage implements OnInit {
   protected readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
-  private readonly notice = inject(FailureNotice);
 
-  /** Fetched on creation only; until the reply the list shows the messages fetched at sign-in. */
+  protected readonly list = listFetch<Message>({
+    send: (done, failed) => this.api.getMessages(this.api.currentUser?.id, done, failed),
+    take: (messages) => (this.api.messages = messages),
+    notice: FAILURE_TEXTS.messages,
+    menuPath: '/messages',
+  });
+
   ngOnInit(): void {
-    this.api.getMessages(
-      this.api.currentUser?.id,
-      (messages) => {
-        this.api.messages = Array.isArray(messages) ? messages : [];
-      },
-      this.notice.failed(FAILURE_TEXTS.messages),
-    );
-  }
-
-  protected isUnseen(message: Message | null | undefined): boolean {
-    return !isSet(message?.seen);
+    this.list.fetch();
   }
 
   protected open(message: Message | null | undefined): void {
