@@ -20,6 +20,7 @@ export interface FeedApp extends JsonRecord {
 export interface Customer extends JsonRecord {
   id?: Id;
   name?: string;
+  /** A received customer's feed apps; a company that the client creates sends `[null]` when none is chosen. */
   apps?: (FeedApp | null)[];
   /** Only in a company that the client creates: the chosen feed app. */
   app?: FeedApp | null;

@@ -28,6 +28,7 @@ describe('reply schemas', () => {
     ['a text', 'medias', '[]'],
     ['an empty record', 'messages', {}],
     ['a record', 'categories', { id: 1 }],
+    ['a record', 'users', { error: 'x' }],
   ])('%s where the caller needs %s is the wrong shape', (_, schema, reply) => {
     expect(() => parseReply(REPLIES[schema], reply)).toThrow(WrongReplyShape);
   });
@@ -81,6 +82,18 @@ describe('reply schemas', () => {
       { customer: { id: 10, apps: [{ id: 2 }] } },
     ],
     ['a customer that is no record', 'user', { id: 1, customer: [] }, { id: 1 }],
+    [
+      'feed apps and available customers that are no lists',
+      'user',
+      { id: 1, customer: { id: 12, apps: 'alla' }, available_customers: 'två' },
+      { id: 1, customer: { id: 12 } },
+    ],
+    [
+      "the statistics' feed apps that are no list",
+      'stats',
+      { stat: { clicked_today: 1 }, apps: 'none' },
+      { stat: { clicked_today: 1 } },
+    ],
     [
       'the pictures of a product and its categories',
       'product',

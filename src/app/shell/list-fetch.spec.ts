@@ -61,13 +61,6 @@ describe('listFetch', () => {
     expect([list.loaded, list.failed]).toEqual([true, false]);
   });
 
-  it('takes a reply that is no list as an empty list', () => {
-    const { list } = host();
-    list.fetch();
-    sent[0].done({ code: 500 } as unknown as number[]);
-    expect(taken).toEqual([[]]);
-  });
-
   it('offers a retry after a failure, says so, and takes the retry', () => {
     const { list } = host();
     list.fetch();

@@ -83,7 +83,7 @@ export class ListFetch<T> {
         ),
       (reply) => {
         this.loaded = true;
-        this.options.take(Array.isArray(reply) ? reply : []);
+        this.options.take(reply);
         return true;
       },
     );

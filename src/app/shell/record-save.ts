@@ -2,8 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService, Failed, Reply } from '../core/api.service';
+import { SaveReply } from '../core/records';
 import { SavesUnderWay } from '../core/saves-under-way';
-import { idDigits, isRecord, sameId } from '../core/value-rules';
+import { idDigits, sameId } from '../core/value-rules';
 import { FailureNotice } from './failure-notice';
 import { EditedRecord, UnsavedChanges } from './unsaved-changes';
 
@@ -11,7 +12,7 @@ import { EditedRecord, UnsavedChanges } from './unsaved-changes';
 export interface SaveSteps<T> {
   kind: EditedRecord;
   /** Sends the whole record to the service. */
-  send: (record: T, done: Reply<unknown>, failed: Failed) => void;
+  send: (record: T, done: Reply<SaveReply>, failed: Failed) => void;
   /** The list shown once the record is stored: `forward` goes back to it on the stack, `root` leaves it alone. */
   list: { path: string; move: 'forward' | 'root' };
   /** The success toast, e.g. "Sparad" / "Annonsen sparades". */
@@ -53,7 +54,7 @@ export class RecordSaves {
     steps.send(
       record,
       (reply) => {
-        const id = isRecord(reply) ? reply['id'] : undefined;
+        const id = reply.id;
         if (idDigits(id) === null && (record.id === undefined || sameId(record.id, 0)))
           return failed({ kind: 'not-json' });
         end();

@@ -32,7 +32,6 @@ describe('side menu entries', () => {
       { available_customers: [{ id: 1 }, { id: 2 }] },
       [...EVERYONE.slice(0, 6), 'Byt inloggning', 'Logga ut'],
     ],
-    ['available customers that are no list', { available_customers: 'två' as never }, EVERYONE],
   ])('for %s are the ones that fit, in order', (_who, user, texts) => {
     expect(seen(user)).toEqual(texts);
   });

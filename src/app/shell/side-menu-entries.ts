@@ -1,5 +1,5 @@
 import { User } from '../core/records';
-import { isYes, recordsOf } from '../core/value-rules';
+import { isYes } from '../core/value-rules';
 
 /** Who sees a side-menu entry, judged on the signed-in user at every view update (so the menu follows the user). */
 export type SideMenuAudience = 'everyone' | 'customers with products' | 'employees' | 'users of several customers';
@@ -47,7 +47,7 @@ const AUDIENCES: Record<SideMenuAudience, (user: User | undefined) => boolean> =
   everyone: () => true,
   'customers with products': (user) => isYes(user?.customer?.hasProducts),
   employees: (user) => isYes(user?.isEmployee),
-  'users of several customers': (user) => recordsOf(user?.available_customers).length > 1,
+  'users of several customers': (user) => (user?.available_customers?.length ?? 0) > 1,
 };
 
 /** Whether `user` sees `entry`. */

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, EventEmitter, Input, OnChanges, Out
 
 import { Ad } from '../../core/records';
 import { shownText } from '../../core/shown-text';
-import { isRecord } from '../../core/value-rules';
 import { completeImageRef } from '../../media/image-references';
 import { listGroups } from '../../shell/list-groups';
 import { LIST_ICONS } from '../../shell/list-icons';
@@ -22,8 +21,7 @@ export interface AdListItem {
 
 /** The first picture of the ad under the uploads folder, or null when it has none. */
 export function adThumbnail(ad: Ad, uploadsUrl: string): string | null {
-  const first: unknown = Array.isArray(ad?.medias) ? ad.medias[0] : undefined;
-  const ref = isRecord(first) ? first['src_thmb'] : undefined;
+  const ref = ad.medias?.[0]?.src_thmb;
   return completeImageRef(ref, uploadsUrl) || null;
 }
 

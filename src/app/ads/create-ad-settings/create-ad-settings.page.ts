@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api.service';
 import { Ad, FeedApp, Reactivation } from '../../core/records';
 import { stockholmWallClock } from '../../core/time-texts';
-import { chosenInListOrder, idText, idTexts, isSet, recordsOf, sameValue } from '../../core/value-rules';
+import { chosenInListOrder, idText, idTexts, isSet, sameValue } from '../../core/value-rules';
 
 /** The status choices, in the order offered. */
 export const STATUS_CHOICES: readonly { value: number; label: string }[] = [
@@ -40,7 +40,7 @@ export class CreateAdSettingsPage implements ViewWillEnter {
 
   /** The customer's feed apps, the choices of the feed-app select. */
   protected get customerApps(): FeedApp[] {
-    return recordsOf<FeedApp>(this.api.currentUser?.customer?.apps);
+    return (this.api.currentUser?.customer?.apps ?? []).filter((app) => app !== null);
   }
 
   /** A feed app's choice value: its id in decimal. */
@@ -53,7 +53,7 @@ export class CreateAdSettingsPage implements ViewWillEnter {
   }
 
   protected get reactivates(): Reactivation[] {
-    return Array.isArray(this.ad.reactivates) ? this.ad.reactivates : [];
+    return this.ad.reactivates ?? [];
   }
 
   ionViewWillEnter(): void {
@@ -73,7 +73,7 @@ export class CreateAdSettingsPage implements ViewWillEnter {
   AddReactivate(iso: string): void {
     const moment = new Date(iso);
     if (Number.isNaN(moment.getTime())) return;
-    if (!Array.isArray(this.ad.reactivates)) this.ad.reactivates = [];
+    this.ad.reactivates ??= [];
     this.ad.reactivates.push({ reactivate: stockholmWallClock(moment), reactivated: null });
   }
 

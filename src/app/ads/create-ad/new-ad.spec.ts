@@ -43,7 +43,6 @@ describe('newAdFor', () => {
     ['no user', undefined],
     ['a user without customer', { id: 1 }],
     ['a customer without apps', { id: 1, customer: { id: 12 } }],
-    ['apps that are no list', { id: 1, customer: { id: 12, apps: 'alla' as never } }],
   ])('with %s makes an ad without feed apps', (_, who) => {
     const ad = newAdFor(who as User | undefined);
     expect(ad.apps).toEqual([]);

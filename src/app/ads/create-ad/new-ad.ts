@@ -1,7 +1,6 @@
 import { freshAd } from '../../core/fresh-records';
-import { Ad, FeedApp, User } from '../../core/records';
+import { Ad, User } from '../../core/records';
 import { isoTime } from '../../core/time-texts';
-import { recordsOf } from '../../core/value-rules';
 
 /** An ad stays in the feed for a week unless its stop time is changed. */
 export const DEFAULT_RUNNING_TIME_MS = 604_800_000;
@@ -12,7 +11,7 @@ export const DEFAULT_RUNNING_TIME_MS = 604_800_000;
  */
 export function newAdFor(user: User | undefined, now: Date = new Date()): Ad {
   const customer = user?.customer;
-  const apps = recordsOf<FeedApp>(customer?.apps);
+  const apps = (customer?.apps ?? []).filter((app) => app !== null);
   const ad: Ad = freshAd();
   ad.id = 0;
   if (customer?.id !== undefined) ad.customer_id = customer.id;

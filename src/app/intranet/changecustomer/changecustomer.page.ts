@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
 import { Customer } from '../../core/records';
-import { recordsOf, sameId } from '../../core/value-rules';
+import { sameId } from '../../core/value-rules';
 import { EndSave, SavesUnderWay } from '../../core/saves-under-way';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
@@ -32,7 +32,7 @@ export class ChangecustomerPage implements ViewWillLeave {
 
   /** The companies offered: the records among `available_customers` (anything else in that list is not listed). */
   protected get customers(): Customer[] {
-    return recordsOf<Customer>(this.api.currentUser?.available_customers);
+    return this.api.currentUser?.available_customers ?? [];
   }
 
   /** The company the client works for now: marked with a check mark, and read out as chosen. */

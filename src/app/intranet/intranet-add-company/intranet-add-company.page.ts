@@ -5,7 +5,7 @@ import { ApiService } from '../../core/api.service';
 import { freshCustomer } from '../../core/fresh-records';
 import { Customer, Id, SaveReply, User } from '../../core/records';
 import { EndSave, SavesUnderWay } from '../../core/saves-under-way';
-import { isRecord, isStatus } from '../../core/value-rules';
+import { isStatus } from '../../core/value-rules';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
 
@@ -73,7 +73,7 @@ export class IntranetAddCompanyPage {
       id,
       (company) => {
         end();
-        if (!user || this.api.currentUser !== user || !isRecord(company)) return;
+        if (!user || this.api.currentUser !== user) return;
         this.createdId = undefined;
         (user.available_customers ??= []).push(company);
         user.customer = company;

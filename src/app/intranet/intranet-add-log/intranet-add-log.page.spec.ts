@@ -96,13 +96,6 @@ describe('IntranetAddLogPage', () => {
     expect(JSON.parse(saved[0].sent)).not.toHaveProperty('user');
   });
 
-  it('takes a reply that is no list as no employees', () => {
-    const page = create(signedInAs(1)).componentInstance;
-    employeesReply({ error: 'x' });
-    expect(page.employees).toEqual([]);
-    expect(page.log.user).toBeUndefined();
-  });
-
   it('shows no company when the current one is not among the available ones', () => {
     const page = create(signedInAs(1, 99)).componentInstance;
     expect(page.log.customer).toEqual({ apps: [] });

@@ -3,10 +3,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
 import { freshActivityLog } from '../../core/fresh-records';
-import { ActivityLog, Customer, User } from '../../core/records';
+import { ActivityLog, User } from '../../core/records';
 import { SavesUnderWay } from '../../core/saves-under-way';
 import { isoTime } from '../../core/time-texts';
-import { recordsOf, sameId } from '../../core/value-rules';
+import { sameId } from '../../core/value-rules';
 import { ACTIVITY_TYPES, FOLLOWUP_TYPES } from '../activity-types';
 import { localDaysAhead } from '../local-time';
 import { FailureNotice } from '../../shell/failure-notice';
@@ -49,7 +49,7 @@ export class IntranetAddLogPage implements OnInit {
     this.minDate = isoTime(now);
     this.maxDate = now.getFullYear() + 3;
     this.api.getEmployees((employees) => {
-      this.employees = Array.isArray(employees) ? employees : [];
+      this.employees = employees;
       const signedIn = this.signedInEmployee();
       if (signedIn) this.log.user = signedIn;
     }, this.notice.failed(FAILURE_TEXTS.employees));
@@ -59,7 +59,7 @@ export class IntranetAddLogPage implements OnInit {
   }
 
   protected get customers() {
-    return recordsOf<Customer>(this.api.currentUser?.available_customers);
+    return this.api.currentUser?.available_customers ?? [];
   }
 
   newcompany(): void {

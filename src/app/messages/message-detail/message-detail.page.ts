@@ -27,7 +27,7 @@ export class MessageDetailPage implements OnInit {
 
   ngOnInit(): void {
     const id = idNumber(this.route.snapshot.paramMap.get('id'));
-    if (Number.isNaN(id) || !Array.isArray(this.api.messages)) return;
+    if (Number.isNaN(id)) return;
     for (const entry of this.api.messages) {
       if (!sameId(entry?.id, id)) continue;
       this.message = entry;
@@ -43,7 +43,7 @@ export class MessageDetailPage implements OnInit {
   private renewMessages(): void {
     const user = this.api.currentUser;
     this.api.getMessages(user?.id, (messages) => {
-      if (this.api.currentUser === user && Array.isArray(messages)) this.api.messages = messages;
+      if (this.api.currentUser === user) this.api.messages = messages;
     });
   }
 

@@ -41,7 +41,7 @@ export interface ProductListItem {
 
 export function productListItems(products: readonly Product[] | undefined, uploadsUrl: string): ProductListItem[] {
   return (products ?? []).map((product) => {
-    const first = Array.isArray(product?.medias) ? product.medias[0] : undefined;
+    const first = product.medias?.[0];
     return {
       product,
       thumbnail: completeImageRef(first?.src_thmb, uploadsUrl) || null,

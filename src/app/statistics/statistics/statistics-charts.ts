@@ -1,7 +1,6 @@
 import { scaleLinear } from 'd3-scale';
 
 import { JsonRecord, Stats, StatsMeasure, StatsPeriod } from '../../core/records';
-import { asRecord, recordsOf } from '../../core/value-rules';
 import { shownText } from '../../core/shown-text';
 
 /*
@@ -130,18 +129,14 @@ function panel(blockName: string, figures: JsonRecord, measure: StatsMeasure): C
  */
 export function statisticsCharts(customerName: unknown, stats: Stats | undefined): ChartBlock[] {
   if (stats === undefined) return [];
-  const reply = asRecord(stats);
   // A name that is no text or number (an object, a list) is no name: never "[object Object]".
   const name = (value: unknown) => shownText(value) || 'Utan namn';
   const customer = name(customerName);
-  // Entries that are no records are left out, as in the text below the charts.
-  const apps = recordsOf(reply['apps']);
   return [
-    { name: customer, panels: CUSTOMER_MEASURES.map((m) => panel(customer, asRecord(reply['stat']), m)) },
-    ...apps.map((app) => {
-      const figures = asRecord(app);
-      const appName = name(figures['name']);
-      return { name: appName, panels: APP_MEASURES.map((m) => panel(appName, figures, m)) };
+    { name: customer, panels: CUSTOMER_MEASURES.map((m) => panel(customer, stats.stat ?? {}, m)) },
+    ...(stats.apps ?? []).map((app) => {
+      const appName = name(app.name);
+      return { name: appName, panels: APP_MEASURES.map((m) => panel(appName, app, m)) };
     }),
   ];
 }

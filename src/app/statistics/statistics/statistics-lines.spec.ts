@@ -101,7 +101,6 @@ describe('statistics text', () => {
   it.each<[string, Stats | undefined]>([
     ['an empty apps list', { stat: STAT, apps: [] }],
     ['no apps member', { stat: STAT }],
-    ['apps that is not a list', { stat: STAT, apps: 'none' as unknown as [] }],
   ])('gives the customer block alone for %s', (_case, stats) => {
     expect(text(statisticsLines('Bageriet i Byn', stats))).toEqual(CUSTOMER_BLOCK);
   });
@@ -133,7 +132,7 @@ describe('statistics text', () => {
   });
 
   it('names an app without name and a customer without name by the colon alone', () => {
-    expect(appLines(null)[0]).toEqual({ text: ':', bold: true });
+    expect(appLines({})[0]).toEqual({ text: ':', bold: true });
     expect(customerLines(undefined, undefined)[0]).toEqual({ text: ':', bold: true });
   });
 });

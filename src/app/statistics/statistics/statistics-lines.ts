@@ -1,6 +1,5 @@
 import { AppStats, CustomerStats, JsonRecord, Stats, StatsMeasure, StatsPeriod } from '../../core/records';
 import { shownText } from '../../core/shown-text';
-import { asRecord } from '../../core/value-rules';
 
 /** One line of the statistics text; an empty text is a blank line. Only the names are bold. */
 export interface StatisticsLine {
@@ -47,7 +46,7 @@ function nameLine(name: unknown): StatisticsLine {
 
 /** The customer's totals: name, clicked and viewed ads, ending in two blank lines. */
 export function customerLines(customerName: unknown, stat: CustomerStats | undefined): StatisticsLine[] {
-  const figures = asRecord(stat);
+  const figures = stat ?? {};
   return [
     nameLine(customerName),
     BLANK,
@@ -60,18 +59,17 @@ export function customerLines(customerName: unknown, stat: CustomerStats | undef
 }
 
 /** One feed app's block: name, visitors, visits, clicked and viewed ads, ending in two blank lines. */
-export function appLines(app: AppStats | null | undefined): StatisticsLine[] {
-  const figures = asRecord(app);
+export function appLines(app: AppStats): StatisticsLine[] {
   return [
-    nameLine(figures['name']),
+    nameLine(app.name),
     BLANK,
-    ...measureLines(figures, 'visitor'),
+    ...measureLines(app, 'visitor'),
     BLANK,
-    ...measureLines(figures, 'visits'),
+    ...measureLines(app, 'visits'),
     BLANK,
-    ...measureLines(figures, 'clicked'),
+    ...measureLines(app, 'clicked'),
     BLANK,
-    ...measureLines(figures, 'viewed'),
+    ...measureLines(app, 'viewed'),
     BLANK,
     BLANK,
   ];
@@ -87,7 +85,5 @@ export function statisticsLines(customerName: unknown, stats: Stats | undefined)
 
 /** The same text block by block: the customer's, then one per feed app. */
 export function statisticsBlocks(customerName: unknown, stats: Stats | undefined): StatisticsLine[][] {
-  const reply = asRecord(stats);
-  const apps = Array.isArray(reply['apps']) ? (reply['apps'] as AppStats[]) : [];
-  return [customerLines(customerName, reply['stat'] as CustomerStats | undefined), ...apps.map((app) => appLines(app))];
+  return [customerLines(customerName, stats?.stat), ...(stats?.apps ?? []).map((app) => appLines(app))];
 }
