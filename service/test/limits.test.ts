@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
-import { LargeBodyGate } from '../src/large-bodies';
+import { Places } from '../src/places';
 import { MAX_PREVIEW_TEXT } from '../src/preview';
 import { DEMO, REFUSED_SIGN_IN_MESSAGE } from '../src/seed-data';
 import { THROTTLED_SIGN_IN_MESSAGE } from '../src/sign-in-limits';
@@ -133,7 +133,7 @@ describe('pictures and what they cost', () => {
   });
 
   test('large bodies are taken a few at a time; the others wait, and too many waiting are refused', async () => {
-    const gate = new LargeBodyGate({ places: 2, waiting: 1 });
+    const gate = new Places({ places: 2, waiting: 1 });
     assert.equal(await gate.enter(), true);
     assert.equal(await gate.enter(), true);
     let third = false;

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { bearerToken, idOf } from '../access';
 import { badRequest, forbidden, notFound } from '../http-error';
-import { isObject, type Json, type JsonObject } from '../json';
+import { isObject, withStoredMembers, type Json, type JsonObject } from '../json';
+import { CUSTOMER_GRANTS } from '../grants';
 import { op } from '../operation-names';
-import { hashPassword, verifyPassword } from '../passwords';
+import { hashPassword, needsRehash, verifyPassword } from '../passwords';
 import { checkLoginRequest, checkPushTokenRequest, checkUser } from '../record-shapes';
 import { bodyOf } from '../request-body';
 import { pathId, queryText } from '../request-query';
@@ -12,25 +13,33 @@ import type { ServiceContext } from '../service-context';
 import { THROTTLED_SIGN_IN_MESSAGE, type SignInLimiter } from '../sign-in-limits';
 
 /** Members of a user that only the service sets; a posted user cannot change them. */
-const SERVICE_OWNED = ['email', 'isEmployee', 'available_customers'];
+const SERVICE_OWNED = ['email', 'isEmployee', 'available_customers', 'apps'];
 
-let unknownUserHash: string | undefined;
+/** The hash that a sign-in with an unknown address is checked against, so that it costs as much as a wrong password. */
+let unknownUserHash: Promise<string> | undefined;
 
 export function registerUserRoutes(app: FastifyInstance, service: ServiceContext, limiter: SignInLimiter): void {
   const { store, sessions, access } = service;
 
   app.post('/api/login', op('login'), async (request, reply) => {
     const { email, password, token } = checkLoginRequest(bodyOf(request));
-    const limit = await limiter.exceeded(request);
+    const address = email.trim();
+    const signIn = address ? store.signInOf(address) : undefined;
+    const attempt = { userId: signIn?.id, email: address.toLowerCase() };
+    const limit = limiter.exceeded(request, attempt);
     if (limit.exceeded) {
       reply.header('retry-after', String(limit.retryAfterSeconds));
       return { code: 429, message: THROTTLED_SIGN_IN_MESSAGE };
     }
-    const signIn = email.trim() ? store.signInOf(email.trim()) : undefined;
-    // an unknown address costs as much time as a wrong password
-    const accepted = await verifyPassword(password, signIn?.passwordHash ?? (unknownUserHash ??= hashPassword('')));
-    if (!signIn || !accepted) return { code: 401, message: REFUSED_SIGN_IN_MESSAGE };
-    await limiter.accepted(request);
+    const accepted = await verifyPassword(
+      password,
+      signIn?.passwordHash ?? (await (unknownUserHash ??= hashPassword(''))),
+    );
+    if (!signIn || !accepted) {
+      limiter.refused(request, attempt);
+      return { code: 401, message: REFUSED_SIGN_IN_MESSAGE };
+    }
+    if (needsRehash(signIn.passwordHash)) store.setPasswordHash(signIn.id, await hashPassword(password));
     if (token) store.setPushToken(signIn.id, token);
     // a device that signs in again ends the session it had
     const previous = bearerToken(request);
@@ -56,11 +65,7 @@ export function registerUserRoutes(app: FastifyInstance, service: ServiceContext
     access.requireSelf(request, id);
     const stored = store.user(id);
     if (!stored) throw notFound(`there is no user ${id}`);
-    const user: JsonObject = { ...doc };
-    for (const member of SERVICE_OWNED) {
-      if (member in stored) user[member] = stored[member]!;
-      else delete user[member];
-    }
+    const user = withStoredMembers(doc, stored, SERVICE_OWNED);
     user['customer'] = chosenCustomer(doc['customer'], stored);
     store.updateUser(id, user);
     return { id };
@@ -83,13 +88,16 @@ export function registerUserRoutes(app: FastifyInstance, service: ServiceContext
 
 /**
  * The customer that a posted user chooses: it must be one of the stored `available_customers` (by id); it is kept as
- * sent, like every member of a record. None (or none given) keeps the stored one.
+ * sent, like every member of a record, but for what it grants (feed apps, products, news), which is as stored. None
+ * (or none given) keeps the stored one.
  */
 function chosenCustomer(posted: Json | undefined, stored: JsonObject): Json {
   if (posted === null || posted === undefined) return stored['customer'] ?? null; // a user never loses its customer
   const id = idOf(posted);
   const available = Array.isArray(stored['available_customers']) ? stored['available_customers'] : [];
   const entry = available.find((candidate) => isObject(candidate) && idOf(candidate) === id);
-  if (id === undefined || !entry) throw forbidden('customer must be one of the available customers of the user');
-  return posted;
+  if (id === undefined || !entry || !isObject(posted) || !isObject(entry)) {
+    throw forbidden('customer must be one of the available customers of the user');
+  }
+  return withStoredMembers(posted, entry, CUSTOMER_GRANTS);
 }
