@@ -44,7 +44,7 @@ export class HeavyWork {
     this.perUser = new PlacesPerKey(limits.perUser);
     this.decoding = new Places(limits.decoding);
     this.cleaning = new Piscina({
-      filename: path.join(__dirname, 'html-sanitizer-worker.ts'),
+      filename: path.join(__dirname, 'html-sanitizer-worker.cjs'),
       minThreads: 1,
       maxThreads: limits.cleaningThreads,
       maxQueue: limits.cleaningQueue,

@@ -119,6 +119,10 @@ export class TestControls {
     return count;
   }
 
+  clearSwitches(): void {
+    this.switches.clear();
+  }
+
   clear(): void {
     this.log.length = 0;
     this.switches.clear();
@@ -221,6 +225,12 @@ export function installTestMode(app: FastifyInstance, reset: () => void): TestCo
   // without an answer may send the request again by itself: a test releases them before its page goes, so that such
   // a resend reaches the service while the test still owns it, not after the next test's reset.
   app.post('/__test/release', async () => ({ released: controls.releaseHung() }));
+
+  // Takes back the switches not yet used, leaving records and log as they are.
+  app.post('/__test/unswitch', async () => {
+    controls.clearSwitches();
+    return { unswitched: true };
+  });
 
   app.get('/__test/requests', async (request) => {
     const op = (request.query as Record<string, unknown>)['op'];

@@ -42,6 +42,22 @@ describe('creates with an Idempotency-Key', () => {
     });
   }
 
+  test('a try with the key whose record was changed meanwhile is stored over the first one, not beside it', async () => {
+    for (const [url, table] of [
+      ['/api/ad', 'ads'],
+      ['/api/product', 'products'],
+    ] as const) {
+      const before = count(table);
+      const key = crypto.randomUUID();
+      const first = await create(url, { id: 0, customer_id: 10, title: 'Första' }, key);
+      const changed = await create(url, { id: 0, customer_id: 10, title: 'Ändrad' }, key);
+      assert.deepEqual(changed.json, first.json);
+      assert.equal(count(table), before + 1);
+      const kind = url === '/api/ad' ? 'ad' : 'product';
+      assert.equal((await svc.get(`/api/${kind}/${first.json.id}`)).json.title, 'Ändrad');
+    }
+  });
+
   test('tries at the same time with one key store one record', async () => {
     const before = count('ads');
     const key = crypto.randomUUID();

@@ -1,4 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { idOf } from '../access';
+import type { JsonObject } from '../json';
 import { displayTime, timeOf } from '../display-time';
 import { notFound } from '../http-error';
 import { readIdText } from '../ids';
@@ -50,8 +52,8 @@ export function registerAdRoutes(app: FastifyInstance, service: ServiceContext):
     return ad;
   });
 
-  app.post('/api/ad', op('setAd'), async (request, reply) => {
-    const { id, customerId, doc } = checkAd(bodyOf(request));
+  /** Stores a posted ad: a new one (id 0) or over the stored ad `id`. */
+  const saveAd = async (request: FastifyRequest, id: number, customerId: number | undefined, doc: JsonObject) => {
     if (id !== 0 && store.adOwner(id) === undefined) throw notFound(`there is no ad ${id}`);
     if (id !== 0) access.requireCustomer(request, store.adOwner(id)!);
     const owner = id === 0 ? customerId! : (customerId ?? store.adOwner(id)!);
@@ -59,23 +61,33 @@ export function registerAdRoutes(app: FastifyInstance, service: ServiceContext):
     const customer = store.customer(owner);
     if (!customer) throw notFound(`there is no customer ${owner}`);
     requireFeedAppsOf(customer, doc['apps']);
-    const save = async () => {
-      const pending: PendingPicture[] = [];
-      const ad = withStoredMediaPictures(doc, 'ads', service.pictureContext(request), pending);
-      const startsAt = timeOf(ad['timestart']);
-      return service.saveWithPictures(
-        request,
-        pending,
-        ad,
-        () => {
-          if (id === 0) return { result: { id: store.insertAd(owner, startsAt, ad) }, before: undefined };
-          const before = store.ad(id);
-          return store.updateAd(id, owner, startsAt, ad) && { result: { id }, before };
-        },
-        `ad ${id}`,
-      );
-    };
-    return id === 0 ? service.idempotent.once(request, reply, access.user(request), 'setAd', save) : save();
+    const pending: PendingPicture[] = [];
+    const ad = withStoredMediaPictures(doc, 'ads', service.pictureContext(request), pending);
+    const startsAt = timeOf(ad['timestart']);
+    return service.saveWithPictures(
+      request,
+      pending,
+      ad,
+      () => {
+        if (id === 0) return { result: { id: store.insertAd(owner, startsAt, ad) }, before: undefined };
+        const before = store.ad(id);
+        return store.updateAd(id, owner, startsAt, ad) && { result: { id }, before };
+      },
+      `ad ${id}`,
+    );
+  };
+
+  app.post('/api/ad', op('setAd'), async (request, reply) => {
+    const { id, customerId, doc } = checkAd(bodyOf(request));
+    if (id !== 0) return saveAd(request, id, customerId, doc);
+    return service.idempotent.once(
+      request,
+      reply,
+      access.user(request),
+      'setAd',
+      () => saveAd(request, 0, customerId, doc),
+      (earlier) => saveAd(request, idOf(earlier) ?? 0, customerId, doc),
+    );
   });
 
   app.post('/api/ad/preview', op('previewAd'), async (request) => {

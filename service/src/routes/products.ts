@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { idOf } from '../access';
 import { notFound } from '../http-error';
-import type { Json } from '../json';
+import type { Json, JsonObject } from '../json';
 import { op } from '../operation-names';
 import { withStoredMediaPictures, type PendingPicture } from '../pictures';
 import { checkProduct } from '../record-shapes';
@@ -43,29 +44,39 @@ export function registerProductRoutes(app: FastifyInstance, service: ServiceCont
     return product;
   });
 
-  app.post('/api/product', op('setProduct'), async (request, reply) => {
-    const { id, customerId, doc } = checkProduct(bodyOf(request));
+  /** Stores a posted product: a new one (id 0) or over the stored product `id`. */
+  const saveProduct = async (request: FastifyRequest, id: number, customerId: number | undefined, doc: JsonObject) => {
     if (id !== 0 && store.productOwner(id) === undefined) throw notFound(`there is no product ${id}`);
     if (id !== 0) access.requireCustomer(request, store.productOwner(id)!);
     const owner = id === 0 ? customerId! : (customerId ?? store.productOwner(id)!);
     access.requireCustomer(request, owner);
     if (!store.customer(owner)) throw notFound(`there is no customer ${owner}`);
-    const save = async () => {
-      const pending: PendingPicture[] = [];
-      const product = withStoredMediaPictures(doc, 'products', service.pictureContext(request), pending);
-      const published = isPublished(product['status']);
-      return service.saveWithPictures(
-        request,
-        pending,
-        product,
-        () => {
-          if (id === 0) return { result: { id: store.insertProduct(owner, published, product) }, before: undefined };
-          const before = store.product(id);
-          return store.updateProduct(id, owner, published, product) && { result: { id }, before };
-        },
-        `product ${id}`,
-      );
-    };
-    return id === 0 ? service.idempotent.once(request, reply, access.user(request), 'setProduct', save) : save();
+    const pending: PendingPicture[] = [];
+    const product = withStoredMediaPictures(doc, 'products', service.pictureContext(request), pending);
+    const published = isPublished(product['status']);
+    return service.saveWithPictures(
+      request,
+      pending,
+      product,
+      () => {
+        if (id === 0) return { result: { id: store.insertProduct(owner, published, product) }, before: undefined };
+        const before = store.product(id);
+        return store.updateProduct(id, owner, published, product) && { result: { id }, before };
+      },
+      `product ${id}`,
+    );
+  };
+
+  app.post('/api/product', op('setProduct'), async (request, reply) => {
+    const { id, customerId, doc } = checkProduct(bodyOf(request));
+    if (id !== 0) return saveProduct(request, id, customerId, doc);
+    return service.idempotent.once(
+      request,
+      reply,
+      access.user(request),
+      'setProduct',
+      () => saveProduct(request, 0, customerId, doc),
+      (earlier) => saveProduct(request, idOf(earlier) ?? 0, customerId, doc),
+    );
   });
 }
