@@ -1,7 +1,7 @@
 import path from 'node:path';
 import Piscina from 'piscina';
 import { HttpError } from './http-error';
-import { checkJpegPicture } from './picture-check';
+import { checkJpegHeader, checkJpegPicture } from './picture-check';
 import { Places, PlacesPerKey, type PlaceLimits } from './places';
 
 /*
@@ -13,7 +13,8 @@ import { Places, PlacesPerKey, type PlaceLimits } from './places';
  *   fixed number of threads, tasks that end cleanly with the pool.
  * - Decoding is sharp's (libvips), which already works on libuv's threads and not on the event loop; those four
  *   threads are shared with password hashing and file reads, so at most two pictures are decoded at once and two
- *   threads stay free for sign-ins and picture downloads.
+ *   threads stay free for sign-ins and picture downloads. What decoding holds in memory is known from the header
+ *   (3 bytes a pixel, 4 for CMYK): pictures of at most 64 megapixels' worth (about 200 MB) are decoded at once.
  * - Each user (all of its sessions together) has two places for such work and eight more may wait; past that a
  *   request is answered 503 with Retry-After, so one account cannot queue work that others would wait behind.
  */
@@ -21,6 +22,8 @@ import { Places, PlacesPerKey, type PlaceLimits } from './places';
 export interface HeavyWorkLimits {
   perUser: PlaceLimits;
   decoding: PlaceLimits;
+  /** Megapixels (of three components) decoded at once. */
+  decodingMegapixels: number;
   cleaningThreads: number;
   cleaningQueue: number;
 }
@@ -28,6 +31,7 @@ export interface HeavyWorkLimits {
 export const DEFAULT_HEAVY_WORK_LIMITS: HeavyWorkLimits = {
   perUser: { places: 2, waiting: 8 },
   decoding: { places: 2, waiting: 64 },
+  decodingMegapixels: 64,
   cleaningThreads: 2,
   cleaningQueue: 64,
 };
@@ -38,11 +42,13 @@ export const busy = () => new HttpError(503, 'too much costly work at once, try 
 export class HeavyWork {
   private readonly perUser: PlacesPerKey<number>;
   private readonly decoding: Places;
+  private readonly decodingPixels: Places;
   private readonly cleaning: Piscina;
 
   constructor(readonly limits: HeavyWorkLimits = DEFAULT_HEAVY_WORK_LIMITS) {
     this.perUser = new PlacesPerKey(limits.perUser);
     this.decoding = new Places(limits.decoding);
+    this.decodingPixels = new Places({ places: limits.decodingMegapixels, waiting: limits.decoding.waiting });
     this.cleaning = new Piscina({
       filename: path.join(__dirname, 'html-sanitizer-worker.cjs'),
       minThreads: 1,
@@ -54,8 +60,14 @@ export class HeavyWork {
 
   /** Decode-checks a picture (see picture-check.ts) in one of the user's places and one of the decoding places. */
   checkPicture(userId: number, data: Buffer): Promise<unknown> {
+    const { width, height, components } = checkJpegHeader(data);
+    const megapixels = Math.ceil((width * height * Math.max(components, 3)) / 3 / 1_000_000);
     return this.inPlaceOf(userId, async () => {
-      const done = await this.decoding.run(() => checkJpegPicture(data));
+      const done = await this.decoding.run(async () => {
+        const decoded = await this.decodingPixels.run(() => checkJpegPicture(data), megapixels);
+        if (!decoded) throw busy();
+        return decoded.value;
+      });
       if (!done) throw busy();
       return done.value;
     });

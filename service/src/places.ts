@@ -1,6 +1,8 @@
 /*
  * Places for costly work: at most `places` run at once, at most `waiting` more wait in arrival order, and one more
  * is turned away (false). Each place is held until it is released, and a released place passes to the first waiting.
+ * Work may take several places at once (its weight, e.g. the megapixels of a picture): it waits until that many are
+ * free, or until it is the only one at work (so that work heavier than all places still runs, alone).
  */
 
 export interface PlaceLimits {
@@ -12,7 +14,8 @@ export interface PlaceLimits {
 
 export class Places {
   private inUse = 0;
-  private readonly queue: Array<() => void> = [];
+  private holders = 0;
+  private readonly queue: Array<{ weight: number; admit: () => void }> = [];
 
   constructor(readonly limits: PlaceLimits) {}
 
@@ -24,32 +27,46 @@ export class Places {
     return this.queue.length;
   }
 
-  /** Waits for a place; false when too many wait already. The place is held until `release`. */
-  async enter(): Promise<boolean> {
-    if (this.inUse < this.limits.places) {
-      this.inUse++;
+  private fits(weight: number): boolean {
+    if (this.inUse + weight <= this.limits.places) return true;
+    return this.holders === 0 && this.limits.places > 0 && weight > this.limits.places;
+  }
+
+  /** Waits for `weight` places; false when too many wait already. They are held until `release(weight)`. */
+  async enter(weight = 1): Promise<boolean> {
+    if (this.queue.length === 0 && this.fits(weight)) {
+      this.take(weight);
       return true;
     }
     if (this.queue.length >= this.limits.waiting) return false;
-    await new Promise<void>((resolve) => this.queue.push(resolve));
+    await new Promise<void>((admit) => this.queue.push({ weight, admit }));
     return true;
   }
 
-  release(): void {
-    const next = this.queue.shift();
-    if (next)
-      next(); // the place passes on directly
-    else this.inUse--;
+  release(weight = 1): void {
+    this.inUse -= weight;
+    this.holders--;
+    // the places pass on to the first waiting, in their order
+    while (this.queue.length && this.fits(this.queue[0]!.weight)) {
+      const next = this.queue.shift()!;
+      this.take(next.weight);
+      next.admit();
+    }
   }
 
-  /** Runs `work` in a place; undefined, without running it, when it was turned away. */
-  async run<T>(work: () => Promise<T>): Promise<{ value: T } | undefined> {
-    if (!(await this.enter())) return undefined;
+  /** Runs `work` in `weight` places; undefined, without running it, when it was turned away. */
+  async run<T>(work: () => Promise<T>, weight = 1): Promise<{ value: T } | undefined> {
+    if (!(await this.enter(weight))) return undefined;
     try {
       return { value: await work() };
     } finally {
-      this.release();
+      this.release(weight);
     }
+  }
+
+  private take(weight: number): void {
+    this.inUse += weight;
+    this.holders++;
   }
 }
 

@@ -149,6 +149,30 @@ describe('pictures and what they cost', () => {
     assert.equal(gate.busy, 0);
   });
 
+  test('work of several places waits until that many are free, in arrival order; heavier than all runs alone', async () => {
+    const places = new Places({ places: 64, waiting: 4 });
+    const order: string[] = [];
+    assert.equal(await places.enter(48), true);
+    const big = places.enter(64).then(() => order.push('big'));
+    const small = places.enter(8).then(() => order.push('small'));
+    await Promise.resolve();
+    assert.deepEqual(order, [], 'the 8 waits behind the 64 that came first');
+    places.release(48);
+    await big;
+    assert.deepEqual(order, ['big']);
+    places.release(64);
+    await small;
+    assert.deepEqual(order, ['big', 'small']);
+    places.release(8);
+    assert.equal(await places.enter(100), true, 'heavier than all places, alone');
+    let next = false;
+    const after = places.enter(1).then(() => (next = true));
+    await Promise.resolve();
+    assert.equal(next, false);
+    places.release(100);
+    await after;
+  });
+
   test('a request past the waiting large bodies is answered 503 with Retry-After', async () => {
     const busy = await startService({ largeBodies: { places: 0, waiting: 0 } });
     try {
