@@ -3,9 +3,10 @@
 // user reads something cheap (the product categories) every 20 ms and a third signs in over and over. Prints for each
 // attack the median and p99 of those reads and sign-ins, the service's peak memory (VmHWM of the child) and whether it
 // stayed up. Targets: up in every case, peak memory under 1 GB, cheap-read p99 under 200 ms, sign-in p99 under 500 ms.
-// Every loop is bounded: each attack sends a fixed number of requests and ends when they are answered.
+// Every loop is bounded: each attack sends a fixed number of requests and ends when they are answered. The reads and
+// sign-ins are made by a process of their own, so that the attacker's sending does not slow down their timing.
 // Usage: npx tsx bench/hostile-load.ts [--only name,name]
-import { spawn, type ChildProcess } from 'node:child_process';
+import { fork, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -70,6 +71,10 @@ const signIn = async (port: number, email: string, localAddress?: string) => {
   return (JSON.parse(answer.body || '{}') as { session?: string }).session;
 };
 
+/** The services started and not yet ended: ended with this process. */
+const running = new Set<ChildProcess>();
+process.once('exit', () => running.forEach((child) => child.kill()));
+
 /** A fresh service in a child process; resolves once it answers. */
 async function startService(): Promise<{ child: ChildProcess; port: number; dir: string }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-hostile-'));
@@ -87,7 +92,8 @@ async function startService(): Promise<{ child: ChildProcess; port: number; dir:
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  process.once('exit', () => child.kill());
+  running.add(child);
+  child.once('exit', () => running.delete(child));
   await new Promise<void>((resolve, reject) => {
     child.stdout!.on('data', (chunk: Buffer) => {
       if (chunk.toString().includes('listening')) resolve();
@@ -194,10 +200,12 @@ async function attacks(): Promise<Attack[]> {
   const nested = '<b><i><u><span>'.repeat(Math.floor((256 * 1024) / 15));
   const manyKeys = `{"customer_id":10,"x":{${Array.from({ length: 1_600_000 }, (_, i) => `"k${i}":0`).join(',')}}}`;
   const manyMedias = `{"id":0,"customer_id":10,"medias":[${Array(7_000_000).fill('{}').join(',')}]}`;
-  const big = `{"customer_id":10,"x":"${'a'.repeat(15 * 1024 * 1024)}"}`;
+  const big = Buffer.from(`{"customer_id":10,"x":"${'a'.repeat(15 * 1024 * 1024)}"}`);
 
-  const post = (path: string, body: string) => (port: number, token: string) => (i: number) =>
-    request(port, 'POST', path, { body, token, timeoutMs: 90_000 }).then((answer) => (void i, answer));
+  const post = (path: string, text: string) => {
+    const body = Buffer.from(text); // encoded once, not for every request
+    return (port: number, token: string) => () => request(port, 'POST', path, { body, token, timeoutMs: 90_000 });
+  };
 
   return [
     {
@@ -283,43 +291,53 @@ async function attacks(): Promise<Attack[]> {
   ];
 }
 
-async function measure(attack: Attack) {
-  const { child, port, dir } = await startService();
-  const attacker = (await signIn(port, ATTACKER))!;
-  const reader = (await signIn(port, READER))!;
-  await signIn(port, SIGNER); // the first sign-in of the process makes the unknown-address hash
+/** The reads and sign-ins beside an attack, in this process's child (`--probe port token`): timings in ms. */
+async function probe(port: number, reader: string): Promise<void> {
   const reads: number[] = [];
   const signIns: number[] = [];
   let running = true;
-  let failedProbes = 0;
-  const probe = async (sample: number[], pause: number, send: () => Promise<Answer>, ok: (a: Answer) => boolean) => {
+  let failed = 0;
+  process.once('message', () => (running = false));
+  const loop = async (sample: number[], pause: number, send: () => Promise<Answer>, ok: (a: Answer) => boolean) => {
     while (running) {
       const start = performance.now();
       const answer = await send();
       if (ok(answer)) sample.push(performance.now() - start);
-      else failedProbes++;
+      else failed++;
       await new Promise((resolve) => setTimeout(resolve, pause));
     }
   };
-  const probes = Promise.all([
-    probe(
+  await Promise.all([
+    loop(
       reads,
       20,
       () => request(port, 'GET', '/api/productcategories', { token: reader }),
       (a) => a.status === 200,
     ),
-    probe(
+    loop(
       signIns,
       100,
       () => request(port, 'POST', '/api/login', { body: JSON.stringify({ email: SIGNER, password: PASSWORD }) }),
       (a) => a.body.includes('"code":200'),
     ),
   ]);
+  process.send!({ reads, signIns, failed }, () => process.exit(0));
+}
+
+async function measure(attack: Attack) {
+  const { child, port, dir } = await startService();
+  const attacker = (await signIn(port, ATTACKER))!;
+  const reader = (await signIn(port, READER))!;
+  await signIn(port, SIGNER); // the first sign-in of the process makes the unknown-address hash
+  const prober = fork(__filename, ['--probe', String(port), reader], { execArgv: ['--import', 'tsx'] });
+  const probed = new Promise<{ reads: number[]; signIns: number[]; failed: number }>((resolve) =>
+    prober.once('message', (message) => resolve(message as { reads: number[]; signIns: number[]; failed: number })),
+  );
   const started = performance.now();
   const note = await attack.run(port, attacker);
   const seconds = (performance.now() - started) / 1000;
-  running = false;
-  await probes;
+  prober.send('stop');
+  const { reads, signIns, failed: failedProbes } = await probed;
   const up =
     (await request(port, 'GET', '/api/productcategories', { token: reader, timeoutMs: 10_000 })).status === 200;
   const peak = peakMb(child.pid!);
@@ -363,7 +381,10 @@ async function main(): Promise<void> {
   );
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+const probing = process.argv.indexOf('--probe');
+(probing >= 0 ? probe(Number(process.argv[probing + 1]), process.argv[probing + 2]!) : main()).catch(
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -78,6 +78,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       return reply.code(error.status).send({ error: error.message });
     }
     const status = error.statusCode ?? 500;
+    // a body too large to be read is not read to its end either: the connection closes with the answer
+    if (status === 413) reply.header('connection', 'close');
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ error: error.message });
     }

@@ -55,6 +55,8 @@ export class HeavyWork {
       maxThreads: limits.cleaningThreads,
       maxQueue: limits.cleaningQueue,
       idleTimeout: 30_000,
+      // cleaning the longest hostile text takes about 65 MB; a worker past this is ended and its task fails (500)
+      resourceLimits: { maxOldGenerationSizeMb: 192 },
     });
   }
 

@@ -48,7 +48,11 @@ export function installLargeBodyGate(app: FastifyInstance, limits: LargeBodyLimi
     if (!needsPlace(request, bodyLimit)) return undefined;
     const user = request.userId;
     const refuse = () =>
-      reply.code(503).header('retry-after', '5').send({ error: 'too many large requests at once, try again' });
+      reply
+        .code(503)
+        .header('retry-after', '5')
+        .header('connection', 'close') // its body is not read: the connection ends with the answer
+        .send({ error: 'too many large requests at once, try again' });
     if (!(await perUser.enter(user))) return refuse();
     if (!(await gate.enter())) {
       perUser.release(user);

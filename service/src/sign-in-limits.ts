@@ -75,7 +75,8 @@ class Counters {
   }
 }
 
-const clientKey = (request: FastifyRequest) => normalizeIP(request.ip, 64);
+/** The client address as sign-ins are counted by it: IPv6 addresses by their /64. */
+export const clientKey = (request: FastifyRequest) => normalizeIP(request.ip, 64);
 
 export function createSignInLimiter(db: Db, limits: SignInLimits, now: () => number = Date.now): SignInLimiter {
   const clients = new Counters(MAX_COUNTERS);

@@ -187,6 +187,24 @@ describe('sign-ins', () => {
     }
   });
 
+  test("one client's sign-ins are checked one at a time and few may wait; another client's are not held up", async () => {
+    const svc = await startService({ signInLimits: { perAddress: 1000, perClient: 1000, windowMs: 60_000 } });
+    try {
+      const login = (remoteAddress: string, email = `x@example.se`, password = 'x') =>
+        svc.app
+          .inject({ method: 'POST', url: '/api/login', payload: { email, password }, remoteAddress })
+          .then((r) => r.json().code as number);
+      const flood = Array.from({ length: 30 }, () => login('10.0.0.7'));
+      const other = await login('10.0.0.8', DEMO.customer.email, DEMO.password);
+      assert.equal(other, 200);
+      const codes = await Promise.all(flood);
+      assert.equal(codes.filter((code) => code === 401).length, 17, 'one checked and 16 waiting');
+      assert.equal(codes.filter((code) => code === 429).length, 13, 'the others refused unchecked');
+    } finally {
+      await svc.close();
+    }
+  });
+
   test('SERVICE_DEMO_PASSWORD is the demo password at every start, not only at the first', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'annons-demo-password-'));
     const settings = { databaseFile: path.join(dir, 'db.sqlite'), uploadsDir: path.join(dir, 'uploads') };

@@ -10,10 +10,14 @@ import { bodyOf } from '../request-body';
 import { pathId, queryText } from '../request-query';
 import { REFUSED_SIGN_IN_MESSAGE } from '../seed-data';
 import type { ServiceContext } from '../service-context';
-import { THROTTLED_SIGN_IN_MESSAGE, type SignInLimiter } from '../sign-in-limits';
+import { PlacesPerKey } from '../places';
+import { clientKey, THROTTLED_SIGN_IN_MESSAGE, type SignInLimiter } from '../sign-in-limits';
 
 /** Members of a user that only the service sets; a posted user cannot change them. */
 const SERVICE_OWNED = ['email', 'isEmployee', 'available_customers', 'apps'];
+
+/** Sign-ins of one client address whose password is being checked (one at a time) or waits to be. */
+const checksPerClient = new PlacesPerKey<string>({ places: 1, waiting: 16 });
 
 /** The hash that a sign-in with an unknown address is checked against, so that it costs as much as a wrong password. */
 let unknownUserHash: Promise<string> | undefined;
@@ -26,15 +30,24 @@ export function registerUserRoutes(app: FastifyInstance, service: ServiceContext
     const address = email.trim();
     const signIn = address ? store.signInOf(address) : undefined;
     const attempt = { userId: signIn?.id, email: address.toLowerCase() };
-    const limit = limiter.exceeded(request, attempt);
-    if (limit.exceeded) {
-      reply.header('retry-after', String(limit.retryAfterSeconds));
+    // one client's tries are checked one at a time (16 more may wait), so that a flood from one address waits
+    // behind itself, not before others' sign-ins; the limits are asked once a try's turn has come
+    const client = clientKey(request);
+    if (!(await checksPerClient.enter(client))) {
+      reply.header('retry-after', '5');
       return { code: 429, message: THROTTLED_SIGN_IN_MESSAGE };
     }
-    const accepted = await verifyPassword(
-      password,
-      signIn?.passwordHash ?? (await (unknownUserHash ??= hashPassword(''))),
-    );
+    let accepted: boolean;
+    try {
+      const limit = limiter.exceeded(request, attempt);
+      if (limit.exceeded) {
+        reply.header('retry-after', String(limit.retryAfterSeconds));
+        return { code: 429, message: THROTTLED_SIGN_IN_MESSAGE };
+      }
+      accepted = await verifyPassword(password, signIn?.passwordHash ?? (await (unknownUserHash ??= hashPassword(''))));
+    } finally {
+      checksPerClient.release(client);
+    }
     if (!signIn || !accepted) {
       limiter.refused(request, attempt);
       return { code: 401, message: REFUSED_SIGN_IN_MESSAGE };
