@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { inlineJpeg, startService, type TestService } from './helpers';
 
@@ -105,20 +106,27 @@ describe('creates with an Idempotency-Key', () => {
   });
 
   test('the "lost" switch stores the record and then closes the connection without the reply', async () => {
-    await svc.app.inject({ method: 'POST', url: '/__test/switch', payload: { op: 'setAd', kind: 'lost' } });
+    const switched = await svc.app.inject({
+      method: 'POST',
+      url: '/__test/switch',
+      payload: { op: 'setAd', kind: 'lost' },
+    });
+    assert.equal(switched.statusCode, 200);
+    const address = await svc.app.listen({ host: '127.0.0.1', port: 0 });
     const before = count('ads');
-    const lost = await svc.app
-      .inject({
+    const body = JSON.stringify({ id: 0, customer_id: 10, title: 'Borta' });
+    const outcome = await new Promise<string>((resolve) => {
+      const sent = http.request(`${address}/api/ad`, {
         method: 'POST',
-        url: '/api/ad',
-        payload: { id: 0, customer_id: 10, title: 'Borta' },
-        headers: { authorization: `Bearer ${await svc.tokenOf('employee')}` },
-      })
-      .then(
-        (reply) => reply.body,
-        (error: Error) => error.message,
-      );
-    assert.equal(count('ads'), before + 1, `stored (${lost})`);
+        agent: false,
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${svc.app.service.sessions.start(1)}` },
+      });
+      sent.on('response', (response) => resolve(`answered ${response.statusCode}`));
+      sent.on('error', () => resolve('closed'));
+      sent.end(body);
+    });
+    assert.equal(outcome, 'closed');
+    assert.equal(count('ads'), before + 1, 'stored all the same');
   });
 
   test('the Idempotency-Key header is allowed by CORS', async () => {
