@@ -5,8 +5,8 @@ import { isObject, type Json, type JsonObject } from './json';
 /*
  * Members that grant, which only the service sets. A company's `apps` are the feed apps in which its ads may appear,
  * `hasProducts` and `hasNewsAd` whether it keeps a product catalogue and may show ads under the news; a user's `apps`
- * are the feed apps that it may give a new company. A posted record keeps them as stored, and may name only feed apps
- * that it is granted.
+ * are the feed apps that it may give a new company. A posted record keeps them as stored; a new company may be given
+ * only feed apps of its employee, and an ad is stored with only the feed apps of its company.
  */
 
 /** The members of a company that grant; a posted company (or a user's copy of it) keeps them as stored. */
@@ -34,9 +34,14 @@ function requireGranted(granted: JsonObject, apps: Json | undefined, what: strin
   }
 }
 
-/** Refuses (403) an ad's feed app that its company lacks. */
-export function requireFeedAppsOf(customer: JsonObject, apps: Json | undefined): void {
-  requireGranted(customer, apps, "the company's feed apps");
+/**
+ * An ad's feed apps without those that its company lacks (an ad may keep an app that its company has lost, and a
+ * screen may still hold one, so it is left out of what is stored rather than refused); not a list as given.
+ */
+export function feedAppsOf(customer: JsonObject, apps: Json | undefined): Json | undefined {
+  if (!Array.isArray(apps)) return apps;
+  const allowed = feedAppIds(customer['apps']);
+  return apps.filter((app) => !isObject(app) || Object.keys(app).length === 0 || allowed.has(idOf(app) ?? -1));
 }
 
 /** Refuses (403) a new company's feed app that the registering user may not give. */

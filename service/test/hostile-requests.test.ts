@@ -290,7 +290,7 @@ describe('what belongs to whom', () => {
     }
   });
 
-  test("a company's feed apps and flags are the service's; an ad may use only its company's feed apps", async () => {
+  test("a company's feed apps and flags are the service's; an ad is stored with only its company's feed apps", async () => {
     const stored = (await svc.get('/api/customer/12', 'customer')).json;
     const changed = {
       ...stored,
@@ -310,10 +310,11 @@ describe('what belongs to whom', () => {
     );
     const after = (await svc.get('/api/user/2', 'customer')).json.customer;
     assert.deepEqual([after.hasProducts, after.apps], [user.customer.hasProducts, user.customer.apps]);
-    // customer 12 has feed app 2 only
-    const ad = { id: 0, customer_id: 12, title: 'x', apps: [{ id: 3, name: 'Byvia Syd' }] };
-    assert.equal((await svc.post('/api/ad', ad, 'customer')).status, 403);
-    assert.equal((await svc.post('/api/ad', { ...ad, apps: [{ id: 2 }, null] }, 'customer')).status, 200);
+    // customer 12 has feed app 2 only: an ad is stored without the others
+    const ad = { id: 0, customer_id: 12, title: 'x', apps: [{ id: 3, name: 'Byvia Syd' }, { id: 2 }, null] };
+    const saved = await svc.post('/api/ad', ad, 'customer');
+    assert.equal(saved.status, 200);
+    assert.deepEqual((await svc.get(`/api/ad/${saved.json.id}`, 'customer')).json.apps, [{ id: 2 }, null]);
     assert.equal((await svc.post('/api/user', { ...user, apps: [{ id: 1 }] }, 'customer')).status, 200);
     assert.deepEqual((await svc.get('/api/user/2', 'customer')).json.apps, user.apps);
   });

@@ -5,7 +5,7 @@ import { displayTime, timeOf } from '../display-time';
 import { notFound } from '../http-error';
 import { readIdText } from '../ids';
 import { op } from '../operation-names';
-import { requireFeedAppsOf } from '../grants';
+import { feedAppsOf } from '../grants';
 import { withStoredMediaPictures, type PendingPicture } from '../pictures';
 import { renderPreview } from '../preview';
 import { checkAd, checkPreviewAd } from '../record-shapes';
@@ -60,9 +60,9 @@ export function registerAdRoutes(app: FastifyInstance, service: ServiceContext):
     access.requireCustomer(request, owner);
     const customer = store.customer(owner);
     if (!customer) throw notFound(`there is no customer ${owner}`);
-    requireFeedAppsOf(customer, doc['apps']);
+    const granted = 'apps' in doc ? { ...doc, apps: feedAppsOf(customer, doc['apps'])! } : doc;
     const pending: PendingPicture[] = [];
-    const ad = withStoredMediaPictures(doc, 'ads', service.pictureContext(request), pending);
+    const ad = withStoredMediaPictures(granted, 'ads', service.pictureContext(request), pending);
     const startsAt = timeOf(ad['timestart']);
     return service.saveWithPictures(
       request,
