@@ -59,7 +59,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   fs.mkdirSync(config.uploadsDir, { recursive: true });
   const db = openDatabase(config.databaseFile);
-  const passwordHashes = await demoPasswordHashes(config.demoPassword);
+  const passwordHashes = await demoPasswordHashes(config.demoPassword, config.passwordCost);
   if (!isSeeded(db)) reseed(db, passwordHashes);
   else applyDemoPassword(db, passwordHashes);
   writeSeedPictures(config.uploadsDir);

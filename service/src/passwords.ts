@@ -9,6 +9,11 @@ import { Places } from './places';
  */
 
 export const PASSWORD_OPTIONS = { N: 2 ** 17, r: 8, p: 1 };
+/**
+ * log2 of N for new hashes: 17 (PASSWORD_OPTIONS). Only the browser tests ask for less (`buildApp({passwordCost})`):
+ * their client gives a request 6 s, and a machine that runs several suites at once can take longer for one 2^17 hash.
+ */
+export const PASSWORD_COST = 17;
 const KEY_LENGTH = 32;
 /** What one hash may take: 128 · N · r bytes, and some room. */
 const maxmemOf = (options: { N: number; r: number }) => 128 * options.N * options.r + 1024 * 1024;
@@ -27,10 +32,11 @@ async function scryptAsync(password: string, salt: Buffer, length: number, optio
   return done!.value;
 }
 
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, cost = PASSWORD_COST): Promise<string> {
   const salt = randomBytes(16);
-  const { N, r, p } = PASSWORD_OPTIONS;
-  const hash = await scryptAsync(password, salt, KEY_LENGTH, { N, r, p, maxmem: maxmemOf(PASSWORD_OPTIONS) });
+  const { r, p } = PASSWORD_OPTIONS;
+  const N = 2 ** Math.min(cost, PASSWORD_COST);
+  const hash = await scryptAsync(password, salt, KEY_LENGTH, { N, r, p, maxmem: maxmemOf({ N, r }) });
   return ['scrypt', N, r, p, salt.toString('base64'), hash.toString('base64')].join('$');
 }
 
@@ -55,8 +61,8 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return timingSafeEqual(actual, parts.hash);
 }
 
-/** Whether a stored hash was made with weaker settings than today's, so that it is to be made anew. */
-export function needsRehash(stored: string): boolean {
+/** Whether a stored hash was made with weaker settings than today's (`cost`), so that it is to be made anew. */
+export function needsRehash(stored: string, cost = PASSWORD_COST): boolean {
   const parts = parse(stored);
-  return !parts || parts.options.N < PASSWORD_OPTIONS.N || parts.options.r < PASSWORD_OPTIONS.r;
+  return !parts || parts.options.N < 2 ** Math.min(cost, PASSWORD_COST) || parts.options.r < PASSWORD_OPTIONS.r;
 }

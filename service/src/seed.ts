@@ -3,7 +3,7 @@ import path from 'node:path';
 import { emptyDatabase, type Db } from './database';
 import { demoPicture, thumbnailSize } from './demo-pictures';
 import { timeOf } from './display-time';
-import { hashPassword } from './passwords';
+import { hashPassword, PASSWORD_COST } from './passwords';
 import { FEED_TEMPLATE, FULL_TEMPLATE } from './preview-templates';
 import {
   ADS,
@@ -23,11 +23,12 @@ import {
 /** Password hashes of the seed users per password, made once per process: hashing is slow on purpose, and tests reseed often. */
 const hashes = new Map<string, Promise<string[]>>();
 /** The password hashes of the seed users (in `SEED_USERS` order) for this password. */
-export function demoPasswordHashes(password: string): Promise<string[]> {
-  let list = hashes.get(password);
+export function demoPasswordHashes(password: string, cost = PASSWORD_COST): Promise<string[]> {
+  const key = `${cost}\n${password}`;
+  let list = hashes.get(key);
   if (!list) {
-    list = Promise.all(SEED_USERS.map(() => hashPassword(password)));
-    hashes.set(password, list);
+    list = Promise.all(SEED_USERS.map(() => hashPassword(password, cost)));
+    hashes.set(key, list);
   }
   return list;
 }

@@ -20,10 +20,16 @@ const SERVICE_OWNED = ['email', 'isEmployee', 'available_customers', 'apps'];
 const checksPerClient = new PlacesPerKey<string>({ places: 1, waiting: 16 });
 
 /** The hash that a sign-in with an unknown address is checked against, so that it costs as much as a wrong password. */
-let unknownUserHash: Promise<string> | undefined;
+const unknownUserHashes = new Map<number | undefined, Promise<string>>();
+function unknownUserHash(cost: number | undefined): Promise<string> {
+  let hash = unknownUserHashes.get(cost);
+  if (!hash) unknownUserHashes.set(cost, (hash = hashPassword('', cost)));
+  return hash;
+}
 
 export function registerUserRoutes(app: FastifyInstance, service: ServiceContext, limiter: SignInLimiter): void {
   const { store, sessions, access } = service;
+  const cost = service.config.passwordCost;
 
   app.post('/api/login', op('login'), async (request, reply) => {
     const { email, password, token } = checkLoginRequest(bodyOf(request));
@@ -44,7 +50,7 @@ export function registerUserRoutes(app: FastifyInstance, service: ServiceContext
         reply.header('retry-after', String(limit.retryAfterSeconds));
         return { code: 429, message: THROTTLED_SIGN_IN_MESSAGE };
       }
-      accepted = await verifyPassword(password, signIn?.passwordHash ?? (await (unknownUserHash ??= hashPassword(''))));
+      accepted = await verifyPassword(password, signIn?.passwordHash ?? (await unknownUserHash(cost)));
     } finally {
       checksPerClient.release(client);
     }
@@ -52,7 +58,7 @@ export function registerUserRoutes(app: FastifyInstance, service: ServiceContext
       limiter.refused(request, attempt);
       return { code: 401, message: REFUSED_SIGN_IN_MESSAGE };
     }
-    if (needsRehash(signIn.passwordHash)) store.setPasswordHash(signIn.id, await hashPassword(password));
+    if (needsRehash(signIn.passwordHash, cost)) store.setPasswordHash(signIn.id, await hashPassword(password, cost));
     if (token) store.setPushToken(signIn.id, token);
     // a device that signs in again ends the session it had
     const previous = bearerToken(request);
