@@ -111,6 +111,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({}, use, workerInfo) => {
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), `annons-e2e-${workerInfo.workerIndex}-`));
       const app = await buildApp({
+        // the client of these builds gives a request 6 s: a cheaper hash, so that a busy machine's sign-ins fit
+        passwordCost: 14,
         databaseFile: path.join(dir, 'demo.sqlite'),
         uploadsDir: path.join(dir, 'uploads'),
         testMode: true,

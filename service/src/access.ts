@@ -1,13 +1,18 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { forbidden } from './http-error';
 import { isObject, type Json } from './json';
-import type { ServiceContext } from './service-context';
+import type { Sessions } from './sessions';
+import type { Store } from './store';
 
 /*
  * Who may do what. Every operation under /api/ but `login` needs the token of a session (Authorization: Bearer …);
  * without a valid one it is answered 401 before its body is read. Each operation then works only on what belongs to
  * the session's user: its own user record, messages and push token, and the customers that it has (`customer` and
  * `available_customers` of its stored record).
+ *
+ * Whether a request needs a session is decided by the route that it matched (its `op`), never by the spelling of its
+ * address: the router also matches "/%61pi/…" and absolute-form targets ("http://host/api/…"). A request that
+ * matched no route and carries a body is refused the same way, so no body is read for an address that is none.
  */
 
 declare module 'fastify' {
@@ -24,14 +29,22 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
-export function installAccessCheck(app: FastifyInstance, service: ServiceContext): void {
+/** Whether a request must carry a valid session: every operation but the sign-in, and a body for no route at all. */
+function needsSession(request: FastifyRequest): boolean {
+  if (request.method === 'OPTIONS') return false;
+  const op = request.routeOptions.config?.op;
+  if (op !== undefined) return op !== 'login';
+  if (!request.is404) return false; // the uploads, the served client and the test routes
+  return !(request.method === 'GET' || request.method === 'HEAD');
+}
+
+export function installAccessCheck(app: FastifyInstance, sessions: Sessions, store: Store): void {
   app.decorateRequest('userId', undefined);
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/api/') || request.method === 'OPTIONS') return undefined;
-    if (request.routeOptions.config?.op === 'login') return undefined;
+    if (!needsSession(request)) return undefined;
     const token = bearerToken(request);
-    const userId = token === undefined ? undefined : service.sessions.userOf(token);
-    if (userId === undefined || !service.store.user(userId)) {
+    const userId = token === undefined ? undefined : sessions.userOf(token);
+    if (userId === undefined || !store.user(userId)) {
       return reply
         .code(401)
         .header('www-authenticate', 'Bearer')
@@ -51,7 +64,7 @@ export function idOf(record: Json | undefined): number | undefined {
 
 /** What the session's user may reach. */
 export class Access {
-  constructor(private readonly service: ServiceContext) {}
+  constructor(private readonly store: Store) {}
 
   /** The session's user; the access check has made sure that there is one. */
   user(request: FastifyRequest): number {
@@ -61,7 +74,7 @@ export class Access {
 
   /** The ids of the customers that a user has: its current one and its available ones, as stored. */
   customersOf(userId: number): Set<number> {
-    const user = this.service.store.user(userId);
+    const user = this.store.user(userId);
     const ids = new Set<number>();
     if (!user) return ids;
     const current = idOf(user['customer']);
@@ -76,9 +89,13 @@ export class Access {
     return ids;
   }
 
+  hasCustomer(request: FastifyRequest, customerId: number): boolean {
+    return this.customersOf(this.user(request)).has(customerId);
+  }
+
   /** Refuses (403) a customer that the session's user does not have. */
   requireCustomer(request: FastifyRequest, customerId: number): void {
-    if (!this.customersOf(this.user(request)).has(customerId)) {
+    if (!this.hasCustomer(request, customerId)) {
       throw forbidden(`customer ${customerId} is not one of this user's customers`);
     }
   }
@@ -89,7 +106,7 @@ export class Access {
   }
 
   isEmployee(request: FastifyRequest): boolean {
-    return this.service.store.isEmployee(this.user(request));
+    return this.store.isEmployee(this.user(request));
   }
 
   requireEmployee(request: FastifyRequest): void {

@@ -5,7 +5,15 @@ import { loadConfig, type ServiceConfig } from './config';
 import { openDatabase } from './database';
 import { installAccessCheck } from './access';
 import { HttpError } from './http-error';
-import { BODY_LIMIT, DEFAULT_LARGE_BODY_LIMITS, installLargeBodyGate, type LargeBodyLimits } from './large-bodies';
+import type { HeavyWorkLimits } from './heavy-work';
+import {
+  BODY_DEADLINE_MS,
+  BODY_LIMIT,
+  DEFAULT_LARGE_BODY_LIMITS,
+  installBodyDeadline,
+  installLargeBodyGate,
+  type LargeBodyLimits,
+} from './large-bodies';
 import { installJsonBodies } from './request-body';
 import { registerAdRoutes } from './routes/ads';
 import { registerCustomerRoutes } from './routes/customers';
@@ -14,10 +22,10 @@ import { registerMessageRoutes } from './routes/messages';
 import { registerProductRoutes } from './routes/products';
 import { registerStatisticsRoutes } from './routes/statistics';
 import { registerUserRoutes } from './routes/users';
-import { isSeeded, reseed, writeSeedPictures } from './seed';
+import { applyDemoPassword, demoPasswordHashes, isSeeded, reseed, writeSeedPictures } from './seed';
 import { installSecurityHeaders } from './security-headers';
 import { ServiceContext } from './service-context';
-import { DEFAULT_SIGN_IN_LIMITS, installSignInLimiter, type SignInLimits } from './sign-in-limits';
+import { createSignInLimiter, DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './sign-in-limits';
 import { isClientRoute, registerStaticClient } from './static-client';
 import { Store } from './store';
 import { installTestMode } from './test-mode';
@@ -30,6 +38,9 @@ export type BuildOptions = Partial<ServiceConfig> & {
   bodyLimit?: number;
   signInLimits?: SignInLimits;
   largeBodies?: LargeBodyLimits;
+  /** How long after a request's arrival its body must have arrived whole (BODY_DEADLINE_MS). */
+  bodyDeadlineMs?: number;
+  heavyWork?: HeavyWorkLimits;
 };
 
 declare module 'fastify' {
@@ -43,22 +54,32 @@ declare module 'fastify' {
  * Options not given take the defaults of `loadConfig` without environment.
  */
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
-  const { logger, bodyLimit, signInLimits, largeBodies, ...settings } = options;
+  const { logger, bodyLimit, signInLimits, largeBodies, bodyDeadlineMs, heavyWork, ...settings } = options;
   const config: ServiceConfig = { ...loadConfig({}), ...settings };
 
   fs.mkdirSync(config.uploadsDir, { recursive: true });
   const db = openDatabase(config.databaseFile);
-  if (!isSeeded(db)) reseed(db, config.demoPassword);
+  const passwordHashes = await demoPasswordHashes(config.demoPassword, config.passwordCost);
+  if (!isSeeded(db)) reseed(db, passwordHashes);
+  else applyDemoPassword(db, passwordHashes);
   writeSeedPictures(config.uploadsDir);
-  const service = new ServiceContext(new Store(db), config);
+  const service = new ServiceContext(new Store(db), config, heavyWork);
 
   const app = Fastify({ logger: logger ?? false, bodyLimit: bodyLimit ?? BODY_LIMIT, forceCloseConnections: 'idle' });
   app.decorate('service', service);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await service.heavyWork.close();
+    db.close();
+  });
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.status).send({ error: error.message });
+    if (error instanceof HttpError) {
+      if (error.status === 503) reply.header('retry-after', '5');
+      return reply.code(error.status).send({ error: error.message });
+    }
     const status = error.statusCode ?? 500;
+    // a body too large to be read is not read to its end either: the connection closes with the answer
+    if (status === 413) reply.header('connection', 'close');
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ error: error.message });
     }
@@ -77,22 +98,23 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(cors, {
     origin: config.allowedOrigins,
     methods: ['GET', 'POST'],
-    allowedHeaders: ['Content-Type', 'Authorization'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key'],
     maxAge: 600,
   });
   installJsonBodies(app);
-  const limiter = await installSignInLimiter(app, signInLimits ?? DEFAULT_SIGN_IN_LIMITS);
+  const limiter = createSignInLimiter(db, signInLimits ?? DEFAULT_SIGN_IN_LIMITS);
   // in this order: the test log sees every request, then requests without a session end before their body is read
   if (config.testMode) {
     installTestMode(app, () => {
       // the seed users keep their ids, and a signed-in browser its session
       const sessions = service.sessions.saved();
-      reseed(db, config.demoPassword);
+      reseed(db, passwordHashes);
       writeSeedPictures(config.uploadsDir);
       service.sessions.restore(sessions);
     });
   }
-  installAccessCheck(app, service);
+  installAccessCheck(app, service.sessions, service.store);
+  installBodyDeadline(app, bodyDeadlineMs ?? BODY_DEADLINE_MS);
   installLargeBodyGate(app, largeBodies ?? DEFAULT_LARGE_BODY_LIMITS, bodyLimit ?? BODY_LIMIT);
 
   registerUserRoutes(app, service, limiter);

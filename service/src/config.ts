@@ -18,6 +18,8 @@ export interface ServiceConfig {
   testMode: boolean;
   /** When set, a built client is served from this folder at "/". */
   staticDir?: string;
+  /** log2 of scrypt's N for new password hashes (passwords.ts; 17 unless a test asks for less). */
+  passwordCost?: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';

@@ -13,3 +13,20 @@ export function parseDoc(text: string): JsonObject {
   if (!isObject(value)) throw new Error('a stored record is not a JSON object');
   return value;
 }
+
+/**
+ * A copy of a posted record whose `members` are as stored (left out where the stored record has none): the members
+ * that only the service sets.
+ */
+export function withStoredMembers(
+  posted: JsonObject,
+  stored: JsonObject | undefined,
+  members: readonly string[],
+): JsonObject {
+  const copy: JsonObject = { ...posted };
+  for (const member of members) {
+    if (stored && member in stored) copy[member] = stored[member]!;
+    else delete copy[member];
+  }
+  return copy;
+}

@@ -1,25 +1,35 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Places, PlacesPerKey, type PlaceLimits } from './places';
 
 /*
  * What one request may cost in memory. The body limit comes from the largest real record: a product that carries an
  * unscaled 12-megapixel camera photo inline (at the camera's highest quality about 8 MB of JPEG, 10.7 MB as base64),
  * with room for the rest of the record and a second picture. A large body holds several times its size while it is
  * read, parsed, decoded and checked, so only a few are taken at once: the others wait for a place, unread, and when
- * too many wait the newest is answered 503 with Retry-After.
+ * too many wait the newest is answered 503 with Retry-After. One user (all its sessions together) holds at most two
+ * places and waits for at most two more, so that one account cannot take them all; and a body must have arrived
+ * within the body deadline of its request's arrival (the client gives up after 60 s, so a body that takes longer is
+ * of use to no one), else its connection is closed: four connections that sent a byte every five seconds held the
+ * places for ever.
  */
 
 export const BODY_LIMIT = 20 * 1024 * 1024;
 /** A body larger than this takes one of the places below (so does one of unknown length). */
 export const LARGE_BODY = 1024 * 1024;
 
-export interface LargeBodyLimits {
-  /** Large bodies read and handled at the same time. */
-  places: number;
-  /** Large bodies that may wait for a place; one more is refused. */
-  waiting: number;
+export interface LargeBodyLimits extends PlaceLimits {
+  /** Large bodies of one user read and handled at the same time, and waiting (by default two and two). */
+  perUser?: PlaceLimits;
 }
 
-export const DEFAULT_LARGE_BODY_LIMITS: LargeBodyLimits = { places: 4, waiting: 32 };
+export const DEFAULT_LARGE_BODY_LIMITS: LargeBodyLimits = {
+  places: 4,
+  waiting: 32,
+  perUser: { places: 2, waiting: 2 },
+};
+
+/** How long after its request's arrival any body must have arrived whole. */
+export const BODY_DEADLINE_MS = 60_000;
 
 /** Whether a request needs a place: a large body, or one of unknown length. One over the limit is refused at once. */
 function needsPlace(request: FastifyRequest, bodyLimit: number): boolean {
@@ -30,52 +40,30 @@ function needsPlace(request: FastifyRequest, bodyLimit: number): boolean {
   return !Number.isFinite(bytes) || bytes > LARGE_BODY;
 }
 
-export class LargeBodyGate {
-  private inUse = 0;
-  private readonly queue: Array<() => void> = [];
-
-  constructor(readonly limits: LargeBodyLimits) {}
-
-  get busy(): number {
-    return this.inUse;
-  }
-
-  get waiting(): number {
-    return this.queue.length;
-  }
-
-  /** Waits for a place; false when too many wait already. The place is held until `release`. */
-  async enter(): Promise<boolean> {
-    if (this.inUse < this.limits.places) {
-      this.inUse++;
-      return true;
-    }
-    if (this.queue.length >= this.limits.waiting) return false;
-    await new Promise<void>((resolve) => this.queue.push(resolve));
-    return true;
-  }
-
-  release(): void {
-    const next = this.queue.shift();
-    if (next)
-      next(); // the place passes on directly
-    else this.inUse--;
-  }
-}
-
 /** An onRequest hook that lets large bodies in only through the gate (install it after the access check). */
-export function installLargeBodyGate(app: FastifyInstance, limits: LargeBodyLimits, bodyLimit: number): LargeBodyGate {
-  const gate = new LargeBodyGate(limits);
+export function installLargeBodyGate(app: FastifyInstance, limits: LargeBodyLimits, bodyLimit: number): Places {
+  const gate = new Places(limits);
+  const perUser = new PlacesPerKey<number | undefined>(limits.perUser ?? { places: 2, waiting: 2 });
   app.addHook('onRequest', async (request, reply) => {
     if (!needsPlace(request, bodyLimit)) return undefined;
+    const user = request.userId;
+    const refuse = () =>
+      reply
+        .code(503)
+        .header('retry-after', '5')
+        .header('connection', 'close') // its body is not read: the connection ends with the answer
+        .send({ error: 'too many large requests at once, try again' });
+    if (!(await perUser.enter(user))) return refuse();
     if (!(await gate.enter())) {
-      return reply.code(503).header('retry-after', '5').send({ error: 'too many large requests at once, try again' });
+      perUser.release(user);
+      return refuse();
     }
     let held = true;
     const release = () => {
       if (!held) return;
       held = false;
       gate.release();
+      perUser.release(user);
     };
     reply.raw.once('finish', release);
     reply.raw.once('close', release);
@@ -84,4 +72,19 @@ export function installLargeBodyGate(app: FastifyInstance, limits: LargeBodyLimi
     return undefined;
   });
   return gate;
+}
+
+/** Whether a request comes with a body (announced by its length or by chunks). */
+const hasBody = (request: FastifyRequest) =>
+  request.headers['transfer-encoding'] !== undefined || Number(request.headers['content-length'] ?? 0) > 0;
+
+/** Closes the connection of a request whose body has not arrived whole within `deadlineMs` of its arrival. */
+export function installBodyDeadline(app: FastifyInstance, deadlineMs: number): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!hasBody(request)) return;
+    const timer = setTimeout(() => request.raw.destroy(), deadlineMs);
+    const clear = () => clearTimeout(timer);
+    request.raw.once('end', clear);
+    reply.raw.once('close', clear);
+  });
 }

@@ -3,7 +3,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { badRequest } from './http-error';
 import { isObject, type Json, type JsonObject } from './json';
-import { checkJpegPicture } from './picture-check';
 
 /*
  * Picture references in posted records. A record may carry a picture inline ("data:image/jpeg;base64,…"), as an
@@ -113,12 +112,16 @@ export function withStoredProfilePicture(
 }
 
 /**
- * Decode-checks the queued pictures and writes them into the uploads folder; returns a function that removes them
- * again (when the record that they belong to could not be stored). Refuses (400), writing nothing, when any picture
- * does not decode or is too large.
+ * Decode-checks the queued pictures (`check`, see picture-check.ts) and writes them into the uploads folder; returns
+ * a function that removes them again (when the record that they belong to could not be stored). Refuses (400),
+ * writing nothing, when any picture does not decode or is too large.
  */
-export async function writePictures(uploadsDir: string, pending: PendingPicture[]): Promise<() => void> {
-  for (const picture of pending) await checkJpegPicture(picture.data);
+export async function writePictures(
+  uploadsDir: string,
+  pending: PendingPicture[],
+  check: (data: Buffer) => Promise<unknown>,
+): Promise<() => void> {
+  for (const picture of pending) await check(picture.data);
   const written: string[] = [];
   const undo = () => {
     for (const file of written) fs.rmSync(file, { force: true });

@@ -1,7 +1,6 @@
 import { displayTime, timeOf } from './display-time';
 import { escapeHtml } from './html-escape';
 import { badRequest } from './http-error';
-import { sanitizeHtml } from './html-sanitizer';
 import { isObject, type JsonObject } from './json';
 import type { Template } from './preview-templates';
 
@@ -20,6 +19,8 @@ export interface PreviewContext {
   /** Name of the ad's customer, when known. */
   customerName: string;
   now: Date;
+  /** Cleans the ad's formatted text (html-sanitizer.ts, in a worker thread). */
+  clean: (html: string) => Promise<string>;
 }
 
 /**
@@ -57,7 +58,12 @@ function fill(markup: string, values: Record<string, string>): string {
 }
 
 /** Renders an ad, as posted, with the feed and the full template. */
-export function renderPreview(ad: JsonObject, feed: Template, full: Template, context: PreviewContext): AdPreview {
+export async function renderPreview(
+  ad: JsonObject,
+  feed: Template,
+  full: Template,
+  context: PreviewContext,
+): Promise<AdPreview> {
   const start = timeOf(ad['timestart']) ?? context.now.getTime();
   const title = typeof ad['title'] === 'string' ? ad['title'] : '';
   const body = typeof ad['body'] === 'string' ? ad['body'] : '';
@@ -70,7 +76,7 @@ export function renderPreview(ad: JsonObject, feed: Template, full: Template, co
     time_iso: new Date(start).toISOString(),
     time_text: escapeHtml(displayTime(new Date(start).toISOString())),
     slider: slider(ad, context.uploadsUrl),
-    body: sanitizeHtml(body),
+    body: await context.clean(body),
   };
   return {
     feed: fill(feed.markup, values),

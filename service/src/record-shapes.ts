@@ -32,11 +32,25 @@ function optionalRecord(record: JsonObject, member: string, what: string): void 
     throw badRequest(`${member} of ${what} must be an object`);
 }
 
+/**
+ * The most entries of a record's lists: far more than a real record has (an ad with a hundred pictures or feed apps,
+ * a re-insertion every day for more than a year), few enough that no list costs the service much.
+ */
+export const MAX_LIST_ENTRIES: Record<string, number> = {
+  medias: 100,
+  apps: 100,
+  reactivates: 500,
+  categories: 200,
+  available_customers: 1000,
+};
+
 /** A list member; `entry` says what each entry must be. */
 function optionalList(record: JsonObject, member: string, what: string, entry: 'record' | 'record or null'): void {
   const value = record[member];
   if (value === undefined || value === null) return;
   if (!Array.isArray(value)) throw badRequest(`${member} of ${what} must be a list`);
+  const max = MAX_LIST_ENTRIES[member];
+  if (max !== undefined && value.length > max) throw badRequest(`${member} of ${what} may have at most ${max} entries`);
   for (const item of value) {
     if (isObject(item) || (entry === 'record or null' && item === null)) continue;
     throw badRequest(`every entry of ${member} of ${what} must be an object`);

@@ -12,6 +12,13 @@ declare module 'fastify' {
 
 /** How deep objects and lists may nest in a posted body; the client's records nest four or five levels. */
 export const MAX_JSON_DEPTH = 64;
+/**
+ * How many members and entries a posted body may hold (counted as the separators and brackets outside its texts): an
+ * employee's user record with a hundred companies holds about 5,000. Counted before the body is parsed, so a 20 MB
+ * body of 1.6 million members (which took 0.4 s of the event loop to parse and 3 GB to keep) costs a few
+ * milliseconds to refuse.
+ */
+export const MAX_JSON_MEMBERS = 100_000;
 
 /**
  * Bodies are accepted only as application/json (any other content type, or none, is refused with 415 before the body
@@ -26,6 +33,10 @@ export function installJsonBodies(app: FastifyInstance): void {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = body as string;
     request.rawBody = text;
+    if (membersOf(text, MAX_JSON_MEMBERS) > MAX_JSON_MEMBERS) {
+      done(badRequest(`the body holds more than ${MAX_JSON_MEMBERS} members and entries`), undefined);
+      return;
+    }
     let value: unknown;
     try {
       value = JSON.parse(text);
@@ -57,6 +68,33 @@ export function depthOf(value: unknown, limit: number): number {
     }
   }
   return deepest;
+}
+
+/**
+ * Counts the separators and brackets (",", ":", "[", "{") outside texts in a JSON text, up to just past `limit`:
+ * texts are jumped over with indexOf, so a body that is mostly one long text (an inline picture) costs next to nothing.
+ */
+export function membersOf(text: string, limit: number): number {
+  let count = 0;
+  let at = 0;
+  while (at < text.length) {
+    const code = text.charCodeAt(at);
+    if (code === 0x22) {
+      // a text: to the next quote that is not escaped by an odd number of backslashes
+      for (;;) {
+        const quote = text.indexOf('"', at + 1);
+        if (quote < 0) return count;
+        let slashes = 0;
+        while (text.charCodeAt(quote - 1 - slashes) === 0x5c) slashes++;
+        at = quote;
+        if (slashes % 2 === 0) break;
+      }
+    } else if (code === 0x2c || code === 0x3a || code === 0x5b || code === 0x7b) {
+      if (++count > limit) return count;
+    }
+    at++;
+  }
+  return count;
 }
 
 /** The posted JSON value; refuses a missing body or one that is not JSON. */

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { emptyDatabase, type Db } from './database';
 import { demoPicture, thumbnailSize } from './demo-pictures';
 import { timeOf } from './display-time';
-import { hashPassword } from './passwords';
+import { hashPassword, PASSWORD_COST } from './passwords';
 import { FEED_TEMPLATE, FULL_TEMPLATE } from './preview-templates';
 import {
   ADS,
@@ -20,25 +20,35 @@ import {
   USERS,
 } from './seed-data';
 
-/** Password hashes per password, made once per process: hashing is slow on purpose, and tests reseed often. */
-const hashes = new Map<string, string[]>();
-function userHashes(password: string): string[] {
-  let list = hashes.get(password);
+/** Password hashes of the seed users per password, made once per process: hashing is slow on purpose, and tests reseed often. */
+const hashes = new Map<string, Promise<string[]>>();
+/** The password hashes of the seed users (in `SEED_USERS` order) for this password. */
+export function demoPasswordHashes(password: string, cost = PASSWORD_COST): Promise<string[]> {
+  const key = `${cost}\n${password}`;
+  let list = hashes.get(key);
   if (!list) {
-    list = SEED_USERS.map(() => hashPassword(password));
-    hashes.set(password, list);
+    list = Promise.all(SEED_USERS.map(() => hashPassword(password, cost)));
+    hashes.set(key, list);
   }
   return list;
+}
+
+/**
+ * Gives the seed users of a database the demo password of this start (their hashes from `demoPasswordHashes`), so
+ * that the password that the service prints is the one that signs in, whatever it was when the database was seeded.
+ */
+export function applyDemoPassword(db: Db, passwordHashes: string[]): void {
+  const update = db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND email = ?');
+  db.transaction(() => SEED_USERS.forEach((u, i) => update.run(passwordHashes[i], u.id, u.email)))();
 }
 
 export function isSeeded(db: Db): boolean {
   return (db.prepare('SELECT count(*) AS n FROM users').get() as { n: number }).n > 0;
 }
 
-/** Replaces everything in the database by the demo data. */
-export function reseed(db: Db, demoPassword: string): void {
+/** Replaces everything in the database by the demo data; the seed users get these password hashes. */
+export function reseed(db: Db, passwordHashes: string[]): void {
   emptyDatabase(db);
-  const passwordHashes = userHashes(demoPassword);
   const json = (value: unknown) => JSON.stringify(value);
   db.transaction(() => {
     const feedApp = db.prepare('INSERT INTO feed_apps (id, doc) VALUES (?, ?)');

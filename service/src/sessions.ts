@@ -3,8 +3,9 @@ import type { Db } from './database';
 
 /*
  * Sign-in sessions. A sign-in gives the device a random token (256 bits, base64url); the service keeps only its
- * SHA-256 hash, the user and when it expires. A token is ended by its expiry, by a new sign-in of the same device
- * (the same push token, or the same session token presented again) and by sign-out.
+ * SHA-256 hash, the user and when it expires. A token is ended by its expiry, by a new sign-in of the same user on the
+ * same device (the same push token, or the same session token presented again) and by sign-out. A push token is the
+ * device's word alone, so it never ends another user's sessions.
  */
 
 /** How long a session lasts after its sign-in. */
@@ -22,13 +23,13 @@ export class Sessions {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Starts a session for the user and returns its token. `device` ends the device's earlier sessions. */
+  /** Starts a session for the user and returns its token. `device` ends the user's earlier sessions on the device. */
   start(userId: number, device?: string): string {
     const token = randomBytes(32).toString('base64url');
     const now = this.now();
     this.db.transaction(() => {
       this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
-      if (device) this.db.prepare('DELETE FROM sessions WHERE device = ?').run(device);
+      if (device) this.db.prepare('DELETE FROM sessions WHERE device = ? AND user_id = ?').run(device, userId);
       this.db
         .prepare('INSERT INTO sessions (token_hash, user_id, device, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
         .run(hashOf(token), userId, device ?? null, now, now + SESSION_LIFETIME_MS);

@@ -48,8 +48,11 @@ export class Store {
     );
   }
 
-  updateCustomer(id: number, doc: JsonObject): void {
-    this.db.prepare('UPDATE customers SET doc = ? WHERE id = ?').run(JSON.stringify({ ...doc, id }), id);
+  /** False when there is no such customer: nothing changed. */
+  updateCustomer(id: number, doc: JsonObject): boolean {
+    return (
+      this.db.prepare('UPDATE customers SET doc = ? WHERE id = ?').run(JSON.stringify({ ...doc, id }), id).changes > 0
+    );
   }
 
   // users
@@ -63,6 +66,10 @@ export class Store {
     const row = this.db.prepare('SELECT id, password_hash FROM users WHERE email = ?').get(email) as
       { id: number; password_hash: string } | undefined;
     return row && { id: row.id, passwordHash: row.password_hash };
+  }
+
+  setPasswordHash(id: number, passwordHash: string): void {
+    this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, id);
   }
 
   isEmployee(id: number): boolean {
@@ -142,10 +149,13 @@ export class Store {
     );
   }
 
-  updateAd(id: number, customerId: number, startsAt: number | null, doc: JsonObject): void {
-    this.db
-      .prepare('UPDATE ads SET customer_id = ?, starts_at = ?, doc = ? WHERE id = ?')
-      .run(customerId, startsAt, JSON.stringify({ ...doc, id }), id);
+  /** False when there is no such ad (any more): nothing changed. */
+  updateAd(id: number, customerId: number, startsAt: number | null, doc: JsonObject): boolean {
+    return (
+      this.db
+        .prepare('UPDATE ads SET customer_id = ?, starts_at = ?, doc = ? WHERE id = ?')
+        .run(customerId, startsAt, JSON.stringify({ ...doc, id }), id).changes > 0
+    );
   }
 
   deleteAd(id: number): boolean {
@@ -181,10 +191,13 @@ export class Store {
     );
   }
 
-  updateProduct(id: number, customerId: number, published: boolean, doc: JsonObject): void {
-    this.db
-      .prepare('UPDATE products SET customer_id = ?, published = ?, doc = ? WHERE id = ?')
-      .run(customerId, published ? 1 : 0, JSON.stringify({ ...doc, id }), id);
+  /** False when there is no such product (any more): nothing changed. */
+  updateProduct(id: number, customerId: number, published: boolean, doc: JsonObject): boolean {
+    return (
+      this.db
+        .prepare('UPDATE products SET customer_id = ?, published = ?, doc = ? WHERE id = ?')
+        .run(customerId, published ? 1 : 0, JSON.stringify({ ...doc, id }), id).changes > 0
+    );
   }
 
   deleteProduct(id: number): boolean {

@@ -29,6 +29,7 @@ export type Switch =
   | { kind: 'status'; status?: number; times?: number }
   | { kind: 'nonjson'; times?: number }
   | { kind: 'drop'; times?: number }
+  | { kind: 'lost'; times?: number }
   | { kind: 'delay'; ms: number; times?: number }
   | { kind: 'hang'; times?: number }
   | { kind: 'reply'; body: unknown; status?: number; times?: number };
@@ -43,6 +44,8 @@ declare module 'fastify' {
     testLogEntry: LoggedRequest | null;
     /** Whether the switches have been asked about this request. */
     testSwitched: boolean;
+    /** A "lost" switch: the operation runs, and then its connection is closed instead of answered. */
+    testLoseReply: boolean;
   }
 }
 
@@ -67,6 +70,7 @@ export function checkSwitch(value: unknown): { op: string; spec: Switch } {
     case 'status':
     case 'nonjson':
     case 'drop':
+    case 'lost':
     case 'hang':
       break;
     case 'delay':
@@ -77,7 +81,7 @@ export function checkSwitch(value: unknown): { op: string; spec: Switch } {
       if (!('body' in spec)) throw badRequest('a reply switch needs a body');
       break;
     default:
-      throw badRequest('kind must be status, nonjson, drop, delay, hang or reply');
+      throw badRequest('kind must be status, nonjson, drop, lost, delay, hang or reply');
   }
   return { op, spec: spec as unknown as Switch };
 }
@@ -113,6 +117,10 @@ export class TestControls {
     for (const socket of this.hung) socket.destroy();
     this.hung.clear();
     return count;
+  }
+
+  clearSwitches(): void {
+    this.switches.clear();
   }
 
   clear(): void {
@@ -161,6 +169,9 @@ async function applySwitch(controls: TestControls, spec: Switch, request: Fastif
       reply.hijack();
       controls.hold(request.raw.socket);
       return reply;
+    case 'lost':
+      request.testLoseReply = true;
+      return undefined;
     case 'delay':
       await sleep(spec.ms);
       return undefined;
@@ -175,11 +186,13 @@ export function installTestMode(app: FastifyInstance, reset: () => void): TestCo
   const controls = new TestControls();
   app.decorateRequest('testLogEntry', null);
   app.decorateRequest('testSwitched', false);
+  app.decorateRequest('testLoseReply', false);
 
   // Logged when it arrives, so that a request refused before its body is read (no session) is in the log too, with
   // body null; the body is added once it has been read.
   app.addHook('onRequest', async (request) => {
-    if (!request.url.startsWith('/api/') || request.testLogEntry) return;
+    if (request.testLogEntry) return;
+    if (request.routeOptions.config?.op === undefined && !request.url.startsWith('/api/')) return;
     request.testLogEntry = logEntry(request);
     controls.log.push(request.testLogEntry);
   });
@@ -191,6 +204,11 @@ export function installTestMode(app: FastifyInstance, reset: () => void): TestCo
     entry.body = bodyEntry(request);
     const spec = controls.take(entry.op);
     return spec ? applySwitch(controls, spec, request, reply) : undefined;
+  });
+
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (request.testLoseReply) request.raw.socket?.destroy();
+    return payload;
   });
 
   app.addHook('preClose', async () => {
@@ -207,6 +225,12 @@ export function installTestMode(app: FastifyInstance, reset: () => void): TestCo
   // without an answer may send the request again by itself: a test releases them before its page goes, so that such
   // a resend reaches the service while the test still owns it, not after the next test's reset.
   app.post('/__test/release', async () => ({ released: controls.releaseHung() }));
+
+  // Takes back the switches not yet used, leaving records and log as they are.
+  app.post('/__test/unswitch', async () => {
+    controls.clearSwitches();
+    return { unswitched: true };
+  });
 
   app.get('/__test/requests', async (request) => {
     const op = (request.query as Record<string, unknown>)['op'];

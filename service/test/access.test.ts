@@ -81,7 +81,8 @@ describe('sessions', () => {
   });
 
   test("each operation answers the user on its own data, and 403 on another user's or customer's", async () => {
-    for (const [name, method, url, body, otherUrl, otherBody] of operations) {
+    // an ad of another customer is answered as one that does not exist (next test)
+    for (const [name, method, url, body, otherUrl, otherBody] of operations.filter(([name]) => name !== 'getAd')) {
       const own = await svc.call(method, url, body, { authorization: `Bearer ${await svc.tokenOf(customerUser)}` });
       assert.notEqual(own.status, 401, name);
       assert.notEqual(own.status, 403, `${name}: ${own.text}`);
@@ -93,6 +94,17 @@ describe('sessions', () => {
     // nothing of the employee's changed
     assert.equal((await svc.get('/api/ad/101')).json.title, 'Nybakat surdegsbröd varje morgon');
     assert.equal((await svc.get('/api/user/1')).json.name, 'Sara Säljare');
+  });
+
+  test("another customer's ad is answered exactly as an ad that does not exist", async () => {
+    const foreign = await svc.get('/api/ad/101', customerUser);
+    const missing = await svc.get('/api/ad/999999', customerUser);
+    assert.equal(foreign.status, 404);
+    assert.deepEqual(
+      { status: foreign.status, error: foreign.json.error.replace('101', 'N') },
+      { status: missing.status, error: missing.json.error.replace('999999', 'N') },
+    );
+    assert.equal((await svc.get('/api/ad/121', customerUser)).status, 200);
   });
 
   test('a session token is random, stored only as a hash, and the id alone signs no one in', async () => {

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
-import { LargeBodyGate } from '../src/large-bodies';
+import { Places } from '../src/places';
 import { MAX_PREVIEW_TEXT } from '../src/preview';
 import { DEMO, REFUSED_SIGN_IN_MESSAGE } from '../src/seed-data';
 import { THROTTLED_SIGN_IN_MESSAGE } from '../src/sign-in-limits';
@@ -133,7 +133,7 @@ describe('pictures and what they cost', () => {
   });
 
   test('large bodies are taken a few at a time; the others wait, and too many waiting are refused', async () => {
-    const gate = new LargeBodyGate({ places: 2, waiting: 1 });
+    const gate = new Places({ places: 2, waiting: 1 });
     assert.equal(await gate.enter(), true);
     assert.equal(await gate.enter(), true);
     let third = false;
@@ -147,6 +147,30 @@ describe('pictures and what they cost', () => {
     gate.release();
     gate.release();
     assert.equal(gate.busy, 0);
+  });
+
+  test('work of several places waits until that many are free, in arrival order; heavier than all runs alone', async () => {
+    const places = new Places({ places: 64, waiting: 4 });
+    const order: string[] = [];
+    assert.equal(await places.enter(48), true);
+    const big = places.enter(64).then(() => order.push('big'));
+    const small = places.enter(8).then(() => order.push('small'));
+    await Promise.resolve();
+    assert.deepEqual(order, [], 'the 8 waits behind the 64 that came first');
+    places.release(48);
+    await big;
+    assert.deepEqual(order, ['big']);
+    places.release(64);
+    await small;
+    assert.deepEqual(order, ['big', 'small']);
+    places.release(8);
+    assert.equal(await places.enter(100), true, 'heavier than all places, alone');
+    let next = false;
+    const after = places.enter(1).then(() => (next = true));
+    await Promise.resolve();
+    assert.equal(next, false);
+    places.release(100);
+    await after;
   });
 
   test('a request past the waiting large bodies is answered 503 with Retry-After', async () => {

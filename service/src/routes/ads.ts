@@ -1,9 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { idOf } from '../access';
+import type { JsonObject } from '../json';
 import { displayTime, timeOf } from '../display-time';
 import { notFound } from '../http-error';
 import { readIdText } from '../ids';
 import { op } from '../operation-names';
-import { withStoredMediaPictures, writePictures, type PendingPicture } from '../pictures';
+import { feedAppsOf } from '../grants';
+import { withStoredMediaPictures, type PendingPicture } from '../pictures';
 import { renderPreview } from '../preview';
 import { checkAd, checkPreviewAd } from '../record-shapes';
 import { bodyOf } from '../request-body';
@@ -14,7 +17,7 @@ const DEFAULT_LIMIT = 50;
 const MAX_LIMIT = 500;
 
 export function registerAdRoutes(app: FastifyInstance, service: ServiceContext): void {
-  const { store, config, access } = service;
+  const { store, access } = service;
 
   app.get('/api/ads', op('getAds'), async (request) => {
     const customerId = queryId(request, 'cid');
@@ -44,32 +47,47 @@ export function registerAdRoutes(app: FastifyInstance, service: ServiceContext):
   app.get('/api/ad/:id', op('getAd'), async (request) => {
     const id = pathId(request);
     const ad = store.ad(id);
-    if (!ad) throw notFound(`there is no ad ${id}`);
-    access.requireCustomer(request, store.adOwner(id)!);
+    // an ad of another customer is answered as one that does not exist: ids tell nothing of others' ads
+    if (!ad || !access.hasCustomer(request, store.adOwner(id)!)) throw notFound(`there is no ad ${id}`);
     return ad;
   });
 
-  app.post('/api/ad', op('setAd'), async (request) => {
-    const { id, customerId, doc } = checkAd(bodyOf(request));
+  /** Stores a posted ad: a new one (id 0) or over the stored ad `id`. */
+  const saveAd = async (request: FastifyRequest, id: number, customerId: number | undefined, doc: JsonObject) => {
     if (id !== 0 && store.adOwner(id) === undefined) throw notFound(`there is no ad ${id}`);
     if (id !== 0) access.requireCustomer(request, store.adOwner(id)!);
     const owner = id === 0 ? customerId! : (customerId ?? store.adOwner(id)!);
     access.requireCustomer(request, owner);
-    if (!store.customer(owner)) throw notFound(`there is no customer ${owner}`);
+    const customer = store.customer(owner);
+    if (!customer) throw notFound(`there is no customer ${owner}`);
+    const granted = 'apps' in doc ? { ...doc, apps: feedAppsOf(customer, doc['apps'])! } : doc;
     const pending: PendingPicture[] = [];
-    const ad = withStoredMediaPictures(doc, 'ads', service.pictureContext(request), pending);
-    const undo = await writePictures(config.uploadsDir, pending);
-    try {
-      const startsAt = timeOf(ad['timestart']);
-      if (id === 0) return { id: store.insertAd(owner, startsAt, ad) };
-      const before = store.ad(id);
-      store.updateAd(id, owner, startsAt, ad);
-      service.releasePictures(before, ad);
-      return { id };
-    } catch (error) {
-      undo();
-      throw error;
-    }
+    const ad = withStoredMediaPictures(granted, 'ads', service.pictureContext(request), pending);
+    const startsAt = timeOf(ad['timestart']);
+    return service.saveWithPictures(
+      request,
+      pending,
+      ad,
+      () => {
+        if (id === 0) return { result: { id: store.insertAd(owner, startsAt, ad) }, before: undefined };
+        const before = store.ad(id);
+        return store.updateAd(id, owner, startsAt, ad) && { result: { id }, before };
+      },
+      `ad ${id}`,
+    );
+  };
+
+  app.post('/api/ad', op('setAd'), async (request, reply) => {
+    const { id, customerId, doc } = checkAd(bodyOf(request));
+    if (id !== 0) return saveAd(request, id, customerId, doc);
+    return service.idempotent.once(
+      request,
+      reply,
+      access.user(request),
+      'setAd',
+      () => saveAd(request, 0, customerId, doc),
+      (earlier) => saveAd(request, idOf(earlier) ?? 0, customerId, doc),
+    );
   });
 
   app.post('/api/ad/preview', op('previewAd'), async (request) => {
@@ -85,6 +103,12 @@ export function registerAdRoutes(app: FastifyInstance, service: ServiceContext):
       const name = Number.isSafeInteger(id) && id > 0 ? store.customer(id)?.['name'] : undefined;
       if (typeof name === 'string') customerName = name;
     }
-    return renderPreview(ad, feed, full, { uploadsUrl: service.uploadsUrl(request), customerName, now: new Date() });
+    const userId = access.user(request);
+    return renderPreview(ad, feed, full, {
+      uploadsUrl: service.uploadsUrl(request),
+      customerName,
+      now: new Date(),
+      clean: (html) => service.heavyWork.clean(userId, html),
+    });
   });
 }

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { notFound } from '../http-error';
-import { isObject, type Json } from '../json';
+import { idOf } from '../access';
+import { CUSTOMER_GRANTS, requireGrantableApps } from '../grants';
+import { forbidden, notFound } from '../http-error';
+import { isObject, withStoredMembers, type Json } from '../json';
 import { op } from '../operation-names';
 import { checkActivityLog, checkCustomer } from '../record-shapes';
 import { bodyOf } from '../request-body';
@@ -20,16 +22,25 @@ export function registerCustomerRoutes(app: FastifyInstance, service: ServiceCon
   app.post('/api/customer', op('setCustomer'), async (request, reply) => {
     const { id, doc } = checkCustomer(bodyOf(request));
     if (id === 0) {
-      // an employee registers a company, which then is one of the companies it works for
+      // an employee registers a company, which then is one of the companies it works for; it is given only feed apps
+      // that the employee may give, and neither products nor news until the service grants them
       access.requireEmployee(request);
-      const created = store.insertCustomer(doc);
-      store.addAvailableCustomer(access.user(request), created);
-      reply.code(201);
-      return { code: 201, id: created };
+      const userId = access.user(request);
+      requireGrantableApps(store.user(userId)!, doc['apps']);
+      requireGrantableApps(store.user(userId)!, isObject(doc['app']) ? [doc['app']] : undefined);
+      const company = withStoredMembers(doc, { apps: doc['apps'] ?? [] }, CUSTOMER_GRANTS);
+      return service.idempotent.once(request, reply, userId, 'setCustomer', async () => {
+        const created = store.insertCustomer(company);
+        store.addAvailableCustomer(userId, created);
+        reply.code(201);
+        return { code: 201, id: created };
+      });
     }
     access.requireCustomer(request, id);
-    if (!store.customer(id)) throw notFound(`there is no customer ${id}`);
-    store.updateCustomer(id, doc);
+    const stored = store.customer(id);
+    if (!stored || !store.updateCustomer(id, withStoredMembers(doc, stored, CUSTOMER_GRANTS))) {
+      throw notFound(`there is no customer ${id}`);
+    }
     return { code: 200, id };
   });
 
@@ -41,11 +52,22 @@ export function registerCustomerRoutes(app: FastifyInstance, service: ServiceCon
     return customer;
   });
 
-  app.post('/api/customer/addlog', op('addLog'), async (request) => {
+  app.post('/api/customer/addlog', op('addLog'), async (request, reply) => {
     const log = checkActivityLog(bodyOf(request));
     access.requireEmployee(request);
     const customerId = nestedId(log['customer']);
     if (customerId !== null) access.requireCustomer(request, customerId);
-    return { id: store.addActivityLog(nestedId(log['customer']), nestedId(log['user']), log) };
+    // who did it and who follows up are employees as the service keeps them; who filed it is the session's user
+    const doc = { ...log };
+    for (const member of ['user', 'followup_user'] as const) {
+      if (!isObject(log[member]) || log[member]['id'] === undefined) continue;
+      const id = idOf(log[member]);
+      if (id === undefined || !store.isEmployee(id)) throw forbidden(`${member} of the log must be an employee`);
+      doc[member] = store.user(id)!;
+    }
+    const author = access.user(request);
+    return service.idempotent.once(request, reply, author, 'addLog', async () => ({
+      id: store.addActivityLog(customerId, author, doc),
+    }));
   });
 }

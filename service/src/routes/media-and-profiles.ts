@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { notFound } from '../http-error';
 import { op } from '../operation-names';
-import { withStoredProfilePicture, writePictures, type PendingPicture } from '../pictures';
+import { withStoredProfilePicture, type PendingPicture } from '../pictures';
 import { checkProfile } from '../record-shapes';
 import { bodyOf } from '../request-body';
 import { pathId, queryId } from '../request-query';
@@ -11,7 +11,7 @@ import type { ServiceContext } from '../service-context';
 const GENERIC = 0;
 
 export function registerMediaAndProfileRoutes(app: FastifyInstance, service: ServiceContext): void {
-  const { store, config, access } = service;
+  const { store, access } = service;
 
   app.get('/api/medias', op('getMedias'), async (request) => {
     const customerId = queryId(request, 'customer_id');
@@ -33,15 +33,16 @@ export function registerMediaAndProfileRoutes(app: FastifyInstance, service: Ser
     if (!store.customer(customerId)) throw notFound(`there is no customer ${customerId}`);
     const pending: PendingPicture[] = [];
     const profile = withStoredProfilePicture(doc, service.pictureContext(request), pending);
-    const undo = await writePictures(config.uploadsDir, pending);
-    const before = store.profile(customerId);
-    try {
-      store.saveProfile(customerId, profile);
-    } catch (error) {
-      undo();
-      throw error;
-    }
-    service.releasePictures(before, profile);
-    return { customer_id: customerId };
+    return service.saveWithPictures(
+      request,
+      pending,
+      profile,
+      () => {
+        const before = store.profile(customerId);
+        store.saveProfile(customerId, profile);
+        return { result: { customer_id: customerId }, before };
+      },
+      `customer ${customerId}`,
+    );
   });
 }

@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { idOf } from '../access';
 import { notFound } from '../http-error';
-import type { Json } from '../json';
+import type { Json, JsonObject } from '../json';
 import { op } from '../operation-names';
-import { withStoredMediaPictures, writePictures, type PendingPicture } from '../pictures';
+import { withStoredMediaPictures, type PendingPicture } from '../pictures';
 import { checkProduct } from '../record-shapes';
 import { bodyOf } from '../request-body';
 import { pathId, queryId, queryText } from '../request-query';
@@ -13,7 +14,7 @@ const isPublished = (status: Json | undefined) =>
   !(status !== null && status !== undefined && status !== '' && Number(status) === 0);
 
 export function registerProductRoutes(app: FastifyInstance, service: ServiceContext): void {
-  const { store, config, access } = service;
+  const { store, access } = service;
 
   app.get('/api/products', op('getProducts'), async (request) => {
     const customerId = queryId(request, 'customer_id');
@@ -43,8 +44,8 @@ export function registerProductRoutes(app: FastifyInstance, service: ServiceCont
     return product;
   });
 
-  app.post('/api/product', op('setProduct'), async (request) => {
-    const { id, customerId, doc } = checkProduct(bodyOf(request));
+  /** Stores a posted product: a new one (id 0) or over the stored product `id`. */
+  const saveProduct = async (request: FastifyRequest, id: number, customerId: number | undefined, doc: JsonObject) => {
     if (id !== 0 && store.productOwner(id) === undefined) throw notFound(`there is no product ${id}`);
     if (id !== 0) access.requireCustomer(request, store.productOwner(id)!);
     const owner = id === 0 ? customerId! : (customerId ?? store.productOwner(id)!);
@@ -52,17 +53,30 @@ export function registerProductRoutes(app: FastifyInstance, service: ServiceCont
     if (!store.customer(owner)) throw notFound(`there is no customer ${owner}`);
     const pending: PendingPicture[] = [];
     const product = withStoredMediaPictures(doc, 'products', service.pictureContext(request), pending);
-    const undo = await writePictures(config.uploadsDir, pending);
-    try {
-      const published = isPublished(product['status']);
-      if (id === 0) return { id: store.insertProduct(owner, published, product) };
-      const before = store.product(id);
-      store.updateProduct(id, owner, published, product);
-      service.releasePictures(before, product);
-      return { id };
-    } catch (error) {
-      undo();
-      throw error;
-    }
+    const published = isPublished(product['status']);
+    return service.saveWithPictures(
+      request,
+      pending,
+      product,
+      () => {
+        if (id === 0) return { result: { id: store.insertProduct(owner, published, product) }, before: undefined };
+        const before = store.product(id);
+        return store.updateProduct(id, owner, published, product) && { result: { id }, before };
+      },
+      `product ${id}`,
+    );
+  };
+
+  app.post('/api/product', op('setProduct'), async (request, reply) => {
+    const { id, customerId, doc } = checkProduct(bodyOf(request));
+    if (id !== 0) return saveProduct(request, id, customerId, doc);
+    return service.idempotent.once(
+      request,
+      reply,
+      access.user(request),
+      'setProduct',
+      () => saveProduct(request, 0, customerId, doc),
+      (earlier) => saveProduct(request, idOf(earlier) ?? 0, customerId, doc),
+    );
   });
 }

@@ -208,6 +208,40 @@ describe('ApiService', () => {
     expect(done).not.toHaveBeenCalled();
   });
 
+  it('sends one Idempotency-Key for every try of a new record until one is answered, and none for a stored one', () => {
+    const keyOf = (url: string, reply: object | null, status = 200) => {
+      const req = http.expectOne(BASE + url);
+      const key = req.request.headers.get('Idempotency-Key');
+      if (status === 200) req.flush(reply);
+      else req.flush({ error: 'x' }, { status, statusText: 'Error' });
+      return key;
+    };
+    const fresh: Ad = { id: 0, medias: [], reactivates: [] };
+    const other: Ad = { id: 0, medias: [], reactivates: [] };
+    api.setAd(fresh);
+    const first = keyOf('/api/ad', null, 500);
+    api.setAd(fresh);
+    const second = keyOf('/api/ad', { id: 77 });
+    api.setAd(other);
+    const third = keyOf('/api/ad', { id: 78 });
+    api.setAd(fresh);
+    const afterwards = keyOf('/api/ad', { id: 79 });
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).toBe(first);
+    expect(third).not.toBe(first);
+    expect(afterwards).not.toBe(first);
+    api.setAd({ id: 77, medias: [], reactivates: [] });
+    expect(keyOf('/api/ad', { id: 77 })).toBeNull();
+    api.setProduct({ id: '0', medias: [] });
+    expect(keyOf('/api/product', { id: 3 })).toMatch(/^[0-9a-f]{32}$/);
+    api.setCustomer({ id: 12, name: 'x' });
+    expect(keyOf('/api/customer', { code: 200, id: 12 })).toBeNull();
+    api.setCustomer({ name: 'Ny', apps: [] });
+    expect(keyOf('/api/customer', { code: 201, id: 13 })).toMatch(/^[0-9a-f]{32}$/);
+    api.addLog({ type: 'visit' });
+    expect(keyOf('/api/customer/addlog', {})).toMatch(/^[0-9a-f]{32}$/);
+  });
+
   it('ends the session at the service only while one is held', () => {
     api.endSession();
     http.expectNone(() => true);

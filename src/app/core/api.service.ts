@@ -27,6 +27,13 @@ import { REPLIES, parseReply, type ReplyKind, type ReplyOf } from './reply-schem
 import { idDigits, isSet } from './value-rules';
 import { SUCCESS_NOTICE } from './success-notice';
 
+/** Whether a record is still to be created: its id is 0, or it has none. */
+const isNew = (id: unknown) => idDigits(id ?? 0) === '0';
+
+/** 128 random bits as 32 hexadecimal digits (getRandomValues: unlike randomUUID, in every context a phone gives). */
+const randomKey = () =>
+  Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
+
 /** Receives the decoded reply of a request; never called when the request failed. */
 export type Reply<T> = (reply: T) => void;
 
@@ -108,7 +115,7 @@ export class ApiService {
   }
 
   setAd(ad: Ad, done?: Reply<SaveReply>, failed?: Failed): void {
-    this.post('save', '/api/ad', ad, done, failed);
+    this.create('save', '/api/ad', ad, isNew(ad.id), done, failed);
   }
 
   previewAd(ad: Ad, done?: Reply<AdPreview>, failed?: Failed): void {
@@ -170,7 +177,7 @@ export class ApiService {
   }
 
   setProduct(product: Product, done?: Reply<SaveReply>, failed?: Failed): void {
-    this.post('save', '/api/product', product, done, failed);
+    this.create('save', '/api/product', product, isNew(product.id), done, failed);
   }
 
   delProduct(id: Id | undefined, done?: Reply<unknown>, failed?: Failed): void {
@@ -182,7 +189,7 @@ export class ApiService {
   }
 
   setCustomer(customer: Customer, done?: Reply<SaveReply>, failed?: Failed): void {
-    this.post('save', '/api/customer', customer, done, failed);
+    this.create('save', '/api/customer', customer, isNew(customer.id), done, failed);
   }
 
   getCustomer(id: Id | undefined, done?: Reply<Customer>, failed?: Failed): void {
@@ -190,7 +197,7 @@ export class ApiService {
   }
 
   addLog(log: ActivityLog, done?: Reply<unknown>, failed?: Failed): void {
-    this.post('any', '/api/customer/addlog', log, done, failed);
+    this.create('any', '/api/customer/addlog', log, true, done, failed);
   }
 
   getEmployees(done?: Reply<User[]>, failed?: Failed): void {
@@ -242,6 +249,32 @@ export class ApiService {
     this.send('POST', kind, url, body, done, failed);
   }
 
+  /**
+   * The Idempotency-Key of each record whose create is under way: random, made at the record's first save attempt
+   * and sent with every try until one is answered, so that a try sent again after a lost reply is answered with the
+   * record that the first one stored instead of storing it twice.
+   */
+  private readonly createKeys = new WeakMap<object, string>();
+
+  /** Posts a record that may be new (`isNew`): then with its Idempotency-Key, forgotten once a try has succeeded. */
+  private create<K extends ReplyKind>(
+    kind: K,
+    url: Path,
+    record: object,
+    isNew: boolean,
+    done?: Reply<ReplyOf<K>>,
+    failed?: Failed,
+  ): void {
+    if (!isNew) return this.post(kind, url, record, done, failed);
+    let key = this.createKeys.get(record);
+    if (key === undefined) this.createKeys.set(record, (key = randomKey()));
+    const saved = (reply: ReplyOf<K>) => {
+      if (this.createKeys.get(record) === key) this.createKeys.delete(record);
+      done?.(reply);
+    };
+    this.send('POST', kind, url, record, saved, failed, { 'Idempotency-Key': key });
+  }
+
   private send<K extends ReplyKind>(
     method: 'GET' | 'POST',
     kind: K,
@@ -249,6 +282,7 @@ export class ApiService {
     body: object | undefined,
     done?: Reply<ReplyOf<K>>,
     failed?: Failed,
+    extraHeaders: Record<string, string> = {},
   ): void {
     if (url === null) {
       console.debug(`${method}: not sent, an id is not a whole number`);
@@ -259,7 +293,10 @@ export class ApiService {
     // answers would hold back every later request for the same address until it ended.
     // A request that has not answered within its time limit is given up (and its reply never delivered).
     const limit = timeLimitOf(method, url, SETTINGS);
-    const headers: Record<string, string> = this.session ? { Authorization: `Bearer ${this.session}` } : {};
+    const headers: Record<string, string> = {
+      ...extraHeaders,
+      ...(this.session ? { Authorization: `Bearer ${this.session}` } : {}),
+    };
     this.http
       .request<unknown>(method, this.baseUrl + url, { body, headers, responseType: 'json', cache: 'no-store' })
       .pipe(

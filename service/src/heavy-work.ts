@@ -1,0 +1,98 @@
+import path from 'node:path';
+import Piscina from 'piscina';
+import { HttpError } from './http-error';
+import { checkJpegHeader, checkJpegPicture } from './picture-check';
+import { Places, PlacesPerKey, type PlaceLimits } from './places';
+
+/*
+ * The work whose cost one request chooses: cleaning an ad's formatted text for its preview, and decoding a picture.
+ *
+ * - Cleaning runs in a small pool of worker threads (piscina), so that it never holds up the event loop: a 256 kB
+ *   text of nested inline elements takes 0.9 s to clean, and 16 of them at once held every other request for 13 s.
+ *   piscina is the worker pool that Node's own tooling uses and keeps up with Node's releases: a bounded queue, a
+ *   fixed number of threads, tasks that end cleanly with the pool.
+ * - Decoding is sharp's (libvips), which already works on libuv's threads and not on the event loop; those four
+ *   threads are shared with password hashing and file reads, so at most two pictures are decoded at once and two
+ *   threads stay free for sign-ins and picture downloads. What decoding holds in memory is known from the header
+ *   (3 bytes a pixel, 4 for CMYK): pictures of at most 64 megapixels' worth (about 200 MB) are decoded at once.
+ * - Each user (all of its sessions together) has two places for such work and eight more may wait; past that a
+ *   request is answered 503 with Retry-After, so one account cannot queue work that others would wait behind.
+ */
+
+export interface HeavyWorkLimits {
+  perUser: PlaceLimits;
+  decoding: PlaceLimits;
+  /** Megapixels (of three components) decoded at once. */
+  decodingMegapixels: number;
+  cleaningThreads: number;
+  cleaningQueue: number;
+}
+
+export const DEFAULT_HEAVY_WORK_LIMITS: HeavyWorkLimits = {
+  perUser: { places: 2, waiting: 8 },
+  decoding: { places: 2, waiting: 64 },
+  decodingMegapixels: 64,
+  cleaningThreads: 2,
+  cleaningQueue: 64,
+};
+
+/** A request that the service has no room for now; answered 503 with Retry-After. */
+export const busy = () => new HttpError(503, 'too much costly work at once, try again');
+
+export class HeavyWork {
+  private readonly perUser: PlacesPerKey<number>;
+  private readonly decoding: Places;
+  private readonly decodingPixels: Places;
+  private readonly cleaning: Piscina;
+
+  constructor(readonly limits: HeavyWorkLimits = DEFAULT_HEAVY_WORK_LIMITS) {
+    this.perUser = new PlacesPerKey(limits.perUser);
+    this.decoding = new Places(limits.decoding);
+    this.decodingPixels = new Places({ places: limits.decodingMegapixels, waiting: limits.decoding.waiting });
+    this.cleaning = new Piscina({
+      filename: path.join(__dirname, 'html-sanitizer-worker.cjs'),
+      minThreads: 1,
+      maxThreads: limits.cleaningThreads,
+      maxQueue: limits.cleaningQueue,
+      idleTimeout: 30_000,
+      // cleaning the longest hostile text takes about 65 MB; a worker past this is ended and its task fails (500)
+      resourceLimits: { maxOldGenerationSizeMb: 192 },
+    });
+  }
+
+  /** Decode-checks a picture (see picture-check.ts) in one of the user's places and one of the decoding places. */
+  checkPicture(userId: number, data: Buffer): Promise<unknown> {
+    const { width, height, components } = checkJpegHeader(data);
+    const megapixels = Math.ceil((width * height * Math.max(components, 3)) / 3 / 1_000_000);
+    return this.inPlaceOf(userId, async () => {
+      const done = await this.decoding.run(async () => {
+        const decoded = await this.decodingPixels.run(() => checkJpegPicture(data), megapixels);
+        if (!decoded) throw busy();
+        return decoded.value;
+      });
+      if (!done) throw busy();
+      return done.value;
+    });
+  }
+
+  /** Cleans a formatted text (see html-sanitizer.ts) in a worker thread, in one of the user's places. */
+  clean(userId: number, html: string): Promise<string> {
+    return this.inPlaceOf(userId, async () => {
+      if (this.cleaning.queueSize >= this.limits.cleaningQueue) throw busy();
+      return (await this.cleaning.run(html)) as string;
+    });
+  }
+
+  async close(): Promise<void> {
+    await this.cleaning.destroy();
+  }
+
+  private async inPlaceOf<T>(userId: number, work: () => Promise<T>): Promise<T> {
+    if (!(await this.perUser.enter(userId))) throw busy();
+    try {
+      return await work();
+    } finally {
+      this.perUser.release(userId);
+    }
+  }
+}
