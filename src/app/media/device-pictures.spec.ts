@@ -6,7 +6,7 @@ import { ApiService } from '../core/api.service';
 import { Ad, Media } from '../core/records';
 import { FailureNotice } from '../shell/failure-notice';
 import { CameraBridge } from './camera-bridge';
-import { PictureRequest } from './device-picture';
+import { PictureRequest } from './camera-access';
 import { DevicePictures, PictureRules, UNDECODABLE_PICTURE, pictureListOf } from './device-pictures';
 
 describe('DevicePictures', () => {

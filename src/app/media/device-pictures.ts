@@ -4,7 +4,7 @@ import { ApiService } from '../core/api.service';
 import { Media } from '../core/records';
 import { FailureNotice } from '../shell/failure-notice';
 import { CameraBridge } from './camera-bridge';
-import { PictureRequest } from './device-picture';
+import { PictureRequest } from './camera-access';
 import { inlineJpeg } from './inline-picture';
 
 /** Where a device picture comes from: 1 the camera ("Kamera"), 0 the photo library ("Album"). */

@@ -1,6 +1,6 @@
 import { CameraResultType, CameraSource } from '@capacitor/camera';
 
-import { PictureRequest, pictureOptions } from './device-picture';
+import { PictureRequest, pictureOptions } from './camera-access';
 
 describe('pictureOptions', () => {
   it.each([
