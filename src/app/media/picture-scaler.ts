@@ -131,7 +131,8 @@ export class PictureScaler {
     else if ('failure' in reply && reply.failure === 'undecodable') job.reject(new UndecodablePicture(reply.reason));
     else {
       if ('failure' in reply && reply.failure === 'unsupported') this.stopWorker();
-      console.debug('Scaling the picture on the main thread:', 'reason' in reply ? reply.reason : reply);
+      // The reason only: a reply may carry a picture, whose text never goes to the console.
+      console.debug('Scaling the picture on the main thread:', reasonOf(reply));
       this.here(job.request).then(job.resolve, job.reject);
     }
   }
@@ -151,6 +152,12 @@ export class PictureScaler {
     this.worker = null;
     this.helpers = [];
   }
+}
+
+/** Why the worker gave no picture, as a short text (whatever it posted). */
+function reasonOf(reply: unknown): string {
+  const reason = reply !== null && typeof reply === 'object' && 'reason' in reply ? reply.reason : undefined;
+  return typeof reason === 'string' ? reason.slice(0, 200) : 'no reason given';
 }
 
 /** Helpers where the device has the cores for them: up to three, leaving one core for the screen. */
