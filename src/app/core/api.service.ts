@@ -1,6 +1,14 @@
-import { HttpClient } from '@angular/common/http';
+import {
+  FetchBackend,
+  HttpBackend,
+  HttpClient,
+  HttpEvent,
+  HttpEventType,
+  HttpResponse,
+  HttpXhrBackend,
+} from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Subject, map, timeout } from 'rxjs';
+import { Observable, Subject, filter, map, tap, timeout } from 'rxjs';
 
 import { emptyProfile, freshAd, freshProduct } from './fresh-records';
 import {
@@ -32,6 +40,12 @@ export type Reply<T> = (reply: T) => void;
 
 export type { Failed, RequestFailure } from './request-failure';
 
+/** How much of a save's body has been sent: `sent` of `total` bytes (`total` unknown until the browser knows it). */
+export interface UploadProgress {
+  sent: number;
+  total?: number;
+}
+
 /** A URL path whose ids are written as decimal digits; null when an id is not a whole number. */
 type Path = string | null;
 
@@ -56,6 +70,12 @@ function path(literals: TemplateStringsArray, ...ids: unknown[]): Path {
 @Injectable({ providedIn: 'root' })
 export class ApiService {
   private readonly http = inject(HttpClient);
+  /**
+   * The client for saves that carry pictures, whose upload reports its progress: the fetch backend cannot report an
+   * upload's progress, so these go through XMLHttpRequest (they are POSTs, which no HTTP cache keeps anyway).
+   */
+  private readonly uploads =
+    inject(HttpBackend) instanceof FetchBackend ? new HttpClient(inject(HttpXhrBackend)) : this.http;
   private readonly toast = inject(SuccessToast);
 
   readonly baseUrl = SETTINGS.baseUrl;
@@ -77,6 +97,8 @@ export class ApiService {
   session?: string;
   /** The path of every request that the service refused for want of a valid session (401). */
   readonly refused = new Subject<string>();
+  /** The progress of every save that carries pictures (`setAd`, `setProduct`, `setProfile`), while it is sent. */
+  readonly uploadProgress = new Subject<UploadProgress>();
 
   login(email: string | undefined, password: string | undefined, done?: Reply<LoginReply>, failed?: Failed): void {
     const body: LoginRequest = { email, password, token: this.token };
@@ -108,7 +130,7 @@ export class ApiService {
   }
 
   setAd(ad: Ad, done?: Reply<SaveReply>, failed?: Failed): void {
-    this.post('record', '/api/ad', ad, done, failed);
+    this.post('record', '/api/ad', ad, done, failed, true);
   }
 
   previewAd(ad: Ad, done?: Reply<AdPreview>, failed?: Failed): void {
@@ -128,7 +150,7 @@ export class ApiService {
   }
 
   setProfile(profile: Profile, done?: Reply<unknown>, failed?: Failed): void {
-    this.post('any', '/api/profile', profile, done, failed);
+    this.post('any', '/api/profile', profile, done, failed, true);
   }
 
   /** Fetches a user's messages; every reply recounts `badge` before the caller receives the list. */
@@ -175,7 +197,7 @@ export class ApiService {
   }
 
   setProduct(product: Product, done?: Reply<SaveReply>, failed?: Failed): void {
-    this.post('record', '/api/product', product, done, failed);
+    this.post('record', '/api/product', product, done, failed, true);
   }
 
   delProduct(id: Id | undefined, done?: Reply<unknown>, failed?: Failed): void {
@@ -238,13 +260,25 @@ export class ApiService {
       );
   }
 
+  private noteUpload(event: HttpEvent<unknown>): void {
+    if (event.type === HttpEventType.UploadProgress) this.uploadProgress.next({ sent: event.loaded, total: event.total });
+  }
+
   /** `shape`: what the caller relies on; a reply of another shape counts as a failed request. */
   private get<T>(shape: ReplyShape, url: Path, done?: Reply<T>, failed?: Failed): void {
     this.send<T>('GET', shape, url, undefined, done, failed);
   }
 
-  private post<T>(shape: ReplyShape, url: Path, body: object, done?: Reply<T>, failed?: Failed): void {
-    this.send<T>('POST', shape, url, body, done, failed);
+  /** `withProgress`: the body may carry pictures, and how much of it has been sent goes to `uploadProgress`. */
+  private post<T>(
+    shape: ReplyShape,
+    url: Path,
+    body: object,
+    done?: Reply<T>,
+    failed?: Failed,
+    withProgress = false,
+  ): void {
+    this.send<T>('POST', shape, url, body, done, failed, withProgress);
   }
 
   private send<T>(
@@ -254,6 +288,7 @@ export class ApiService {
     body: object | undefined,
     done?: Reply<T>,
     failed?: Failed,
+    withProgress = false,
   ): void {
     if (url === null) {
       console.debug(`${method}: not sent, an id is not a whole number`);
@@ -265,8 +300,17 @@ export class ApiService {
     // A request that has not answered within its time limit is given up (and its reply never delivered).
     const limit = timeLimitOf(method, url, SETTINGS);
     const headers: Record<string, string> = this.session ? { Authorization: `Bearer ${this.session}` } : {};
-    this.http
-      .request<T>(method, this.baseUrl + url, { body, headers, responseType: 'json', cache: 'no-store' })
+    const options = { body, headers, responseType: 'json', cache: 'no-store' } as const;
+    const reply: Observable<T | null> = withProgress
+      ? this.uploads
+          .request<T>(method, this.baseUrl + url, { ...options, reportProgress: true, observe: 'events' })
+          .pipe(
+            tap((event) => this.noteUpload(event)),
+            filter((event): event is HttpResponse<T> => event.type === HttpEventType.Response),
+            map((response) => response.body),
+          )
+      : this.http.request<T>(method, this.baseUrl + url, options);
+    reply
       .pipe(
         timeout(limit),
         // A reply of the wrong shape takes the failure path below, as a network failure does.

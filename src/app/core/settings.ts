@@ -27,4 +27,21 @@ export function settingsFrom(env: EnvironmentSettings): Settings {
   return { ...DEFAULT_TIME_LIMITS, ...env, baseUrl, uploadsUrl: `${baseUrl}/uploads/` };
 }
 
+/** How a device picture is scaled before it is sent: fitted into `maxSide` × `maxSide` pixels, JPEG at `quality` (0 to 1). */
+export interface PictureScaling {
+  quality: number;
+  maxSide: number;
+}
+
+/**
+ * The sizes of device pictures, per editor. An ad's pictures are small (a 12-megapixel photo comes to about 41 kB);
+ * product and profile pictures stay sharp on any phone's screen at 2,048 px, where the same photo is about 0.5 MB
+ * instead of the 7 MB it was sent as when kept as taken (too much for a slow mobile uplink within the save's limit).
+ */
+export const PICTURE_SCALING = {
+  ad: { quality: 0.6, maxSide: 1000 },
+  product: { quality: 0.85, maxSide: 2048 },
+  profile: { quality: 0.85, maxSide: 2048 },
+} as const satisfies Record<string, PictureScaling>;
+
 export const SETTINGS: Settings = settingsFrom(environment);

@@ -8,6 +8,7 @@ import { freshAd } from '../../core/fresh-records';
 import { Ad, Media } from '../../core/records';
 import { RecordLoad } from '../../core/record-load';
 import { SavesUnderWay } from '../../core/saves-under-way';
+import { PICTURE_SCALING } from '../../core/settings';
 import { idDigits, idNumber, isRecord, isSet } from '../../core/value-rules';
 import { DevicePictures, PictureRules, PictureSource, pictureListOf } from '../../media/device-pictures';
 import { completePictureRefs } from '../../media/image-references';
@@ -20,7 +21,7 @@ import { UnsavedChanges } from '../../shell/unsaved-changes';
 import { isUnsavedNewAdOf, newAdFor } from './new-ad';
 
 /** Device pictures of an ad are taken as they are, scaled to fit 1000 × 1000 and stored as JPEG at quality 0.6. */
-const AD_PICTURES: PictureRules = { crop: false, scale: { quality: 0.6, maxSide: 1000 } };
+const AD_PICTURES: PictureRules = { crop: false, scale: PICTURE_SCALING.ad };
 
 /**
  * The ad editor: pictures, headline, text and start time of the ad held in `currentAd`, which the settings screen and

@@ -18,6 +18,7 @@ import {
   sameId,
   sameValue,
 } from '../../core/value-rules';
+import { PICTURE_SCALING } from '../../core/settings';
 import { DevicePictures, PictureRules, PictureSource, pictureListOf } from '../../media/device-pictures';
 import { completePictureRefs } from '../../media/image-references';
 import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
@@ -28,8 +29,8 @@ import { LoadingOverlay, LoadingOverlays } from '../../shell/loading-overlays';
 import { RecordRemoval, isRemovable } from '../../shell/record-removal';
 import { UnsavedChanges } from '../../shell/unsaved-changes';
 
-/** Device pictures of a product may be cropped by the user first and are kept unscaled. */
-const PRODUCT_PICTURES: PictureRules = { crop: true };
+/** Device pictures of a product may be cropped by the user first, and are scaled to the product's size. */
+const PRODUCT_PICTURES: PictureRules = { crop: true, scale: PICTURE_SCALING.product };
 
 /** Whether `product` has never been stored (id 0) and was begun for the customer that `user` works for now. */
 function isUnsavedNewProductOf(product: Product | undefined, user: User | undefined): boolean {
@@ -163,7 +164,7 @@ export class CreateProductPage implements OnInit, OnDestroy, ViewWillEnter, View
     const end = this.load.arrived ? this.saves.start(product) : null;
     if (!end) return;
     const user = this.api.currentUser;
-    const overlay = this.overlays.show('Sparar produkten och laddar upp alla bilder...');
+    const overlay = this.overlays.show('Sparar produkten och laddar upp alla bilder...', this.api.uploadProgress);
     this.saving.push(overlay);
     this.api.setProduct(
       product,

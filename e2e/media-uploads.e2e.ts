@@ -1,0 +1,133 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { signIn } from './steps/sign-in';
+import { openNewAd } from './steps/ad-editor';
+import { photoJpeg, pictureSize, tiles, useCamera } from './steps/pictures';
+import { openNewProduct, productName } from './steps/products';
+import { openProfile } from './steps/profile';
+import type { OperationName, ServiceHandle } from './fixtures';
+
+/* Device pictures on their way to the service: their size in products and profiles, the saving overlay's progress,
+   and the debug console, which never carries a picture's text. */
+
+/** A 12-megapixel photo with a photo's grain, as the camera bridge returns it (base64 text without prefix). */
+async function twelveMegapixelPhoto(page: Page): Promise<string> {
+  const url = await photoJpeg(page, 4000, 3000, true);
+  return url.slice(url.indexOf(',') + 1);
+}
+
+/**
+ * The body of the `count`-th request of `op` once the service has read it (it logs a request as it begins, and its
+ * body when the whole of it has arrived).
+ */
+async function bodyOf(svc: ServiceHandle, op: OperationName, count = 1): Promise<Record<string, unknown>> {
+  await expect.poll(async () => (await svc.requests(op))[count - 1]?.body ?? null).not.toBeNull();
+  return (await svc.requests(op))[count - 1].body as Record<string, unknown>;
+}
+
+/** Every console line of the page, as a phone's WebView hands it to the system log (the text of each). */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/** Whether any of the lines carries a piece of the picture's text (any 64 characters of it, taken at four places). */
+function carriesPicture(lines: string[], picture: string): boolean {
+  const pieces = [0.1, 0.35, 0.6, 0.85].map((at) => picture.slice(Math.floor(picture.length * at)).slice(0, 64));
+  return lines.some((line) => pieces.some((piece) => line.includes(piece)));
+}
+
+test.describe('device pictures sent with a product or a profile', () => {
+  test('a 12-megapixel photo in a product is sent at 2048 px in under 1.5 MB, and the saving overlay shows how much has been sent', async ({
+    page,
+    svc,
+  }) => {
+    await signIn(page);
+    const editor = await openNewProduct(page);
+    await productName(editor).fill('Surdegsbröd');
+    const photo = await twelveMegapixelPhoto(page);
+    expect(photo.length).toBeGreaterThan(4_000_000);
+    await useCamera(page, photo);
+    await editor.locator('ion-button', { hasText: 'Kamera' }).click();
+    await expect(tiles(editor)).toHaveCount(1);
+
+    // A slow uplink (about 2.4 Mbit/s), so that the upload takes a few seconds and its progress can be seen.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 40,
+      downloadThroughput: 1_000_000,
+      uploadThroughput: 300_000,
+    });
+    await editor.locator('ion-button.save').click();
+    const message = page.locator('ion-loading .loading-content');
+    await expect(message).toHaveText(/^Sparar produkten och laddar upp alla bilder\.\.\. ([1-9]|[1-9]\d) %$/);
+    const first = Number(/(\d+) %$/.exec((await message.textContent()) ?? '')![1]);
+    await expect
+      .poll(async () => Number(/(\d+) %$/.exec((await message.textContent().catch(() => '')) ?? '')?.[1] ?? 100))
+      .toBeGreaterThan(first);
+
+    await page.waitForURL(/\/products$/);
+    const body = await bodyOf(svc, 'setProduct');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    expect(JSON.stringify(body).length).toBeLessThan(1_500_000);
+    const [media] = body['medias'] as { id: number; name: string; src_thmb: string }[];
+    expect(media).toEqual({
+      id: 0,
+      name: 'Bild från mobilen',
+      src_thmb: expect.stringMatching(/^data:image\/jpeg;base64,\/9j\//),
+    });
+    expect(await pictureSize(page, media.src_thmb)).toBe('2048×1536');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('a profile picture is sent at most 2048 px on its longest side, with the overlay while it is sent', async ({
+    page,
+    svc,
+  }) => {
+    await signIn(page);
+    const screen = await openProfile(page);
+    const upright = await photoJpeg(page, 2400, 3200);
+    await useCamera(page, upright.slice(upright.indexOf(',') + 1));
+    await screen.locator('ion-button', { hasText: 'Kamera' }).click();
+    await expect
+      .poll(() => screen.locator('img.picture').getAttribute('src'))
+      .toMatch(/^data:image\/jpeg;base64,\/9j\//);
+    await screen.locator('ion-button.save').click();
+    const body = await bodyOf(svc, 'setProfile');
+    expect(await pictureSize(page, body['profile_img'] as string)).toBe('1536×2048');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // A save without a new picture shows no overlay.
+    await screen.locator('ion-button.save').click();
+    await bodyOf(svc, 'setProfile', 2);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+});
+
+test.describe('the debug console', () => {
+  for (const editorOf of [
+    { name: 'ad editor', open: openNewAd },
+    { name: 'product editor', open: openNewProduct },
+  ])
+    test(`a picture taken in the ${editorOf.name} is written to the console as its length, never as its text`, async ({
+      page,
+    }) => {
+      const lines = consoleLines(page);
+      await signIn(page);
+      const editor = await editorOf.open(page);
+      const picture = (await photoJpeg(page, 1600, 1200, true)).split(',')[1];
+      await useCamera(page, picture);
+      await editor.locator('ion-button', { hasText: 'Album' }).click();
+      await expect(tiles(editor)).toHaveCount(1);
+      await expect.poll(() => lines).toContain(`picture taken: ${picture.length.toLocaleString('en-US')} characters`);
+      expect(carriesPicture(lines, picture)).toBe(false);
+    });
+});
