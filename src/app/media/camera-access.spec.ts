@@ -1,6 +1,6 @@
 import { CameraResultType, CameraSource } from '@capacitor/camera';
 
-import { PictureRequest, pictureOptions } from './camera-access';
+import { BASE64_PART_BYTES, PictureRequest, base64Of, pictureOptions } from './camera-access';
 
 describe('pictureOptions', () => {
   it.each([
@@ -17,6 +17,22 @@ describe('pictureOptions', () => {
         source,
         allowEditing,
       });
+    },
+  );
+});
+
+describe('base64Of', () => {
+  const bytes = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 7919) % 256);
+  /** The whole text at once, the plain way. */
+  const whole = (data: Uint8Array) => btoa(Array.from(data, (b) => String.fromCharCode(b)).join(''));
+
+  it.each([0, 1, 2, 3, BASE64_PART_BYTES - 1, BASE64_PART_BYTES, BASE64_PART_BYTES + 1, 2 * BASE64_PART_BYTES + 2])(
+    'gives the base64 text of a file of %i bytes, encoded part by part',
+    async (n) => {
+      const data = bytes(n);
+      // jsdom's Blob cannot be read; the browser's is, in the file-input browser tests.
+      const file = { arrayBuffer: async () => data.buffer } as Blob;
+      expect(await base64Of(file)).toBe(whole(data));
     },
   );
 });

@@ -1,20 +1,9 @@
 import { scaleJpeg } from './image-scaling';
+import { nextTask } from './next-task';
 import type { ScaleReply, ScaleRequest, SourcePart } from './worker-picture-scaling';
 
 /** The longest piece of a picture's text posted to the worker in one task (characters). */
 export const PART_LENGTH = 1 << 20;
-
-/** A new task, after whatever else waits (a message to itself: timers may be held back by 4 ms or more). */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 /** Scales an inline picture to fit the largest width and height and encodes it as an inline JPEG at the quality. */
 export type ScaleJpeg = (source: string, quality: number, maxWidth: number, maxHeight: number) => Promise<string>;
