@@ -5,6 +5,7 @@ import { signIn } from './steps/sign-in';
 import { openNewAd } from './steps/ad-editor';
 import { photoJpeg, pictureSize, tiles, useCamera } from './steps/pictures';
 import { openNewProduct, productName } from './steps/products';
+import { noticeShownOnce, tryAgain } from './steps/failure-notice';
 import { openProfile } from './steps/profile';
 import type { OperationName, ServiceHandle } from './fixtures';
 
@@ -109,6 +110,45 @@ test.describe('device pictures sent with a product or a profile', () => {
     await screen.locator('ion-button.save').click();
     await bodyOf(svc, 'setProfile', 2);
     await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+});
+
+test.describe('the saving overlay of a profile with a new picture', () => {
+  test('a failed save closes the overlay and tells the user; the next tap sends the picture once', async ({
+    page,
+    svc,
+  }) => {
+    await signIn(page);
+    const screen = await openProfile(page);
+    const photo = await photoJpeg(page, 3000, 2000);
+    await useCamera(page, photo.slice(photo.indexOf(',') + 1));
+    await screen.locator('ion-button', { hasText: 'Kamera' }).click();
+    await expect.poll(() => screen.locator('img.picture').getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
+    await svc.switch('setProfile', { kind: 'status', status: 500 });
+    await screen.locator('ion-button.save').click();
+    await noticeShownOnce(page, tryAgain('Profilsidan kunde inte sparas.'));
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await screen.locator('ion-button.save').click();
+    const body = await bodyOf(svc, 'setProfile', 2);
+    expect(await pictureSize(page, body['profile_img'] as string)).toBe('2048×1365');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await svc.requests('setProfile')).toHaveLength(2);
+  });
+
+  test('a tap beside the overlay of a save that does not answer closes it', async ({ page, svc }) => {
+    await signIn(page);
+    const screen = await openProfile(page);
+    const photo = await photoJpeg(page, 1200, 900);
+    await useCamera(page, photo.slice(photo.indexOf(',') + 1));
+    await screen.locator('ion-button', { hasText: 'Kamera' }).click();
+    await expect.poll(() => screen.locator('img.picture').getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
+    await svc.switch('setProfile', { kind: 'hang' });
+    await screen.locator('ion-button.save').click();
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    // A tap on the backdrop closes it at once (a save that never answers does not lock the screen).
+    await page.locator('ion-loading ion-backdrop').click({ position: { x: 5, y: 5 } });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await svc.settle();
   });
 });
 

@@ -261,7 +261,8 @@ export class ApiService {
   }
 
   private noteUpload(event: HttpEvent<unknown>): void {
-    if (event.type === HttpEventType.UploadProgress) this.uploadProgress.next({ sent: event.loaded, total: event.total });
+    if (event.type === HttpEventType.UploadProgress)
+      this.uploadProgress.next({ sent: event.loaded, total: event.total });
   }
 
   /** `shape`: what the caller relies on; a reply of another shape counts as a failed request. */

@@ -7,13 +7,7 @@ import { Ad, Media } from '../core/records';
 import { FailureNotice } from '../shell/failure-notice';
 import { CameraBridge } from './camera-bridge';
 import { PictureRequest } from './camera-access';
-import {
-  DevicePictures,
-  PictureRules,
-  UNDECODABLE_PICTURE,
-  pictureListOf,
-  pictureTakenLine,
-} from './device-pictures';
+import { DevicePictures, PictureRules, UNDECODABLE_PICTURE, pictureListOf, pictureTakenLine } from './device-pictures';
 
 describe('DevicePictures', () => {
   let pictures: DevicePictures;
