@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { signIn } from './steps/sign-in';
@@ -25,6 +25,17 @@ async function twelveMegapixelPhoto(page: Page): Promise<string> {
 async function bodyOf(svc: ServiceHandle, op: OperationName, count = 1): Promise<Record<string, unknown>> {
   await expect.poll(async () => (await svc.requests(op))[count - 1]?.body ?? null).not.toBeNull();
   return (await svc.requests(op))[count - 1].body as Record<string, unknown>;
+}
+
+/** Signs in and opens the profile page with a new camera picture of this size, shown once it is ready. */
+async function profileWithNewPicture(page: Page, width: number, height: number): Promise<Locator> {
+  await signIn(page);
+  const screen = await openProfile(page);
+  const photo = await photoJpeg(page, width, height);
+  await useCamera(page, photo.slice(photo.indexOf(',') + 1));
+  await screen.locator('ion-button', { hasText: 'Kamera' }).click();
+  await expect.poll(() => screen.locator('img.picture').getAttribute('src')).toMatch(/^data:image\/jpeg;base64,\/9j\//);
+  return screen;
 }
 
 /** Every console line of the page, as a phone's WebView hands it to the system log (the text of each). */
@@ -90,18 +101,11 @@ test.describe('device pictures sent with a product or a profile', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
-  test('a profile picture is sent at most 2048 px on its longest side, with the overlay while it is sent', async ({
+  test('a profile picture is sent at most 2048 px on its longest side; a save without a new picture shows no overlay', async ({
     page,
     svc,
   }) => {
-    await signIn(page);
-    const screen = await openProfile(page);
-    const upright = await photoJpeg(page, 2400, 3200);
-    await useCamera(page, upright.slice(upright.indexOf(',') + 1));
-    await screen.locator('ion-button', { hasText: 'Kamera' }).click();
-    await expect
-      .poll(() => screen.locator('img.picture').getAttribute('src'))
-      .toMatch(/^data:image\/jpeg;base64,\/9j\//);
+    const screen = await profileWithNewPicture(page, 2400, 3200);
     await screen.locator('ion-button.save').click();
     const body = await bodyOf(svc, 'setProfile');
     expect(await pictureSize(page, body['profile_img'] as string)).toBe('1536×2048');
@@ -118,12 +122,7 @@ test.describe('the saving overlay of a profile with a new picture', () => {
     page,
     svc,
   }) => {
-    await signIn(page);
-    const screen = await openProfile(page);
-    const photo = await photoJpeg(page, 3000, 2000);
-    await useCamera(page, photo.slice(photo.indexOf(',') + 1));
-    await screen.locator('ion-button', { hasText: 'Kamera' }).click();
-    await expect.poll(() => screen.locator('img.picture').getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
+    const screen = await profileWithNewPicture(page, 3000, 2000);
     await svc.switch('setProfile', { kind: 'status', status: 500 });
     await screen.locator('ion-button.save').click();
     await noticeShownOnce(page, tryAgain('Profilsidan kunde inte sparas.'));
@@ -136,12 +135,7 @@ test.describe('the saving overlay of a profile with a new picture', () => {
   });
 
   test('a tap beside the overlay of a save that does not answer closes it', async ({ page, svc }) => {
-    await signIn(page);
-    const screen = await openProfile(page);
-    const photo = await photoJpeg(page, 1200, 900);
-    await useCamera(page, photo.slice(photo.indexOf(',') + 1));
-    await screen.locator('ion-button', { hasText: 'Kamera' }).click();
-    await expect.poll(() => screen.locator('img.picture').getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
+    const screen = await profileWithNewPicture(page, 1200, 900);
     await svc.switch('setProfile', { kind: 'hang' });
     await screen.locator('ion-button.save').click();
     await expect(page.locator('ion-loading')).toHaveCount(1);
