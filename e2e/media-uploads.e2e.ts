@@ -117,6 +117,43 @@ test.describe('device pictures sent with a product or a profile', () => {
   });
 });
 
+test('an ad with a new picture: the saving overlay shows how much has been sent, and the list follows', async ({
+  page,
+  svc,
+}) => {
+  await signIn(page);
+  const editor = await openNewAd(page);
+  const photo = await photoJpeg(page, 1600, 1200, true);
+  await useCamera(page, photo.slice(photo.indexOf(',') + 1));
+  await editor.locator('ion-button', { hasText: 'Kamera' }).click();
+  await expect(tiles(editor)).toHaveCount(1);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 40,
+    downloadThroughput: 1_000_000,
+    uploadThroughput: 60_000,
+  });
+  await editor.locator('ion-button', { hasText: 'Spara' }).click();
+  await expect(page.locator('ion-loading .loading-content')).toHaveText(
+    /^Sparar annonsen och laddar upp bilderna\.\.\. ([1-9]|[1-9]\d) %$/,
+  );
+  await page.waitForURL(/\/ads$/);
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  const body = await bodyOf(svc, 'setAd');
+  expect((body['medias'] as { src_thmb: string }[]).map((m) => m.src_thmb)).toEqual([
+    expect.stringMatching(/^data:image\/jpeg;base64,\/9j\//),
+  ]);
+  await expect(page.locator('ion-loading', { hasText: 'Sparar annonsen' })).toHaveCount(0);
+  expect(await svc.requests('setAd')).toHaveLength(1);
+});
+
 test.describe('the saving overlay of a profile with a new picture', () => {
   test('a failed save closes the overlay and tells the user; the next tap sends the picture once', async ({
     page,

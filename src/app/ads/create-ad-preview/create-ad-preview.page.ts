@@ -9,6 +9,7 @@ import { LoadingOverlay, LoadingOverlays } from '../../shell/loading-overlays';
 import { ContentSlider, makeContentSlider } from './content-slider';
 import { wordAdTimes } from './relative-times';
 import { installTemplateStyle } from './template-styles';
+import { carriesInlinePictures } from '../../media/inline-picture';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
 import { previewScreens } from '../../shell/navigation-guards';
@@ -90,10 +91,15 @@ export class CreateAdPreviewPage implements OnInit, OnDestroy, ViewWillEnter, Vi
     const statusBefore = ad.status;
     ad.status = 1;
     const user = this.api.currentUser;
+    // New pictures take a while on a slow network: the overlay says how much has been sent.
+    const overlay = carriesInlinePictures(ad)
+      ? this.overlays.show('Publicerar annonsen och laddar upp bilderna...', this.api.uploadProgress)
+      : undefined;
     this.api.setAd(
       ad,
       (reply) => {
         end();
+        overlay?.close();
         const signedInStill = this.api.currentUser === user;
         this.unsaved.settle('ad', ad);
         // The list alone: neither back nor the back key shows this preview, with " Publicera", again.
@@ -104,6 +110,7 @@ export class CreateAdPreviewPage implements OnInit, OnDestroy, ViewWillEnter, Vi
       },
       this.notice.forUser(FAILURE_TEXTS.adPublish, () => {
         end();
+        overlay?.close();
         // Not published: a later save from the editor must not publish the ad unasked.
         if (ad.status === 1) ad.status = statusBefore;
       }),

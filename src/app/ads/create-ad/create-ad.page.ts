@@ -12,10 +12,12 @@ import { PICTURE_SCALING } from '../../core/settings';
 import { idDigits, idNumber, isRecord, isSet } from '../../core/value-rules';
 import { DevicePictures, PictureRules, PictureSource, pictureListOf } from '../../media/device-pictures';
 import { completePictureRefs } from '../../media/image-references';
+import { carriesInlinePictures } from '../../media/inline-picture';
 import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
 import { BackMoves } from '../../shell/back-moves';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
+import { LoadingOverlay, LoadingOverlays } from '../../shell/loading-overlays';
 import { RecordRemoval, isRemovable } from '../../shell/record-removal';
 import { UnsavedChanges } from '../../shell/unsaved-changes';
 import { isUnsavedNewAdOf, newAdFor } from './new-ad';
@@ -43,6 +45,7 @@ export class CreateAdPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly moves = inject(BackMoves);
   private readonly notice = inject(FailureNotice);
   private readonly unsaved = inject(UnsavedChanges);
+  private readonly overlays = inject(LoadingOverlays);
 
   /** The rich-text field exists while this is true; it is rebuilt on every will-enter. */
   _reload = true;
@@ -139,10 +142,12 @@ export class CreateAdPage implements OnInit, OnDestroy, ViewWillEnter {
     const end = this.load.arrived ? this.saves.start(ad) : null;
     if (!end) return;
     const user = this.api.currentUser;
+    const overlay = this.savingOverlay(ad);
     this.api.setAd(
       ad,
       (reply) => {
         end();
+        overlay?.close();
         const signedInStill = this.api.currentUser === user;
         this.unsaved.settle('ad', ad);
         if (signedInStill) void this.nav.navigateForward('/ads');
@@ -150,8 +155,17 @@ export class CreateAdPage implements OnInit, OnDestroy, ViewWillEnter {
         this.unsaved.settle('ad', ad);
         if (signedInStill) this.api.showSuccess('Sparad', 'Annonsen sparades');
       },
-      this.notice.forUser(FAILURE_TEXTS.adSave, end),
+      this.notice.forUser(FAILURE_TEXTS.adSave, () => {
+        end();
+        overlay?.close();
+      }),
     );
+  }
+
+  /** While an ad with new pictures is sent: the overlay that says how much has been sent. */
+  private savingOverlay(ad: Ad): LoadingOverlay | undefined {
+    if (!carriesInlinePictures(ad)) return undefined;
+    return this.overlays.show('Sparar annonsen och laddar upp bilderna...', this.api.uploadProgress);
   }
 
   /** Only a stored ad can be removed, on an opened ad's route only once that ad has arrived. */

@@ -9,7 +9,7 @@ import { PICTURE_SCALING } from '../../core/settings';
 import { isRecord } from '../../core/value-rules';
 import { DevicePictures, PictureRules, PictureSource } from '../../media/device-pictures';
 import { completeImageRef } from '../../media/image-references';
-import { isInlineImage } from '../../media/inline-picture';
+import { carriesInlinePictures } from '../../media/inline-picture';
 import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
@@ -95,11 +95,9 @@ export class ProfilePagePage implements OnInit, OnDestroy, ViewWillEnter {
     if (!end) return;
     const user = this.api.currentUser;
     // A new picture takes a while on a slow network: the overlay says how much of it has been sent.
-    const picture = profile.profile_img;
-    const overlay =
-      typeof picture === 'string' && isInlineImage(picture)
-        ? this.overlays.show('Sparar profilsidan och laddar upp bilden...', this.api.uploadProgress)
-        : undefined;
+    const overlay = carriesInlinePictures(profile)
+      ? this.overlays.show('Sparar profilsidan och laddar upp bilden...', this.api.uploadProgress)
+      : undefined;
     this.saving = overlay;
     const ended = () => {
       end();
