@@ -22,9 +22,17 @@ describe('pictureOptions', () => {
 });
 
 describe('base64Of', () => {
-  const bytes = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 7919) % 256);
+  const bytes = (n: number) => {
+    const data = new Uint8Array(n);
+    for (let i = 0; i < n; i++) data[i] = (i * 7919) & 255;
+    return data;
+  };
   /** The whole text at once, the plain way. */
-  const whole = (data: Uint8Array) => btoa(Array.from(data, (b) => String.fromCharCode(b)).join(''));
+  const whole = (data: Uint8Array) => {
+    let binary = '';
+    for (let i = 0; i < data.length; i += 0x8000) binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
+    return btoa(binary);
+  };
 
   it.each([0, 1, 2, 3, BASE64_PART_BYTES - 1, BASE64_PART_BYTES, BASE64_PART_BYTES + 1, 2 * BASE64_PART_BYTES + 2])(
     'gives the base64 text of a file of %i bytes, encoded part by part',
