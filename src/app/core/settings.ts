@@ -34,9 +34,9 @@ export interface PictureScaling {
 }
 
 /**
- * The sizes of device pictures, per editor. An ad's pictures are small (a 12-megapixel photo comes to about 41 kB);
- * product and profile pictures stay sharp on any phone's screen at 2,048 px, where the same photo is about 0.5 MB
- * instead of the 7 MB it was sent as when kept as taken (too much for a slow mobile uplink within the save's limit).
+ * The sizes of device pictures, per editor. An ad's pictures are small (1000 px at 0.6); product and profile pictures
+ * stay sharp on any phone's screen at 2,048 px and 0.85. A very detailed 12-megapixel test photo, 6.6 MB as taken (a
+ * 7 MB request or more, which a slow mobile uplink cannot send within the save's limit), comes to 1.3 MB there.
  */
 export const PICTURE_SCALING = {
   ad: { quality: 0.6, maxSide: 1000 },
