@@ -38,6 +38,22 @@ async function profileWithNewPicture(page: Page, width: number, height: number):
   return screen;
 }
 
+/** An uplink of `bytesPerSecond` (the DevTools protocol's network emulation) until the returned function is called. */
+async function slowUplink(page: Page, bytesPerSecond: number): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const conditions = { offline: false, latency: 40, downloadThroughput: 1_000_000, uploadThroughput: bytesPerSecond };
+  await cdp.send('Network.emulateNetworkConditions', conditions);
+  return async () => {
+    await cdp.send('Network.emulateNetworkConditions', {
+      ...conditions,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  };
+}
+
 /** Every console line of the page, as a phone's WebView hands it to the system log (the text of each). */
 function consoleLines(page: Page): string[] {
   const lines: string[] = [];
@@ -66,14 +82,7 @@ test.describe('device pictures sent with a product or a profile', () => {
     await expect(tiles(editor)).toHaveCount(1);
 
     // A slow uplink (about 2.4 Mbit/s), so that the upload takes a few seconds and its progress can be seen.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 40,
-      downloadThroughput: 1_000_000,
-      uploadThroughput: 300_000,
-    });
+    const fullSpeed = await slowUplink(page, 300_000);
     await editor.locator('ion-button.save').click();
     const message = page.locator('ion-loading .loading-content');
     await expect(message).toHaveText(/^Sparar produkten och laddar upp alla bilder\.\.\. ([1-9]|[1-9]\d) %$/);
@@ -84,12 +93,7 @@ test.describe('device pictures sent with a product or a profile', () => {
 
     await page.waitForURL(/\/products$/);
     const body = await bodyOf(svc, 'setProduct');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 0,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
+    await fullSpeed();
     expect(JSON.stringify(body).length).toBeLessThan(1_500_000);
     const [media] = body['medias'] as { id: number; name: string; src_thmb: string }[];
     expect(media).toEqual({
@@ -127,25 +131,13 @@ test('an ad with a new picture: the saving overlay shows how much has been sent,
   await useCamera(page, photo.slice(photo.indexOf(',') + 1));
   await editor.locator('ion-button', { hasText: 'Kamera' }).click();
   await expect(tiles(editor)).toHaveCount(1);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 40,
-    downloadThroughput: 1_000_000,
-    uploadThroughput: 60_000,
-  });
+  const fullSpeed = await slowUplink(page, 60_000);
   await editor.locator('ion-button', { hasText: 'Spara' }).click();
   await expect(page.locator('ion-loading .loading-content')).toHaveText(
     /^Sparar annonsen och laddar upp bilderna\.\.\. ([1-9]|[1-9]\d) %$/,
   );
   await page.waitForURL(/\/ads$/);
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
+  await fullSpeed();
   const body = await bodyOf(svc, 'setAd');
   expect((body['medias'] as { src_thmb: string }[]).map((m) => m.src_thmb)).toEqual([
     expect.stringMatching(/^data:image\/jpeg;base64,\/9j\//),
