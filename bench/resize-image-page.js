@@ -312,6 +312,50 @@
     return c;
   }
 
+  /** The worker of the two in-worker candidates (resize-image-worker.js), started with the first picture. */
+  let candidateWorker;
+  let candidateId = 0;
+  const candidateReplies = new Map();
+  /** A new task, after whatever else waits (as the client's scaler posts its parts). */
+  const nextTask = () =>
+    new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    });
+  /** Scales in the candidate worker: the picture's text posted in parts of 1 Mi characters, one task each. */
+  async function inWorker(url, tw, th, method, wantPixels) {
+    if (!candidateWorker) {
+      candidateWorker = new Worker('/resize-image-worker.js');
+      candidateWorker.onmessage = ({ data }) => {
+        const settle = candidateReplies.get(data.id);
+        candidateReplies.delete(data.id);
+        settle?.(data);
+      };
+    }
+    const id = ++candidateId;
+    const reply = new Promise((resolve) => candidateReplies.set(id, resolve));
+    const PART = 1 << 20;
+    let at = 0;
+    for (; url.length - at > PART; at += PART) {
+      candidateWorker.postMessage({ id, part: url.slice(at, at + PART) });
+      await nextTask();
+    }
+    candidateWorker.postMessage({ id, url: url.slice(at), tw, th, method, quality: 0.6, wantPixels });
+    const data = await reply;
+    if (data.error) throw new Error(data.error);
+    return wantPixels ? data.bitmap : data.jpeg;
+  }
+  function canvasOfBitmap(bitmap, tw, th) {
+    const c = canvasOf(tw, th);
+    c.getContext('2d').drawImage(bitmap, 0, 0);
+    bitmap.close();
+    return c;
+  }
+
   const encode = (c, quality) => {
     const url = c.toDataURL('image/jpeg', quality);
     c.width = 0;
@@ -350,6 +394,14 @@
     'pica lanczos3': {
       run: async (url, tw, th) => encode(await picaCanvas(url, tw, th, 'lanczos3'), 0.6),
       pixels: (url, tw, th) => picaCanvas(url, tw, th, 'lanczos3'),
+    },
+    'pica L3 in a worker': {
+      run: (url, tw, th) => inWorker(url, tw, th, 'pica', false),
+      pixels: async (url, tw, th) => canvasOfBitmap(await inWorker(url, tw, th, 'pica', true), tw, th),
+    },
+    'bitmap high in a worker': {
+      run: (url, tw, th) => inWorker(url, tw, th, 'bitmap high', false),
+      pixels: async (url, tw, th) => canvasOfBitmap(await inWorker(url, tw, th, 'bitmap high', true), tw, th),
     },
     'plain one-step canvas': {
       run: async (url, tw, th) => encode(await plainCanvas(url, tw, th), 0.6),
@@ -471,5 +523,13 @@
     return rows;
   }
 
-  window.resizeBench = { prepare, time, blocking, quality, methods: Object.keys(methods) };
+  window.resizeBench = {
+    prepare,
+    time,
+    blocking,
+    quality,
+    methods: Object.keys(methods),
+    // The camera photo alone, as a data URL (bench/resize-image-editors.mjs takes it into the app's page).
+    cameraPhoto: (width, height, quality) => makeCameraJpeg(width, height, quality),
+  };
 })();

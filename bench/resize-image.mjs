@@ -48,6 +48,7 @@ const scripts = {
   '/scaling.js': scaling,
   '/scaling-worker.js': worker,
   '/bench.js': readFileSync(here('./resize-image-page.js')),
+  '/resize-image-worker.js': readFileSync(here('./resize-image-worker.js')),
 };
 const server = createServer((request, reply) => {
   const script = scripts[request.url];
@@ -166,6 +167,22 @@ try {
   console.log(
     `  SSIM of the scaled picture against Lanczos-3, camera and harsh: ${quality.camera.resizeImage.ssimScaled.toFixed(4)}, ${quality.harsh.resizeImage.ssimScaled.toFixed(4)} (≥ 0.995): ${verdict(ssimLeast >= 0.995)}`,
   );
+  // The libraries that could take the place of the hand-made scaler: each must come within 10 % of its wall time
+  // (without throttling), keep the main thread's longest task at or under 50 ms, and reach SSIM 0.995 on both pictures.
+  console.log('');
+  console.log(
+    'Candidates for the hand-made scaler (within 10 % of its wall time, longest task ≤ 50 ms, SSIM ≥ 0.995):',
+  );
+  for (const name of ['pica L3 in a worker', 'bitmap high in a worker']) {
+    const wall = times[name].medianMs / times.resizeImage.medianMs;
+    const task = Math.max(blocked[name].longestTaskMs, blocked[name].longestGapMs);
+    const least = Math.min(quality.camera[name].ssimScaled, quality.harsh[name].ssimScaled);
+    const fits = wall <= 1.1 && task <= 50 && least >= 0.995;
+    console.log(
+      `  ${pad(name, 26)} wall ${wall.toFixed(2)}× resizeImage, longest task ${task.toFixed(0)} ms, least SSIM ${least.toFixed(4)}: ` +
+        (fits ? 'could replace it' : 'does not'),
+    );
+  }
 } finally {
   await browser.close();
   server.close();

@@ -7,9 +7,13 @@
 // pending; it also checks at every round that exactly one TinyMCE instance is alive while an editor is shown and none
 // once it has been left. Targets: the heap the client holds and the DOM nodes of the last round within 5 % of round 1.
 //
+// First, the editor soak: 300 rounds (--editor-rounds) of opening a stored ad from the ad list in the editor and going
+// back, with heap after GC, DOM nodes and listeners (the DevTools protocol's Memory.getDOMCounters) and the browser's
+// performance entries after the last; target: each within 5 % from round 150 to round 300.
+//
 // Screens are switched without their slide animations (the Ionic setting "animated": false), so that a round takes
 // seconds, not minutes; nothing else changes.
-// Usage: node bench/soak.mjs [--no-build] [--rounds N]
+// Usage: node bench/soak.mjs [--no-build] [--rounds N] [--editor-rounds N] [--only editor|navigation]
 import { createRequire } from 'node:module';
 import { chromium } from '@playwright/test';
 
@@ -21,6 +25,8 @@ const { chromiumPath } = require('../scripts/chromium-path.cjs');
 
 const arg = (name) => (process.argv.includes(name) ? process.argv[process.argv.indexOf(name) + 1] : undefined);
 const rounds = Number(arg('--rounds')) || 200;
+const editorRounds = Number(arg('--editor-rounds')) || 300;
+const only = arg('--only');
 const dist = 'dist/bench-soak';
 if (!process.argv.includes('--no-build')) {
   const status = buildClient(['--configuration', 'e2e', '--output-path', dist], {
@@ -231,6 +237,107 @@ await page.getByLabel('LÖSENORD', { exact: true }).fill(process.env.SERVICE_DEM
 await page.locator('app-login button', { hasText: 'Logga in' }).click();
 await at('app-home', '/home');
 
+/** One editor round: a stored ad opened from the ad list, then the browser's back to the list, fetched again. */
+async function editorRound(r) {
+  await shown('app-ads').locator('button.ad').first().click();
+  await editorUp('app-create-ad', '/create-ad/106', r, 'stored ad');
+  await page.goBack();
+  await editorLeft(r, 'stored ad left by back');
+  await at('app-ads', '/ads');
+  await noOverlay();
+  await shown('app-ads').locator('button.ad').first().waitFor();
+}
+
+/** Heap after GC, and the DOM counters of the DevTools protocol (documents, nodes, listeners). */
+async function editorFigures() {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const heap = metrics.find((x) => x.name === 'JSHeapUsedSize').value;
+  const counters = await cdp.send('Memory.getDOMCounters');
+  const { machineCode } = await heapParts();
+  return {
+    heap,
+    machineCode,
+    held: heap - machineCode,
+    nodes: counters.nodes,
+    listeners: counters.jsEventListeners,
+    documents: counters.documents,
+  };
+}
+
+async function editorSoak() {
+  await menu('Dina annonser');
+  await at('app-ads', '/ads');
+  await noOverlay();
+  const marks = [1, Math.ceil(editorRounds / 2), editorRounds];
+  const seen = {};
+  const began = Date.now();
+  for (let r = 1; r <= editorRounds; r++) {
+    await editorRound(r);
+    if (marks.includes(r)) seen[r] = await editorFigures();
+    if (r % 50 === 0)
+      console.error(`  editor round ${r} of ${editorRounds} (${((Date.now() - began) / 1000).toFixed(0)} s)`);
+  }
+  const [a, b, c] = marks.map((m) => seen[m]);
+  const pct = (x, y) => `${y >= x ? '+' : ''}${(((y - x) / x) * 100).toFixed(1)} %`;
+  console.log(
+    `Editor soak, ${editorRounds} rounds: a stored ad opened from the list and left by back (${((Date.now() - began) / 1000).toFixed(0)} s)`,
+  );
+  console.log(`  ${''.padEnd(30)}${marks.map((m) => `round ${m}`.padStart(11)).join('')}${'150→300'.padStart(10)}`);
+  const line = (name, key, fmt = String) =>
+    console.log(
+      `  ${name.padEnd(30)}${[a, b, c].map((f) => fmt(f[key]).padStart(11)).join('')}${pct(b[key], c[key]).padStart(10)}`,
+    );
+  line('JS heap after GC', 'heap', (n) => `${(n / 1e6).toFixed(2)} MB`);
+  line('  V8 machine code', 'machineCode', (n) => `${(n / 1e6).toFixed(2)} MB`);
+  line('  held by the client', 'held', (n) => `${(n / 1e6).toFixed(2)} MB`);
+  line('DOM nodes', 'nodes');
+  line('event listeners', 'listeners');
+  line('documents', 'documents');
+  // The browser's performance entries, read only now: reading them makes a JS object of each, which the heap would
+  // then hold as long as the browser keeps the entry. Each kind's buffer is bounded (resource timings 250,
+  // long-animation-frame 200), so they stop growing once full.
+  const entries = await page.evaluate(() => {
+    const kinds = {};
+    for (const e of performance.getEntries()) kinds[e.entryType] = (kinds[e.entryType] ?? 0) + 1;
+    return kinds;
+  });
+  console.log(
+    `  performance entries after round ${marks[2]}: ${Object.entries(entries)
+      .map(([k, n]) => `${k} ${n}`)
+      .join(', ')}`,
+  );
+  // As in the navigation soak, the heap is judged on what the client holds: V8's machine code grows as more of the
+  // same functions are compiled for speed, whatever the client keeps (see bench/README.md).
+  const within = (key) => c[key] <= b[key] * 1.05;
+  const ok = ['held', 'nodes', 'listeners'].every(within);
+  console.log(
+    `  target: heap held by the client, DOM nodes and listeners each within 5 % from round ${marks[1]} to ${marks[2]}: ` +
+      `${ok ? 'met' : 'MISSED'} (whole heap with V8 machine code: ${within('heap') ? 'within' : 'beyond'} 5 %)`,
+  );
+  console.log('');
+  return ok;
+}
+
+let editorOk = true;
+if (only !== 'navigation') {
+  try {
+    editorOk = await editorSoak();
+  } catch (error) {
+    await browser.close();
+    stop();
+    throw error;
+  }
+  await menu('Start');
+  await at('app-home', '/home');
+}
+if (only === 'editor') {
+  await browser.close();
+  stop();
+  process.exit(editorOk && tinymceFaults.length === 0 && errors.length === 0 ? 0 : 2);
+}
+
 const started = Date.now();
 const middle = Math.ceil(rounds / 2);
 let first;
@@ -277,4 +384,4 @@ const nodesOk = last.nodes <= first.nodes * 1.05;
 console.log(
   `  targets: heap held by the client within 5 %: ${heldOk ? 'met' : 'MISSED'} (whole heap with V8 machine code: ${heapOk ? 'within' : 'beyond'} 5 %), DOM nodes within 5 %: ${nodesOk ? 'met' : 'MISSED'}`,
 );
-process.exitCode = heldOk && nodesOk && tinymceFaults.length === 0 && errors.length === 0 ? 0 : 2;
+process.exitCode = editorOk && heldOk && nodesOk && tinymceFaults.length === 0 && errors.length === 0 ? 0 : 2;

@@ -7,6 +7,7 @@ import { EDITOR, openNewAd } from './steps/ad-editor';
 import {
   addCameraPictures,
   cameraJpeg,
+  photoJpeg,
   cameraRequests,
   pictureSize,
   tileSizes,
@@ -35,47 +36,6 @@ interface Scaling {
 async function withScaling(page: Page): Promise<void> {
   await page.goto('/');
   await page.addScriptTag({ content: SCALING });
-}
-
-/** Draws a photo-like JPEG of the given size in the page (gradients and fine noise), as a data URL. */
-async function pageJpeg(page: Page, width: number, height: number, grainy = false): Promise<string> {
-  return page.evaluate(
-    ([w, h, withGrain]) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w;
-      canvas.height = h;
-      const g = canvas.getContext('2d')!;
-      const gradient = g.createLinearGradient(0, 0, w, h);
-      gradient.addColorStop(0, '#1d5f8a');
-      gradient.addColorStop(1, '#f2c14e');
-      g.fillStyle = gradient;
-      g.fillRect(0, 0, w, h);
-      for (let i = 0; i < 400; i++) {
-        g.fillStyle = `hsl(${(i * 47) % 360} 60% ${30 + (i % 5) * 10}%)`;
-        g.fillRect((i * 7919) % w, (i * 104729) % h, 4 + (i % 13) * 9, 3 + (i % 7) * 11);
-      }
-      if (!withGrain) {
-        const plain = canvas.toDataURL('image/jpeg', 0.92);
-        canvas.width = 0;
-        return plain;
-      }
-      // Fine grain, as in a photo, so that the JPEG quality matters.
-      const grain = g.getImageData(0, 0, w, h);
-      let seed = 7;
-      for (let i = 0; i < grain.data.length; i += 4) {
-        seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-        const n = (seed % 41) - 20;
-        grain.data[i] += n;
-        grain.data[i + 1] += n;
-        grain.data[i + 2] += n;
-      }
-      g.putImageData(grain, 0, 0);
-      const url = canvas.toDataURL('image/jpeg', 0.92);
-      canvas.width = 0;
-      return url;
-    },
-    [width, height, grainy] as [number, number, boolean],
-  );
 }
 
 /** The picture's average colours on a 4 × 4 grid (RGB of each cell). */
@@ -144,7 +104,7 @@ test.describe('resizeImage scaling on real JPEGs', () => {
       page,
     }) => {
       await withScaling(page);
-      const source = await pageJpeg(page, w, h);
+      const source = await photoJpeg(page, w, h);
       const scaled = await page.evaluate(
         ([s, mw, mh]) => (window as unknown as { imageScaling: Scaling }).imageScaling.scaleJpeg(s, 0.6, mw, mh),
         [source, maxW, maxH] as [string, number, number],
@@ -160,7 +120,7 @@ test.describe('resizeImage scaling on real JPEGs', () => {
 
   test('the quality is the JPEG quality asked for', async ({ page }) => {
     await withScaling(page);
-    const source = await pageJpeg(page, 1600, 1200, true);
+    const source = await photoJpeg(page, 1600, 1200, true);
     const [low, high] = await page.evaluate(async (s) => {
       const { scaleJpeg } = (window as unknown as { imageScaling: Scaling }).imageScaling;
       return [(await scaleJpeg(s, 0.3, 1000, 1000)).length, (await scaleJpeg(s, 0.95, 1000, 1000)).length];
@@ -186,7 +146,7 @@ test.describe('resizeImage scaling on real JPEGs', () => {
 
   test('a base64 JPEG without prefix is scaled like the inline one', async ({ page }) => {
     await withScaling(page);
-    const source = await pageJpeg(page, 1200, 900);
+    const source = await photoJpeg(page, 1200, 900);
     const sizes = await page.evaluate(async (s) => {
       const { scaleJpeg, inlineSource } = (window as unknown as { imageScaling: Scaling }).imageScaling;
       const bare = s.slice('data:image/jpeg;base64,'.length);
@@ -285,7 +245,7 @@ test.describe('device pictures in the ad editor', () => {
     await signIn(page);
     const editor = await openNewAd(page);
     expect(page.workers()).toHaveLength(0);
-    const photo = await pageJpeg(page, 4000, 3000);
+    const photo = await photoJpeg(page, 4000, 3000);
     await useCamera(page, photo.slice('data:image/jpeg;base64,'.length));
     await editor.locator('ion-button', { hasText: 'Kamera' }).click();
     await expect(tiles(editor)).toHaveCount(1);
@@ -317,7 +277,7 @@ test.describe('device pictures in the ad editor', () => {
       [1003, 1001, '1000×998'],
     ];
     for (const [width, height, size] of sizes) {
-      const photo = await pageJpeg(page, width, height);
+      const photo = await photoJpeg(page, width, height);
       const before = await tiles(editor).count();
       await useCamera(page, photo.slice('data:image/jpeg;base64,'.length));
       await editor.locator('ion-button', { hasText: 'Kamera' }).click();
@@ -372,7 +332,7 @@ test.describe('the camera bridge in a browser: a file input', () => {
     expect(await pictureSize(page, src)).toBe('1000×750');
   });
 
-  test('in the product editor a JPEG file is kept exactly as chosen, and a PNG file becomes a JPEG', async ({
+  test('in the product editor a JPEG file and a PNG file both arrive as JPEGs of their own size', async ({
     page,
     svc,
   }) => {
@@ -401,7 +361,9 @@ test.describe('the camera bridge in a browser: a file input', () => {
     await editor.locator('ion-button', { hasText: 'Spara' }).click();
     await expect.poll(async () => (await svc.requests('setProduct')).length).toBe(1);
     const { medias } = (await svc.requests('setProduct'))[0].body as { medias: { src_thmb: string }[] };
-    expect(medias[0].src_thmb).toBe(`data:image/jpeg;base64,${jpegFile}`);
+    // Scaled to the product's size, which these are within: re-encoded at their own size.
+    expect(medias[0].src_thmb).toMatch(/^data:image\/jpeg;base64,\/9j\//);
+    expect(await pictureSize(page, medias[0].src_thmb)).toBe('640×480');
     expect(medias[1].src_thmb).toMatch(/^data:image\/jpeg;base64,\/9j\//);
     expect(await pictureSize(page, medias[1].src_thmb)).toBe('50×40');
   });

@@ -19,7 +19,8 @@ function printable(text: string): boolean {
 
 /** A small real JPEG as the camera bridge returns it. */
 const PICTURE = cameraJpeg(16, 12, [200, 120, 55]);
-const INLINE = `data:image/jpeg;base64,${PICTURE}`;
+/** The device picture as sent: re-encoded as an inline JPEG (products' pictures are scaled to their size). */
+const INLINE = expect.stringMatching(/^data:image\/jpeg;base64,\/9j\//);
 
 /**
  * From now on holds back the client's requests whose path ends with `path` until `release` is called, so a test

@@ -20,7 +20,8 @@ const PICTURE = cameraJpeg(12, 16, [30, 160, 90]);
 
 // Every profile page loads the rich-text editor first.
 test.describe.configure({ timeout: 60_000 });
-const INLINE = `data:image/jpeg;base64,${PICTURE}`;
+/** The device picture as sent: re-encoded as an inline JPEG (a profile's picture is scaled to its size). */
+const INLINE = expect.stringMatching(/^data:image\/jpeg;base64,\/9j\//);
 
 /** The src of the shown picture, or null when none is shown. */
 async function shownPicture(screen: Locator): Promise<string | null> {
@@ -81,7 +82,7 @@ test('a camera picture is shown at once, survives a visit to the media bank and 
   await expect.poll(() => shownPicture(screen)).toBe(`${svc.url}/uploads/media/401.jpg`);
   await useCamera(page, PICTURE);
   await screen.locator('ion-button', { hasText: 'Kamera' }).click();
-  await expect.poll(() => shownPicture(screen)).toBe(INLINE);
+  await expect.poll(() => shownPicture(screen)).toEqual(INLINE);
   expect(
     await page.evaluate(() => (window as unknown as { __e2eCamera: { requests: unknown[] } }).__e2eCamera.requests),
   ).toEqual([expect.objectContaining({ quality: 100, allowEditing: true, source: 'CAMERA' })]);
@@ -89,12 +90,12 @@ test('a camera picture is shown at once, survives a visit to the media bank and 
   await screen.locator('ion-button', { hasText: 'Bildbank' }).click();
   await page.locator('app-profile-page-get-image ion-button.back').click();
   await page.waitForURL(/\/profile-page$/);
-  await expect.poll(() => shownPicture(screen)).toBe(INLINE);
+  await expect.poll(() => shownPicture(screen)).toEqual(INLINE);
 
   const body = await savedProfile(page, svc, screen);
   expect(body).toEqual({ ...PROFILES[10], profile_img: INLINE });
   // The screen keeps the reference that was sent.
-  expect(await shownPicture(screen)).toBe(INLINE);
+  expect(await shownPicture(screen)).toBe(body['profile_img']);
 });
 
 test('a cancelled camera or album changes neither the picture nor the profile', async ({ page, svc }) => {

@@ -12,6 +12,47 @@ export function cameraJpeg(width: number, height: number, rgb: [number, number, 
   return jpeg.encode({ width, height, data }, 90).data.toString('base64');
 }
 
+/** Draws a photo-like JPEG of the given size in the page (gradients and fine noise), as a data URL. */
+export async function photoJpeg(page: Page, width: number, height: number, grainy = false): Promise<string> {
+  return page.evaluate(
+    ([w, h, withGrain]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const g = canvas.getContext('2d')!;
+      const gradient = g.createLinearGradient(0, 0, w, h);
+      gradient.addColorStop(0, '#1d5f8a');
+      gradient.addColorStop(1, '#f2c14e');
+      g.fillStyle = gradient;
+      g.fillRect(0, 0, w, h);
+      for (let i = 0; i < 400; i++) {
+        g.fillStyle = `hsl(${(i * 47) % 360} 60% ${30 + (i % 5) * 10}%)`;
+        g.fillRect((i * 7919) % w, (i * 104729) % h, 4 + (i % 13) * 9, 3 + (i % 7) * 11);
+      }
+      if (!withGrain) {
+        const plain = canvas.toDataURL('image/jpeg', 0.92);
+        canvas.width = 0;
+        return plain;
+      }
+      // Fine grain, as in a photo, so that the JPEG quality matters.
+      const grain = g.getImageData(0, 0, w, h);
+      let seed = 7;
+      for (let i = 0; i < grain.data.length; i += 4) {
+        seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+        const n = (seed % 41) - 20;
+        grain.data[i] += n;
+        grain.data[i + 1] += n;
+        grain.data[i + 2] += n;
+      }
+      g.putImageData(grain, 0, 0);
+      const url = canvas.toDataURL('image/jpeg', 0.92);
+      canvas.width = 0;
+      return url;
+    },
+    [width, height, grainy] as [number, number, boolean],
+  );
+}
+
 /** Makes the next picture requests answer with `result` (null: the user cancels); every request is noted. */
 export async function useCamera(page: Page, result: string | null): Promise<void> {
   await page.evaluate((picture) => {

@@ -1,4 +1,4 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { HttpEventType, provideHttpClient, withFetch } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
@@ -99,6 +99,39 @@ describe('ApiService', () => {
     expect(done).toHaveBeenCalledTimes(1);
     expect(done.mock.calls[0][0]).toEqual(replyFor(name));
   });
+
+  const WITH_PICTURES = ['setAd', 'setProduct', 'setProfile'];
+
+  it.each(operations)(
+    '%s reports how much of its body has been sent only when it may carry pictures',
+    (name, call, _m, url) => {
+      signedIn();
+      const sent: unknown[] = [];
+      api.uploadProgress.subscribe((progress) => sent.push(progress));
+      const done = vi.fn();
+      call(api, done);
+      const req = http.expectOne(BASE + url);
+      expect(req.request.reportProgress).toBe(WITH_PICTURES.includes(name));
+      if (req.request.reportProgress) {
+        req.event({ type: HttpEventType.Sent });
+        req.event({ type: HttpEventType.UploadProgress, loaded: 400, total: 1000 });
+        req.event({ type: HttpEventType.UploadProgress, loaded: 1000, total: 1000 });
+        req.event({ type: HttpEventType.DownloadProgress, loaded: 10 });
+        expect(done).not.toHaveBeenCalled();
+      }
+      req.flush(replyFor(name));
+      http.match(() => true).forEach((r) => r.flush([]));
+      expect(done).toHaveBeenCalledExactlyOnceWith(replyFor(name));
+      expect(sent).toEqual(
+        WITH_PICTURES.includes(name)
+          ? [
+              { sent: 400, total: 1000 },
+              { sent: 1000, total: 1000 },
+            ]
+          : [],
+      );
+    },
+  );
 
   const wrongShapes = (name: string): [string, unknown][] =>
     LISTS.includes(name)

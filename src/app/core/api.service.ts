@@ -1,6 +1,14 @@
-import { HttpClient } from '@angular/common/http';
+import {
+  FetchBackend,
+  HttpBackend,
+  HttpClient,
+  HttpEvent,
+  HttpEventType,
+  HttpResponse,
+  HttpXhrBackend,
+} from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Subject, map, timeout } from 'rxjs';
+import { Observable, Subject, filter, map, tap, timeout } from 'rxjs';
 
 import { emptyProfile, freshAd, freshProduct } from './fresh-records';
 import {
@@ -39,6 +47,12 @@ export type Reply<T> = (reply: T) => void;
 
 export type { Failed, RequestFailure } from './request-failure';
 
+/** How much of a save's body has been sent: `sent` of `total` bytes (`total` unknown until the browser knows it). */
+export interface UploadProgress {
+  sent: number;
+  total?: number;
+}
+
 /** A URL path whose ids are written as decimal digits; null when an id is not a whole number. */
 type Path = string | null;
 
@@ -63,6 +77,12 @@ function path(literals: TemplateStringsArray, ...ids: unknown[]): Path {
 @Injectable({ providedIn: 'root' })
 export class ApiService {
   private readonly http = inject(HttpClient);
+  /**
+   * The client for saves that carry pictures, whose upload reports its progress: the fetch backend cannot report an
+   * upload's progress, so these go through XMLHttpRequest (they are POSTs, which no HTTP cache keeps anyway).
+   */
+  private readonly uploads =
+    inject(HttpBackend) instanceof FetchBackend ? new HttpClient(inject(HttpXhrBackend)) : this.http;
   private readonly toast = inject(SUCCESS_NOTICE);
 
   readonly baseUrl = SETTINGS.baseUrl;
@@ -84,6 +104,8 @@ export class ApiService {
   session?: string;
   /** The path of every request that the service refused for want of a valid session (401). */
   readonly refused = new Subject<string>();
+  /** The progress of every save that carries pictures (`setAd`, `setProduct`, `setProfile`), while it is sent. */
+  readonly uploadProgress = new Subject<UploadProgress>();
 
   login(email: string | undefined, password: string | undefined, done?: Reply<LoginReply>, failed?: Failed): void {
     const body: LoginRequest = { email, password, token: this.token };
@@ -115,7 +137,7 @@ export class ApiService {
   }
 
   setAd(ad: Ad, done?: Reply<SaveReply>, failed?: Failed): void {
-    this.create('save', '/api/ad', ad, isNew(ad.id), done, failed);
+    this.create('save', '/api/ad', ad, isNew(ad.id), done, failed, true);
   }
 
   previewAd(ad: Ad, done?: Reply<AdPreview>, failed?: Failed): void {
@@ -135,7 +157,7 @@ export class ApiService {
   }
 
   setProfile(profile: Profile, done?: Reply<unknown>, failed?: Failed): void {
-    this.post('any', '/api/profile', profile, done, failed);
+    this.post('any', '/api/profile', profile, done, failed, true);
   }
 
   /** Fetches a user's messages; every reply recounts `badge` before the caller receives the list. */
@@ -177,7 +199,7 @@ export class ApiService {
   }
 
   setProduct(product: Product, done?: Reply<SaveReply>, failed?: Failed): void {
-    this.create('save', '/api/product', product, isNew(product.id), done, failed);
+    this.create('save', '/api/product', product, isNew(product.id), done, failed, true);
   }
 
   delProduct(id: Id | undefined, done?: Reply<unknown>, failed?: Failed): void {
@@ -240,13 +262,26 @@ export class ApiService {
       );
   }
 
+  private noteUpload(event: HttpEvent<unknown>): void {
+    if (event.type === HttpEventType.UploadProgress)
+      this.uploadProgress.next({ sent: event.loaded, total: event.total });
+  }
+
   /** `kind`: the schema of what the caller receives; a reply that does not pass it counts as a failed request. */
   private get<K extends ReplyKind>(kind: K, url: Path, done?: Reply<ReplyOf<K>>, failed?: Failed): void {
     this.send('GET', kind, url, undefined, done, failed);
   }
 
-  private post<K extends ReplyKind>(kind: K, url: Path, body: object, done?: Reply<ReplyOf<K>>, failed?: Failed): void {
-    this.send('POST', kind, url, body, done, failed);
+  /** `withProgress`: the body may carry pictures, and how much of it has been sent goes to `uploadProgress`. */
+  private post<K extends ReplyKind>(
+    kind: K,
+    url: Path,
+    body: object,
+    done?: Reply<ReplyOf<K>>,
+    failed?: Failed,
+    withProgress = false,
+  ): void {
+    this.send('POST', kind, url, body, done, failed, withProgress);
   }
 
   /**
@@ -264,15 +299,16 @@ export class ApiService {
     isNew: boolean,
     done?: Reply<ReplyOf<K>>,
     failed?: Failed,
+    withProgress = false,
   ): void {
-    if (!isNew) return this.post(kind, url, record, done, failed);
+    if (!isNew) return this.post(kind, url, record, done, failed, withProgress);
     let key = this.createKeys.get(record);
     if (key === undefined) this.createKeys.set(record, (key = randomKey()));
     const saved = (reply: ReplyOf<K>) => {
       if (this.createKeys.get(record) === key) this.createKeys.delete(record);
       done?.(reply);
     };
-    this.send('POST', kind, url, record, saved, failed, { 'Idempotency-Key': key });
+    this.send('POST', kind, url, record, saved, failed, withProgress, { 'Idempotency-Key': key });
   }
 
   private send<K extends ReplyKind>(
@@ -282,6 +318,7 @@ export class ApiService {
     body: object | undefined,
     done?: Reply<ReplyOf<K>>,
     failed?: Failed,
+    withProgress = false,
     extraHeaders: Record<string, string> = {},
   ): void {
     if (url === null) {
@@ -297,8 +334,17 @@ export class ApiService {
       ...extraHeaders,
       ...(this.session ? { Authorization: `Bearer ${this.session}` } : {}),
     };
-    this.http
-      .request<unknown>(method, this.baseUrl + url, { body, headers, responseType: 'json', cache: 'no-store' })
+    const options = { body, headers, responseType: 'json', cache: 'no-store' } as const;
+    const reply: Observable<unknown> = withProgress
+      ? this.uploads
+          .request<unknown>(method, this.baseUrl + url, { ...options, reportProgress: true, observe: 'events' })
+          .pipe(
+            tap((event) => this.noteUpload(event)),
+            filter((event): event is HttpResponse<unknown> => event.type === HttpEventType.Response),
+            map((response) => response.body),
+          )
+      : this.http.request<unknown>(method, this.baseUrl + url, options);
+    reply
       .pipe(
         timeout(limit),
         // A reply of the wrong shape takes the failure path below, as a network failure does.

@@ -27,4 +27,21 @@ export function settingsFrom(env: EnvironmentSettings): Settings {
   return { ...DEFAULT_TIME_LIMITS, ...env, baseUrl, uploadsUrl: `${baseUrl}/uploads/` };
 }
 
+/** How a device picture is scaled before it is sent: fitted into `maxSide` × `maxSide` pixels, JPEG at `quality` (0 to 1). */
+export interface PictureScaling {
+  quality: number;
+  maxSide: number;
+}
+
+/**
+ * The sizes of device pictures, per editor. An ad's pictures are small (1000 px at 0.6); product and profile pictures
+ * stay sharp on any phone's screen at 2,048 px and 0.85. A very detailed 12-megapixel test photo, 6.6 MB as taken (a
+ * 7 MB request or more, which a slow mobile uplink cannot send within the save's limit), comes to 1.3 MB there.
+ */
+export const PICTURE_SCALING = {
+  ad: { quality: 0.6, maxSide: 1000 },
+  product: { quality: 0.85, maxSide: 2048 },
+  profile: { quality: 0.85, maxSide: 2048 },
+} as const satisfies Record<string, PictureScaling>;
+
 export const SETTINGS: Settings = settingsFrom(environment);

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { ImageOptions } from '@capacitor/camera';
 
-import { PictureRequest, devicePicture, pictureOptions } from './device-picture';
+import { PictureRequest, devicePicture, pictureOptions } from './camera-access';
 
 /**
  * The camera bridge of the browser-test build (angular.json, configuration "e2e", replaces camera-bridge.ts).

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
-import { PictureRequest, devicePicture } from './device-picture';
+import { PictureRequest, devicePicture } from './camera-access';
 
 /**
  * The device's camera and photo library. `takePicture` delivers the picture as base64 JPEG text without prefix, or

@@ -6,8 +6,8 @@ import { ApiService } from '../core/api.service';
 import { Ad, Media } from '../core/records';
 import { FailureNotice } from '../shell/failure-notice';
 import { CameraBridge } from './camera-bridge';
-import { PictureRequest } from './device-picture';
-import { DevicePictures, PictureRules, UNDECODABLE_PICTURE, pictureListOf } from './device-pictures';
+import { PictureRequest } from './camera-access';
+import { DevicePictures, PictureRules, UNDECODABLE_PICTURE, pictureListOf, pictureTakenLine } from './device-pictures';
 
 describe('DevicePictures', () => {
   let pictures: DevicePictures;
@@ -97,6 +97,37 @@ describe('DevicePictures', () => {
       { id: 0, name: 'Bild från mobilen', src_thmb: 'data:image/jpeg;base64,/9j/SMALL' },
     ]);
     expect(api.currentAd.medias).toEqual([]);
+  });
+
+  it.each([
+    ['kept as taken', { crop: true }, false],
+    ['scaled', SCALED, false],
+    ['scaled, and the scaling fails', SCALED, true],
+  ] as [string, PictureRules, boolean][])(
+    'writes a picture taken (%s) to the console as its length, never its text',
+    async (_case, rules, fails) => {
+      const lines = vi.mocked(console.debug);
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const picture = '/9j/' + 'QUJD'.repeat(250_000);
+      camera.takePicture.mockResolvedValue(picture);
+      vi.spyOn(api, 'resizeImage').mockImplementation((image, done, _q, _w, _h, failed) => {
+        console.debug('in resizeImage');
+        if (fails) failed?.(new Error('no'));
+        else done(image);
+      });
+      await pictures.take(1, rules);
+      expect(lines).toHaveBeenCalledWith('picture taken: 1,000,004 characters');
+      const written = [...lines.mock.calls, ...log.mock.calls].flat().map((part) => String(part));
+      expect(written.filter((text) => text.includes('QUJDQUJDQUJD'))).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['', '0'],
+    ['/9j/', '4'],
+    ['x'.repeat(13_456_789), '13,456,789'],
+  ])('says how long a picture of %# is', (picture, length) => {
+    expect(pictureTakenLine(picture)).toBe(`picture taken: ${length} characters`);
   });
 
   it('makes the picture list of a record that came without one', () => {

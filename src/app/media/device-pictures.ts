@@ -2,9 +2,10 @@ import { Injectable, inject } from '@angular/core';
 
 import { ApiService } from '../core/api.service';
 import { Media } from '../core/records';
+import { PictureScaling } from '../core/settings';
 import { FailureNotice } from '../shell/failure-notice';
 import { CameraBridge } from './camera-bridge';
-import { PictureRequest } from './device-picture';
+import { PictureRequest } from './camera-access';
 import { inlineJpeg } from './inline-picture';
 
 /** Where a device picture comes from: 1 the camera ("Kamera"), 0 the photo library ("Album"). */
@@ -20,7 +21,12 @@ export interface PictureRules {
   /** Whether the user may crop the picture on the device first. */
   crop: boolean;
   /** Scaled to fit `maxSide` × `maxSide` and encoded as JPEG at `quality` (0 to 1); without it, kept as taken. */
-  scale?: { quality: number; maxSide: number };
+  scale?: PictureScaling;
+}
+
+/** The debug line written when a picture arrives from the device: its length, never its text. */
+export function pictureTakenLine(picture: string): string {
+  return `picture taken: ${picture.length.toLocaleString('en-US')} characters`;
 }
 
 /** A picture taken on the device, carried inline until the service stores it. */
@@ -51,7 +57,9 @@ export class DevicePictures {
   async take(source: PictureSource, rules: PictureRules): Promise<string | null> {
     const picture = await this.camera.takePicture({ source, allowEditing: rules.crop });
     if (!picture) return null;
-    console.debug(picture);
+    // Never the picture's text itself: a phone's console hands every line to the system log, and a photo's 13 MB
+    // would hold up the screen for half a second and more.
+    console.debug(pictureTakenLine(picture));
     return this.prepared(picture, rules);
   }
 

@@ -1,4 +1,4 @@
-import { INLINE_JPEG, inlineJpeg, inlineSource, isInlineImage } from './inline-picture';
+import { INLINE_JPEG, inlineJpeg, inlineSource, isInlineImage, carriesInlinePictures } from './inline-picture';
 
 describe('inlineJpeg', () => {
   it('puts the JPEG prefix before base64 text exactly once', () => {
@@ -74,5 +74,20 @@ describe('a camera picture whose base64 text contains "base64"', () => {
     // The prefixed text decodes back to exactly the file.
     const decoded = Uint8Array.from(atob(source.slice(source.indexOf(',') + 1)), (c) => c.charCodeAt(0));
     expect(decoded).toEqual(file);
+  });
+});
+
+describe('carriesInlinePictures', () => {
+  it.each([
+    [{}, false],
+    [{ medias: [] }, false],
+    [{ medias: [{ id: 1, src_thmb: 'media/1_thmb.jpg', src: 'media/1.jpg' }] }, false],
+    [{ medias: [{ id: 0, src_thmb: 'data:image/jpeg;base64,/9j/' }] }, true],
+    [{ medias: [null, 'x', { src: 'data:image/png;base64,iVBO' }] }, true],
+    [{ medias: 'data:image/jpeg;base64,/9j/' }, false],
+    [{ profile_img: 'https://cdn.example.se/uploads/media/1.jpg' }, false],
+    [{ profile_img: 'data:image/jpeg;base64,/9j/' }, true],
+  ])('%o: %s', (record, carries) => {
+    expect(carriesInlinePictures(record)).toBe(carries);
   });
 });

@@ -26,3 +26,17 @@ export function isInlineImage(ref: string): boolean {
 export function inlineSource(image: string): string {
   return DATA_URL.test(image) ? image : INLINE_JPEG + image;
 }
+
+/**
+ * Whether a record (an ad, a product, a profile) carries a picture inline, which its save sends whole: then the save
+ * may take a while on a slow network, and the user is shown how much has been sent.
+ */
+export function carriesInlinePictures(record: { medias?: unknown; profile_img?: unknown }): boolean {
+  const inline = (ref: unknown) => typeof ref === 'string' && isInlineImage(ref);
+  if (inline(record.profile_img)) return true;
+  const medias = Array.isArray(record.medias) ? (record.medias as unknown[]) : [];
+  return medias.some((media) => {
+    const m = media as { src?: unknown; src_thmb?: unknown } | null;
+    return m !== null && typeof m === 'object' && (inline(m.src_thmb) || inline(m.src));
+  });
+}

@@ -1,20 +1,9 @@
 import { scaleJpeg } from './image-scaling';
+import { nextTask } from './next-task';
 import type { ScaleReply, ScaleRequest, SourcePart } from './worker-picture-scaling';
 
 /** The longest piece of a picture's text posted to the worker in one task (characters). */
 export const PART_LENGTH = 1 << 20;
-
-/** A new task, after whatever else waits (a message to itself: timers may be held back by 4 ms or more). */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 /** Scales an inline picture to fit the largest width and height and encodes it as an inline JPEG at the quality. */
 export type ScaleJpeg = (source: string, quality: number, maxWidth: number, maxHeight: number) => Promise<string>;
@@ -131,7 +120,8 @@ export class PictureScaler {
     else if ('failure' in reply && reply.failure === 'undecodable') job.reject(new UndecodablePicture(reply.reason));
     else {
       if ('failure' in reply && reply.failure === 'unsupported') this.stopWorker();
-      console.debug('Scaling the picture on the main thread:', 'reason' in reply ? reply.reason : reply);
+      // The reason only: a reply may carry a picture, whose text never goes to the console.
+      console.debug('Scaling the picture on the main thread:', reasonOf(reply));
       this.here(job.request).then(job.resolve, job.reject);
     }
   }
@@ -151,6 +141,12 @@ export class PictureScaler {
     this.worker = null;
     this.helpers = [];
   }
+}
+
+/** Why the worker gave no picture, as a short text (whatever it posted). */
+function reasonOf(reply: unknown): string {
+  const reason = reply !== null && typeof reply === 'object' && 'reason' in reply ? reply.reason : undefined;
+  return typeof reason === 'string' ? reason.slice(0, 200) : 'no reason given';
 }
 
 /** Helpers where the device has the cores for them: up to three, leaving one core for the screen. */

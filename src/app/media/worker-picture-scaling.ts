@@ -1,5 +1,6 @@
 import { PictureSize, fitSize } from './picture-size';
 import { i420Halvings } from './i420-scaling';
+import { base64OfBytes, bytesOfBase64 } from './base64-text';
 import { INLINE_JPEG } from './inline-picture';
 import { jpegHeader } from './jpeg-header';
 import { BandScaling, oneThread } from './lanczos-bands';
@@ -31,26 +32,6 @@ export type ScaleReply =
   { id: number; jpeg: string } | { id: number; failure: 'undecodable' | 'unsupported' | 'failed'; reason: string };
 
 class Undecodable extends Error {}
-
-type Base64Bytes = typeof Uint8Array & { fromBase64?: (text: string) => Uint8Array };
-type BytesWithBase64 = Uint8Array & { toBase64?: () => string };
-
-function bytesOfBase64(text: string): Uint8Array {
-  const native = (Uint8Array as Base64Bytes).fromBase64;
-  if (native) return native(text);
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-function base64OfBytes(bytes: Uint8Array): string {
-  const native = (bytes as BytesWithBase64).toBase64;
-  if (native) return native.call(bytes);
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
 
 /** The file inside a base64 data URL, with its type. */
 function fileOf(source: string): { bytes: Uint8Array; type: string } {

@@ -1,11 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular';
 
-import { LoadingOverlays } from './loading-overlays';
+import { Subject } from 'rxjs';
+
+import type { UploadProgress } from '../core/api.service';
+import { LoadingOverlays, progressMessage } from './loading-overlays';
 
 /** A loading overlay as the page holds it: presented, dismissed (by the screen or a backdrop tap), removed. */
 class FakeOverlay {
   state: 'created' | 'presented' | 'dismissed' | 'removed' = 'created';
+  message?: string;
   constructor(
     readonly options: { message?: string; backdropDismiss?: boolean },
     private readonly onTop: FakeOverlay[],
@@ -92,5 +96,36 @@ describe('LoadingOverlays', () => {
     await settle();
     expect(made[0].state).toBe('removed');
     expect(shown).toEqual([]);
+  });
+
+  it('follows an upload: the message says how much has been sent, and nothing after it is closed', async () => {
+    const progress = new Subject<UploadProgress>();
+    progress.next({ sent: 1, total: 10 }); // before the overlay: not shown
+    const overlay = overlays.show('Sparar produkten', progress);
+    progress.next({ sent: 450, total: 1000 }); // while the overlay is being made
+    await settle();
+    expect(made[0].message).toBe('Sparar produkten 45 %');
+    progress.next({ sent: 999, total: 1000 });
+    await settle();
+    expect(made[0].message).toBe('Sparar produkten 99 %');
+    overlay.close();
+    progress.next({ sent: 1000, total: 1000 });
+    await settle();
+    expect(made[0].message).toBe('Sparar produkten 99 %');
+    expect(progress.observed).toBe(false);
+  });
+});
+
+describe('progressMessage', () => {
+  it.each([
+    [{ sent: 0, total: 100 }, 'Sparar 0 %'],
+    [{ sent: 455, total: 1000 }, 'Sparar 45 %'],
+    [{ sent: 1000, total: 1000 }, 'Sparar 100 %'],
+    [{ sent: 1200, total: 1000 }, 'Sparar 100 %'],
+    [{ sent: 10 }, 'Sparar'],
+    [{ sent: 10, total: 0 }, 'Sparar'],
+    [{ sent: Number.NaN, total: 10 }, 'Sparar'],
+  ])('%o gives "%s"', (progress, text) => {
+    expect(progressMessage('Sparar', progress)).toBe(text);
   });
 });

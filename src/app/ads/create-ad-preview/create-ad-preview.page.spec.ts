@@ -280,6 +280,27 @@ describe('CreateAdPreviewPage', () => {
     expect(ad.id).toBe(42);
   });
 
+  it.each([
+    ['succeeds', (save: { flush: (body: unknown) => void }) => save.flush({ id: 44 })],
+    [
+      'fails',
+      (save: { flush: (body: unknown, opts: object) => void }) => save.flush('', { status: 500, statusText: 'x' }),
+    ],
+  ] as const)('a publish of an ad with a new picture shows the saving overlay until it %s', (_case, settle) => {
+    create();
+    answer({});
+    api.currentAd.medias = [{ id: 0, name: 'Bild från mobilen', src_thmb: 'data:image/jpeg;base64,/9j/' }];
+    page.publish();
+    expect(steps).toEqual([
+      'overlay Laddar förhandsgranskningen',
+      'overlay Publicerar annonsen och laddar upp bilderna...',
+    ]);
+    const overlay = shown[shown.length - 1];
+    expect(overlay.close).not.toHaveBeenCalled();
+    settle(http.expectOne(SAVE_URL) as never);
+    expect(overlay.close).toHaveBeenCalledTimes(1);
+  });
+
   it('gives the new id to the ad that was published, even when another ad is held by the time the reply comes', () => {
     create();
     answer({});

@@ -83,7 +83,7 @@ export class CreateAdPreviewPage implements OnInit, OnDestroy, ViewWillEnter, Vi
    * that is still out counts too); then the ad list alone, the id and the notice (see `AdSave`).
    */
   publish(): void {
-    this.adSave.save(this.api.currentAd, { publish: true });
+    this.adSave.save(this.api.currentAd, { publish: true, overlay: 'Publicerar annonsen och laddar upp bilderna...' });
   }
 
   /** Back to the screen below, the ad editor (home when the preview was opened by its address alone). */

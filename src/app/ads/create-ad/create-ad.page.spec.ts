@@ -257,7 +257,9 @@ describe('CreateAdPage', () => {
         1000,
         expect.any(Function),
       );
-      expect(console.debug).toHaveBeenCalledWith('/9j/BASE64');
+      // The picture's length on the console, never its text.
+      expect(console.debug).toHaveBeenCalledWith('picture taken: 10 characters');
+      expect(console.debug).not.toHaveBeenCalledWith('/9j/BASE64');
       expect(api.currentAd.medias).toEqual([
         { id: 0, name: 'Bild från mobilen', src_thmb: `${INLINE}scaled-data:image/jpeg;base64,/9j/BASE64` },
       ]);

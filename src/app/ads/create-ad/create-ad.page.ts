@@ -9,6 +9,7 @@ import { Ad, Media } from '../../core/records';
 import { RecordLoad } from '../../core/record-load';
 import { SavesUnderWay } from '../../core/saves-under-way';
 import { idNumber, isRecord, isSet } from '../../core/value-rules';
+import { PICTURE_SCALING } from '../../core/settings';
 import { DevicePictures, PictureRules, PictureSource, deviceMedia, pictureListOf } from '../../media/device-pictures';
 import { completePictureRefs } from '../../media/image-references';
 import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
@@ -23,7 +24,7 @@ import { newAdFor } from './new-ad';
 import { isUnsavedNewRecordOf } from '../../core/fresh-records';
 
 /** Device pictures of an ad are taken as they are, scaled to fit 1000 × 1000 and stored as JPEG at quality 0.6. */
-const AD_PICTURES: PictureRules = { crop: false, scale: { quality: 0.6, maxSide: 1000 } };
+const AD_PICTURES: PictureRules = { crop: false, scale: PICTURE_SCALING.ad };
 
 /**
  * The ad editor: pictures, headline, text and start time of the ad held in `currentAd`, which the settings screen and
@@ -163,8 +164,11 @@ export class CreateAdPage implements OnInit, DoCheck, OnDestroy, ViewWillEnter, 
    * id in the ad that was saved, and the notice (see `AdSave`).
    */
   save(): void {
-    if (this.load.arrived) this.adSave.save(this.api.currentAd, { publish: false });
+    if (this.load.arrived)
+      this.adSave.save(this.api.currentAd, { publish: false, overlay: 'Sparar annonsen och laddar upp bilderna...' });
   }
+
+  /** While an ad with new pictures is sent: the overlay that says how much has been sent. */
 
   /** Only a stored ad can be removed, on an opened ad's route only once that ad has arrived. */
   get removable(): boolean {

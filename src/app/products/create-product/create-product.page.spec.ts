@@ -32,6 +32,11 @@ describe('CreateProductPage', () => {
   const overlay = { close: vi.fn() };
   const overlays = { show: vi.fn(() => overlay) };
 
+  /** The scaling as a stand-in that delivers the picture as it was given (its arguments are noted). */
+  function scaleAsItIs() {
+    return vi.spyOn(api, 'resizeImage').mockImplementation((image, done) => done(image));
+  }
+
   function create(routeId: string): CreateProductPage {
     const bed = configurePageTestBed(CreateProductPage, {
       providers: [
@@ -143,9 +148,10 @@ describe('CreateProductPage', () => {
     expect(api.currentProduct).toEqual(before);
   });
 
-  it('adds device pictures inline and unscaled, lets the user crop, and ignores a cancelled picture', async () => {
+  it('adds device pictures inline, scaled to 2048 × 2048 at 0.85, lets the user crop, and ignores a cancelled picture', async () => {
     const page = create('0');
     http.expectOne(`${BASE}/api/productcategories`).flush([]);
+    const resize = scaleAsItIs();
     camera.takePicture.mockResolvedValueOnce('AAAA').mockResolvedValueOnce(null).mockResolvedValueOnce('BBBB');
     await page.addCamera();
     await page.addCamera();
@@ -159,12 +165,17 @@ describe('CreateProductPage', () => {
       { id: 0, name: 'Bild från mobilen', src_thmb: 'data:image/jpeg;base64,AAAA' },
       { id: 0, name: 'Bild från mobilen', src_thmb: 'data:image/jpeg;base64,BBBB' },
     ]);
+    expect(resize.mock.calls.map((call) => [call[0], ...call.slice(2, 5)])).toEqual([
+      ['data:image/jpeg;base64,AAAA', 0.85, 2048, 2048],
+      ['data:image/jpeg;base64,BBBB', 0.85, 2048, 2048],
+    ]);
   });
 
   it('gives a stored product without a picture list one when a picture is added', async () => {
     const page = create('305');
     http.expectOne(`${BASE}/api/productcategories`).flush([]);
     http.expectOne(`${BASE}/api/product/305`).flush({ id: 305, title: 'Utan bilder' });
+    scaleAsItIs();
     camera.takePicture.mockResolvedValueOnce('AAAA');
     await page.addCamera();
     expect(api.currentProduct.medias).toEqual([
@@ -176,6 +187,7 @@ describe('CreateProductPage', () => {
     const page = create('0');
     http.expectOne(`${BASE}/api/productcategories`).flush([]);
     const taken = api.currentProduct;
+    scaleAsItIs();
     let answer: (base64: string) => void = () => undefined;
     camera.takePicture.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     const adding = page.addGallery();
@@ -199,7 +211,7 @@ describe('CreateProductPage', () => {
     http.expectOne(`${BASE}/api/productcategories`).flush([]);
     const product = api.currentProduct;
     page.save();
-    expect(overlays.show).toHaveBeenCalledWith('Sparar produkten och laddar upp alla bilder...');
+    expect(overlays.show).toHaveBeenCalledWith('Sparar produkten och laddar upp alla bilder...', api.uploadProgress);
     const request = http.expectOne(`${BASE}/api/product`);
     expect(request.request.method).toBe('POST');
     expect(request.request.body).toBe(product);

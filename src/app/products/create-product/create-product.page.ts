@@ -9,6 +9,7 @@ import { Media, Product, ProductCategory } from '../../core/records';
 import { RecordLoad } from '../../core/record-load';
 import { SavesUnderWay } from '../../core/saves-under-way';
 import { chosenInListOrder, idNumber, idText, idTexts, isRecord, sameValue } from '../../core/value-rules';
+import { PICTURE_SCALING } from '../../core/settings';
 import { DevicePictures, PictureRules, PictureSource, deviceMedia, pictureListOf } from '../../media/device-pictures';
 import { completePictureRefs } from '../../media/image-references';
 import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
@@ -21,8 +22,8 @@ import { RecordRemoval, isRemovable } from '../../shell/record-removal';
 import { RecordSaves } from '../../shell/record-save';
 import { UnsavedChanges } from '../../shell/unsaved-changes';
 
-/** Device pictures of a product may be cropped by the user first and are kept unscaled. */
-const PRODUCT_PICTURES: PictureRules = { crop: true };
+/** Device pictures of a product may be cropped by the user first, and are scaled to the product's size. */
+const PRODUCT_PICTURES: PictureRules = { crop: true, scale: PICTURE_SCALING.product };
 
 /**
  * Creates a new product (route id 0) or edits a stored one: pictures, name, description, status, price and categories.
@@ -170,7 +171,7 @@ export class CreateProductPage implements OnInit, DoCheck, OnDestroy, ViewWillEn
   /** Stores the whole product, once however often it is tapped while the request is out (see `RecordSaves`). */
   save(): void {
     if (!this.load.arrived || this.saves.has(this.api.currentProduct)) return;
-    const overlay = this.overlays.show('Sparar produkten och laddar upp alla bilder...');
+    const overlay = this.overlays.show('Sparar produkten och laddar upp alla bilder...', this.api.uploadProgress);
     this.saving.push(overlay);
     this.recordSaves.save(this.api.currentProduct, {
       kind: 'product',

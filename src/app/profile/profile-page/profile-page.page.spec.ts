@@ -84,6 +84,8 @@ describe('ProfilePagePage', () => {
   it('puts a device picture inline into the profile and shows it at once; a cancelled one changes nothing', async () => {
     const page = create();
     http.expectOne(`${BASE}/api/profile/10`).flush({ profile_img: 'media/401.jpg' });
+    // The scaling stands in as it is given the picture; its size and quality are the profile's.
+    const resize = vi.spyOn(api, 'resizeImage').mockImplementation((image, done) => done(image));
     camera.takePicture.mockResolvedValueOnce(null).mockResolvedValueOnce('CCCC').mockResolvedValueOnce('GGGG');
     await page.addCamera();
     expect(api.currentProfile.profile_img).toBe('media/401.jpg');
@@ -98,12 +100,17 @@ describe('ProfilePagePage', () => {
       { source: 1, allowEditing: true },
       { source: 0, allowEditing: true },
     ]);
+    expect(resize.mock.calls.map((call) => call.slice(2, 5))).toEqual([
+      [0.85, 2048, 2048],
+      [0.85, 2048, 2048],
+    ]);
   });
 
   it('puts a picture that arrives after a sign-out into the profile it was taken for, not the next one', async () => {
     const page = create();
     http.expectOne(`${BASE}/api/profile/10`).flush({ profile_img: 'media/401.jpg' });
     const taken = api.currentProfile;
+    vi.spyOn(api, 'resizeImage').mockImplementation((image, done) => done(image));
     let answer: (base64: string) => void = () => undefined;
     camera.takePicture.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     const adding = page.addCamera();

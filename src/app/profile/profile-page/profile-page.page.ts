@@ -5,17 +5,20 @@ import { ApiService } from '../../core/api.service';
 import { Profile } from '../../core/records';
 import { RecordLoad } from '../../core/record-load';
 import { SavesUnderWay } from '../../core/saves-under-way';
+import { PICTURE_SCALING } from '../../core/settings';
 import { isRecord } from '../../core/value-rules';
 import { DevicePictures, PictureRules, PictureSource } from '../../media/device-pictures';
 import { completeImageRef } from '../../media/image-references';
+import { carriesInlinePictures } from '../../media/inline-picture';
 import { remountRichText } from '../../media/rich-text-field/remount-rich-text';
 import { EditorDraft } from '../../shell/editor-draft';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
+import { LoadingOverlay, LoadingOverlays } from '../../shell/loading-overlays';
 import { UnsavedChanges } from '../../shell/unsaved-changes';
 
-/** The profile picture may be cropped by the user first and is kept unscaled. */
-const PROFILE_PICTURE: PictureRules = { crop: true };
+/** The profile picture may be cropped by the user first, and is scaled to the profile's size. */
+const PROFILE_PICTURE: PictureRules = { crop: true, scale: PICTURE_SCALING.profile };
 
 /**
  * Edits the current customer's profile page: picture, description and opening hours. The profile is fetched when the
@@ -35,6 +38,9 @@ export class ProfilePagePage implements OnInit, DoCheck, OnDestroy, ViewWillEnte
   private readonly devicePictures = inject(DevicePictures);
   private readonly notice = inject(FailureNotice);
   private readonly unsaved = inject(UnsavedChanges);
+  private readonly overlays = inject(LoadingOverlays);
+  /** The overlay of a save that carries a new picture, while it is sent. */
+  private saving?: LoadingOverlay;
 
   /** The picture shown at the top: the profile's picture in display form, or nothing without one. */
   profile_img?: string;
@@ -67,6 +73,7 @@ export class ProfilePagePage implements OnInit, DoCheck, OnDestroy, ViewWillEnte
   ngOnDestroy(): void {
     this.load.end();
     this.draft.end();
+    this.saving?.close();
   }
 
   ionViewWillLeave(): void {
@@ -112,15 +119,24 @@ export class ProfilePagePage implements OnInit, DoCheck, OnDestroy, ViewWillEnte
     const end = this.load.arrived ? this.saves.start(profile) : null;
     if (!end) return;
     const user = this.api.currentUser;
+    // A new picture takes a while on a slow network: the overlay says how much of it has been sent.
+    const overlay = carriesInlinePictures(profile)
+      ? this.overlays.show('Sparar profilsidan och laddar upp bilden...', this.api.uploadProgress)
+      : undefined;
+    this.saving = overlay;
+    const ended = () => {
+      end();
+      overlay?.close();
+    };
     this.api.setProfile(
       profile,
       () => {
-        end();
+        ended();
         this.unsaved.settle('profile', profile);
         this.draft.write();
         if (this.api.currentUser === user) this.api.showSuccess('Sparades', 'Profilsidan sparades');
       },
-      this.notice.forUser(FAILURE_TEXTS.profileSave, end),
+      this.notice.forUser(FAILURE_TEXTS.profileSave, ended),
     );
   }
 

@@ -1,6 +1,9 @@
 import { Camera, CameraResultType, CameraSource, ImageOptions } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 
+import { base64OfBytes } from './base64-text';
+import { nextTask } from './next-task';
+
 /** One picture request: source 1 is the camera, 0 the photo library; editing lets the user crop first. */
 export interface PictureRequest {
   source: 0 | 1;
@@ -66,16 +69,21 @@ function pickFile(camera: boolean): Promise<File | null> {
   });
 }
 
-function base64Of(file: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => {
-      const url = String(reader.result);
-      resolve(url.slice(url.indexOf(',') + 1));
-    };
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(file);
-  });
+/** Bytes encoded per task: 768 KiB (a multiple of 3, so the parts join into one base64 text), 1 Mi characters. */
+export const BASE64_PART_BYTES = 3 << 18;
+
+/**
+ * The file's base64 text. The file is read off the screen's thread and encoded a part at a time, one task each: a
+ * data URL of a 12-megapixel photo made in one go (FileReader) held the screen for 60 ms and more on a phone.
+ */
+export async function base64Of(file: Blob): Promise<string> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  let text = '';
+  for (let at = 0; at < bytes.length; at += BASE64_PART_BYTES) {
+    if (at > 0) await nextTask();
+    text += base64OfBytes(bytes.subarray(at, at + BASE64_PART_BYTES));
+  }
+  return text;
 }
 
 /** JPEG files begin with the bytes FF D8 FF, "/9j/" in base64. */
