@@ -65,9 +65,9 @@ describe('reply schemas', () => {
     });
   });
 
-  it('shows a number as its text where a text is shown, and keeps figures and choices as they came', () => {
+  it('keeps numbers where a text is shown, figures and choices as they came', () => {
     expect(parseReply(REPLIES.ad, { title: 5, click: '3', diff: 2, status: '1' })).toEqual({
-      title: '5',
+      title: 5,
       click: '3',
       diff: 2,
       status: '1',

@@ -29,8 +29,14 @@ import type {
  * text is shown, a number where a list belongs), which become absent.
  */
 
-/** A member that is shown as text: a text, or a number as its decimal text; else absent. */
-const text = v.fallback(v.optional(v.union([v.string(), v.pipe(v.number(), v.transform(String))])), undefined);
+/**
+ * A member that is shown as text: a text, or a number (kept as it came, so a record posted back is unchanged; the
+ * fields and `shownText` show it as its decimal text); else absent.
+ */
+const text = v.fallback(v.optional(v.union([v.string(), v.number()])), undefined) as v.GenericSchema<
+  unknown,
+  string | undefined
+>;
 
 /** A choice value (a status) or a figure: a number or a text, as it came; else absent. */
 const scalar = v.fallback(v.optional(v.union([v.number(), v.string()])), undefined);
