@@ -11,7 +11,7 @@ import { openMenu } from './steps/side-menu';
 import { signIn } from './steps/sign-in';
 import { shownTime, stockholmMinute, timeField } from './steps/stockholm-time';
 import { englishNames, restingScreen } from './steps/accessibility';
-import { touchableText } from './steps/touch';
+import { touchable, touchableText } from './steps/touch';
 
 /*
  * What the two looks (Material, and iOS on an iPhone) draw where they differ or where a user hesitates: the side
@@ -95,12 +95,25 @@ for (const look of LOOKS) {
     test.use(look.use);
 
     test('a tap on the success notice reaches the control under it, while the notice is shown', async ({ page }) => {
+      // The notice stays until it is tapped away: its four seconds ran out on a busy machine before the tap came.
+      await page.addInitScript(() => {
+        new MutationObserver((records) => {
+          for (const record of records)
+            for (const node of record.addedNodes)
+              if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') (node as HTMLIonToastLike).duration = 0;
+        }).observe(document, { childList: true, subtree: true });
+        interface HTMLIonToastLike extends HTMLElement {
+          duration: number;
+        }
+      });
       await signIn(page);
       await openNewAd(page);
       await save(page);
       // back on the ad list, the notice lies over its first control, " Skapa en ny annons"
       await savedToList(page);
       const create = page.locator(LIST).locator('ion-button', { hasText: 'Skapa en ny annons' });
+      // the screens have stopped sliding: until then Ionic lets no tap through to either screen
+      await touchable(create);
       const notice = toasts(page).locator('.toast-wrapper');
       const message = toasts(page).locator('.toast-message');
       // once it has slid in, at rest
