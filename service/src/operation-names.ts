@@ -33,6 +33,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The client operation that a route serves. */
     op?: OperationName;
+    /** A test-mode route whose body may hold more members than any client record (a long list for a switch). */
+    bulkBody?: true;
   }
 }
 

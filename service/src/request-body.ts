@@ -33,7 +33,7 @@ export function installJsonBodies(app: FastifyInstance): void {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = body as string;
     request.rawBody = text;
-    if (membersOf(text, MAX_JSON_MEMBERS) > MAX_JSON_MEMBERS) {
+    if (request.routeOptions.config?.bulkBody !== true && membersOf(text, MAX_JSON_MEMBERS) > MAX_JSON_MEMBERS) {
       done(badRequest(`the body holds more than ${MAX_JSON_MEMBERS} members and entries`), undefined);
       return;
     }

@@ -237,7 +237,8 @@ export function installTestMode(app: FastifyInstance, reset: () => void): TestCo
     return typeof op === 'string' ? controls.log.filter((entry) => entry.op === op) : controls.log;
   });
 
-  app.post('/__test/switch', async (request) => {
+  // A switch may carry a list of thousands of records (the long-list benchmark's replies).
+  app.post('/__test/switch', { config: { bulkBody: true } }, async (request) => {
     const { op, spec } = checkSwitch(bodyOf(request));
     controls.addSwitch(op, spec);
     return { op, ...spec };

@@ -171,6 +171,17 @@ describe('switches', () => {
     assert.deepEqual(await second.json(), [1, 'zwei']);
   });
 
+  test('reply: may carry a list longer than any record a client posts', async () => {
+    const ads = Array.from({ length: 20_000 }, (_, i) => ({ id: i + 1, title: `Annons ${i + 1}`, apps: [1, 2] }));
+    await setSwitch({ op: 'getAds', kind: 'reply', body: ads });
+    const reply = await apiFetch(`${origin}/api/ads`);
+    assert.equal(((await reply.json()) as unknown[]).length, 20_000);
+    // the same list on a client's route is still refused before it is parsed
+    const refused = await post('/api/ad', { id: 0, customer_id: 10, ads });
+    assert.equal(refused.status, 400);
+    assert.match(((await refused.json()) as { error: string }).error, /members/);
+  });
+
   test('reply on a POST does not store the record', async () => {
     await setSwitch({ op: 'setAd', kind: 'reply', body: { id: 777 } });
     assert.deepEqual(await (await post('/api/ad', { id: 0, customer_id: 10, title: 'x' })).json(), { id: 777 });
