@@ -5,7 +5,7 @@ import { loadConfig, type ServiceConfig } from './config';
 import { openDatabase } from './database';
 import { installAccessCheck } from './access';
 import { HttpError } from './http-error';
-import type { HeavyWorkLimits } from './heavy-work';
+import { installHeavyWorkGate, type HeavyWorkLimits } from './heavy-work';
 import {
   BODY_DEADLINE_MS,
   BODY_LIMIT,
@@ -115,6 +115,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   }
   installAccessCheck(app, service.sessions, service.store);
   installBodyDeadline(app, bodyDeadlineMs ?? BODY_DEADLINE_MS);
+  installHeavyWorkGate(app, service.heavyWork);
   installLargeBodyGate(app, largeBodies ?? DEFAULT_LARGE_BODY_LIMITS, bodyLimit ?? BODY_LIMIT);
 
   registerUserRoutes(app, service, limiter);

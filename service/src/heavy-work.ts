@@ -1,4 +1,5 @@
 import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import Piscina from 'piscina';
 import { HttpError } from './http-error';
 import { checkJpegHeader, checkJpegPicture } from './picture-check';
@@ -16,8 +17,15 @@ import { Places, PlacesPerKey, type PlaceLimits } from './places';
  *   threads stay free for sign-ins and picture downloads. What decoding holds in memory is known from the header
  *   (3 bytes a pixel, 4 for CMYK): pictures of at most 64 megapixels' worth (about 200 MB) are decoded at once.
  * - Each user (all of its sessions together) has two places for such work and eight more may wait; past that a
- *   request is answered 503 with Retry-After, so one account cannot queue work that others would wait behind.
+ *   request is answered 503 with Retry-After, so one account cannot queue work that others would wait behind. A
+ *   preview, whose work is costly whatever its text, is answered so before its body is read: 16 hostile previews
+ *   at a time otherwise had the event loop parse about 500 bodies of 256 kB a second only to refuse them.
+ * - The cleaning threads run at the lowest OS priority (see html-sanitizer-worker.cjs), so that the event loop and
+ *   the password checks are given the CPUs first.
  */
+
+/** Operations that always do costly work, whatever their body holds. */
+const COSTLY_OPERATIONS: ReadonlySet<string> = new Set(['previewAd']);
 
 export interface HeavyWorkLimits {
   perUser: PlaceLimits;
@@ -56,7 +64,7 @@ export class HeavyWork {
       maxQueue: limits.cleaningQueue,
       idleTimeout: 30_000,
       // cleaning the longest hostile text takes about 65 MB; a worker past this is ended and its task fails (500)
-      resourceLimits: { maxOldGenerationSizeMb: 192 },
+      resourceLimits: { maxOldGenerationSizeMb: 96 },
     });
   }
 
@@ -83,6 +91,11 @@ export class HeavyWork {
     });
   }
 
+  /** Whether the user's places and waiting room are all taken, so that costly work of theirs would be refused now. */
+  isFull(userId: number): boolean {
+    return this.perUser.isFull(userId);
+  }
+
   async close(): Promise<void> {
     await this.cleaning.destroy();
   }
@@ -95,4 +108,21 @@ export class HeavyWork {
       this.perUser.release(userId);
     }
   }
+}
+
+/**
+ * An onRequest hook (install it after the access check) that answers a costly operation of a user who has no room
+ * for more costly work 503 with Retry-After before its body is read; the connection closes with the answer.
+ */
+export function installHeavyWorkGate(app: FastifyInstance, heavyWork: HeavyWork): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const op = request.routeOptions.config?.op;
+    if (op === undefined || !COSTLY_OPERATIONS.has(op) || request.userId === undefined) return undefined;
+    if (!heavyWork.isFull(request.userId)) return undefined;
+    return reply
+      .code(503)
+      .header('retry-after', '5')
+      .header('connection', 'close')
+      .send({ error: busy().message });
+  });
 }

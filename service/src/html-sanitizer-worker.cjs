@@ -3,7 +3,16 @@
 // whose TypeScript hooks a worker thread does not always inherit.
 'use strict';
 require('tsx/cjs');
+const os = require('node:os');
 const { sanitizeHtml } = require('./html-sanitizer.ts');
+
+// The thread runs at the lowest priority, so that the event loop and password checks are given the CPUs first while
+// hostile texts are cleaned. On Linux priority 0 names the calling thread only; elsewhere it may not be allowed.
+try {
+  os.setPriority(0, os.constants.priority.PRIORITY_LOW);
+} catch {
+  // the text is cleaned all the same, at the priority the service has
+}
 
 module.exports = function clean(html) {
   return sanitizeHtml(html);

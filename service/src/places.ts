@@ -27,6 +27,11 @@ export class Places {
     return this.queue.length;
   }
 
+  /** Whether every place is held and as many wait as may: one more would be turned away. */
+  get full(): boolean {
+    return this.inUse >= this.limits.places && this.queue.length >= this.limits.waiting;
+  }
+
   private fits(weight: number): boolean {
     if (this.inUse + weight <= this.limits.places) return true;
     return this.holders === 0 && this.limits.places > 0 && weight > this.limits.places;
@@ -90,6 +95,11 @@ export class PlacesPerKey<K> {
     if (!places) return;
     places.release();
     this.dropIfIdle(key, places);
+  }
+
+  /** Whether one more of this key would be turned away now. */
+  isFull(key: K): boolean {
+    return this.byKey.get(key)?.full ?? false;
   }
 
   /** Keys that hold or wait for a place. */
