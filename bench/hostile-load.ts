@@ -1,8 +1,8 @@
 // The demo service under hostile requests of a signed-in attacker. Each attack runs against a fresh service of its own
 // (a child process on 127.0.0.1 with a scratch database), 16 hostile requests of one kind at a time, while another
 // user reads something cheap (the product categories) every 20 ms and a third signs in over and over. Prints for each
-// attack the median and p99 of those reads and sign-ins, the service's peak memory (VmHWM of the child) and whether it
-// stayed up. Targets: up in every case, peak memory under 1 GB, cheap-read p99 under 200 ms, sign-in p99 under 500 ms.
+// attack the median and p99 of those reads and sign-ins, the service's peak memory (VmHWM of the child and of its
+// picture decoders) and whether it stayed up. Targets: up in every case, peak memory under 1 GB, cheap-read p99 under 200 ms, sign-in p99 under 500 ms.
 // Every loop is bounded: each attack sends a fixed number of requests and ends when they are answered. The reads and
 // sign-ins are made by a process of their own, so that the attacker's sending does not slow down their timing.
 // Usage: npx tsx bench/hostile-load.ts [--only name,name]
@@ -111,6 +111,26 @@ function peakMb(pid: number): number {
   } catch {
     return NaN;
   }
+}
+
+/** The service's picture decoders: its child processes that run picture-decoder-process.cjs. */
+function decoderPids(pid: number): number[] {
+  let children: number[] = [];
+  try {
+    for (const task of fs.readdirSync(`/proc/${pid}/task`)) {
+      const text = fs.readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8').trim();
+      if (text) children = children.concat(text.split(/\s+/).map(Number));
+    }
+  } catch {
+    return [];
+  }
+  return children.filter((child) => {
+    try {
+      return fs.readFileSync(`/proc/${child}/cmdline`, 'utf8').includes('picture-decoder-process');
+    } catch {
+      return false;
+    }
+  });
 }
 
 interface Attack {
@@ -340,11 +360,14 @@ async function measure(attack: Attack) {
   const { reads, signIns, failed: failedProbes } = await probed;
   const up =
     (await request(port, 'GET', '/api/productcategories', { token: reader, timeoutMs: 10_000 })).status === 200;
-  const peak = peakMb(child.pid!);
+  // the decoders are kept while the service runs, so their peaks are read here; the sum of peaks is an upper bound
+  const servicePeak = peakMb(child.pid!);
+  const decodersPeak = decoderPids(child.pid!).reduce((sum, pid) => sum + peakMb(pid), 0);
+  const peak = servicePeak + decodersPeak;
   child.kill('SIGTERM');
   await new Promise((resolve) => child.once('exit', resolve));
   fs.rmSync(dir, { recursive: true, force: true });
-  return { reads, signIns, peak, up, failedProbes, seconds, note };
+  return { reads, signIns, peak, servicePeak, decodersPeak, up, failedProbes, seconds, note };
 }
 
 async function main(): Promise<void> {
@@ -363,7 +386,9 @@ async function main(): Promise<void> {
       attack.name,
       `${ms(r.reads, 50)} / ${ms(r.reads, 99)}`,
       `${ms(r.signIns, 50)} / ${ms(r.signIns, 99)}`,
-      r.peak.toFixed(0),
+      r.decodersPeak
+        ? `${r.peak.toFixed(0)} (${r.servicePeak.toFixed(0)} + decoders ${r.decodersPeak.toFixed(0)})`
+        : r.peak.toFixed(0),
       r.up ? 'yes' : 'NO',
       `${r.seconds.toFixed(1)} s, ${r.reads.length} reads, ${r.signIns.length} sign-ins, ${r.failedProbes} failed; ${r.note ?? ''}`,
     ];

@@ -2,7 +2,8 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import Piscina from 'piscina';
 import { HttpError } from './http-error';
-import { checkJpegHeader, checkJpegPicture } from './picture-check';
+import { checkJpegHeader } from './picture-check';
+import { PictureDecoders } from './picture-decoders';
 import { Places, PlacesPerKey, type PlaceLimits } from './places';
 
 /*
@@ -12,10 +13,9 @@ import { Places, PlacesPerKey, type PlaceLimits } from './places';
  *   text of nested inline elements takes 0.9 s to clean, and 16 of them at once held every other request for 13 s.
  *   piscina is the worker pool that Node's own tooling uses and keeps up with Node's releases: a bounded queue, a
  *   fixed number of threads, tasks that end cleanly with the pool.
- * - Decoding is sharp's (libvips), which already works on libuv's threads and not on the event loop; those four
- *   threads are shared with password hashing and file reads, so at most two pictures are decoded at once and two
- *   threads stay free for sign-ins and picture downloads. What decoding holds in memory is known from the header
- *   (3 bytes a pixel, 4 for CMYK): pictures of at most 64 megapixels' worth (about 200 MB) are decoded at once.
+ * - Decoding is sharp's (libvips), in processes of their own at the lowest OS priority (picture-decoders.ts), at
+ *   most two pictures at once. What decoding holds in memory is known from the header (3 bytes a pixel, 4 for
+ *   CMYK): pictures of at most 64 megapixels' worth (about 200 MB) are decoded at once.
  * - Each user (all of its sessions together) has two places for such work and eight more may wait; past that a
  *   request is answered 503 with Retry-After, so one account cannot queue work that others would wait behind. A
  *   preview, whose work is costly whatever its text, is answered so before its body is read: 16 hostile previews
@@ -52,11 +52,13 @@ export class HeavyWork {
   private readonly decoding: Places;
   private readonly decodingPixels: Places;
   private readonly cleaning: Piscina;
+  readonly decoders: PictureDecoders;
 
   constructor(readonly limits: HeavyWorkLimits = DEFAULT_HEAVY_WORK_LIMITS) {
     this.perUser = new PlacesPerKey(limits.perUser);
     this.decoding = new Places(limits.decoding);
     this.decodingPixels = new Places({ places: limits.decodingMegapixels, waiting: limits.decoding.waiting });
+    this.decoders = new PictureDecoders(limits.decoding.places);
     this.cleaning = new Piscina({
       filename: path.join(__dirname, 'html-sanitizer-worker.cjs'),
       minThreads: 1,
@@ -74,7 +76,7 @@ export class HeavyWork {
     const megapixels = Math.ceil((width * height * Math.max(components, 3)) / 3 / 1_000_000);
     return this.inPlaceOf(userId, async () => {
       const done = await this.decoding.run(async () => {
-        const decoded = await this.decodingPixels.run(() => checkJpegPicture(data), megapixels);
+        const decoded = await this.decodingPixels.run(() => this.decoders.decode(data), megapixels);
         if (!decoded) throw busy();
         return decoded.value;
       });
@@ -97,6 +99,7 @@ export class HeavyWork {
   }
 
   async close(): Promise<void> {
+    this.decoders.close();
     await this.cleaning.destroy();
   }
 
@@ -119,10 +122,6 @@ export function installHeavyWorkGate(app: FastifyInstance, heavyWork: HeavyWork)
     const op = request.routeOptions.config?.op;
     if (op === undefined || !COSTLY_OPERATIONS.has(op) || request.userId === undefined) return undefined;
     if (!heavyWork.isFull(request.userId)) return undefined;
-    return reply
-      .code(503)
-      .header('retry-after', '5')
-      .header('connection', 'close')
-      .send({ error: busy().message });
+    return reply.code(503).header('retry-after', '5').header('connection', 'close').send({ error: busy().message });
   });
 }
