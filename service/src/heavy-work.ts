@@ -18,14 +18,15 @@ import { Places, PlacesPerKey, type PlaceLimits } from './places';
  *   CMYK): pictures of at most 64 megapixels' worth (about 200 MB) are decoded at once.
  * - Each user (all of its sessions together) has two places for such work and eight more may wait; past that a
  *   request is answered 503 with Retry-After, so one account cannot queue work that others would wait behind. A
- *   preview, whose work is costly whatever its text, is answered so before its body is read: 16 hostile previews
- *   at a time otherwise had the event loop parse about 500 bodies of 256 kB a second only to refuse them.
+ *   preview, or a save of what may carry pictures, of a user who has no room left is answered so before its body
+ *   is read: 16 hostile requests at a time otherwise had the event loop parse about 500 bodies a second (of 184 to
+ *   256 kB) only to refuse them, which held sign-ins up to 514–579 ms.
  * - The cleaning threads run at the lowest OS priority (see html-sanitizer-worker.cjs), so that the event loop and
  *   the password checks are given the CPUs first.
  */
 
-/** Operations that always do costly work, whatever their body holds. */
-const COSTLY_OPERATIONS: ReadonlySet<string> = new Set(['previewAd']);
+/** Operations that do costly work: a preview always cleans its text, and these saves decode the pictures they carry. */
+const COSTLY_OPERATIONS: ReadonlySet<string> = new Set(['previewAd', 'setAd', 'setProduct', 'setProfile']);
 
 export interface HeavyWorkLimits {
   perUser: PlaceLimits;

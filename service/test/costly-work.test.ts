@@ -137,6 +137,14 @@ describe('picture decoders', () => {
 });
 
 describe('a costly operation of a user with no room left', () => {
+  /** A preview always cleans its text; these saves decode the pictures they carry. */
+  const COSTLY = [
+    ['/api/ad/preview', 'previewAd'],
+    ['/api/ad', 'setAd'],
+    ['/api/product', 'setProduct'],
+    ['/api/profile', 'setProfile'],
+  ] as const;
+
   /** A service of one costly route; `full` says whether its user has room. */
   async function serviceWith(full: boolean) {
     const app = Fastify();
@@ -145,11 +153,13 @@ describe('a costly operation of a user with no room left', () => {
       request.userId = 7;
     });
     installHeavyWorkGate(app, { isFull: (userId: number) => full && userId === 7 } as unknown as HeavyWork);
-    app.post('/api/ad/preview', op('previewAd'), async (request) => {
-      bodies++;
-      return { got: request.body };
-    });
-    app.post('/api/ad', op('setAd'), async () => ({ saved: true }));
+    for (const [url, name] of COSTLY) {
+      app.post(url, op(name), async (request) => {
+        bodies++;
+        return { got: request.body };
+      });
+    }
+    app.post('/api/user', op('setUser'), async () => ({ saved: true }));
     await app.listen({ host: '127.0.0.1', port: 0 });
     const port = (app.server.address() as net.AddressInfo).port;
     return { app, port, bodies: () => bodies };
@@ -176,16 +186,18 @@ describe('a costly operation of a user with no room left', () => {
     const full = await serviceWith(true);
     const roomy = await serviceWith(false);
     try {
-      // the body is never sent: only an answer given without it arrives
-      const refused = await send(full.port, '/api/ad/preview', 100_000, '{"body":');
-      assert.match(refused, /^HTTP\/1\.1 503/);
-      assert.match(refused, /\r\nretry-after: 5\r\n/i);
-      assert.match(refused, /\r\nconnection: close\r\n/i);
+      for (const [url] of COSTLY) {
+        // the body is never sent: only an answer given without it arrives
+        const refused = await send(full.port, url, 100_000, '{"body":');
+        assert.match(refused, /^HTTP\/1\.1 503/, url);
+        assert.match(refused, /\r\nretry-after: 5\r\n/i);
+        assert.match(refused, /\r\nconnection: close\r\n/i);
+      }
       assert.equal(full.bodies(), 0);
       const body = '{"body":"<b>x</b>"}';
-      assert.match(await send(full.port, '/api/ad', body.length, body), /^HTTP\/1\.1 200/);
-      assert.match(await send(roomy.port, '/api/ad/preview', body.length, body), /^HTTP\/1\.1 200/);
-      assert.equal(roomy.bodies(), 1);
+      assert.match(await send(full.port, '/api/user', body.length, body), /^HTTP\/1\.1 200/);
+      for (const [url] of COSTLY) assert.match(await send(roomy.port, url, body.length, body), /^HTTP\/1\.1 200/);
+      assert.equal(roomy.bodies(), COSTLY.length);
     } finally {
       await full.app.close();
       await roomy.app.close();
