@@ -4,8 +4,9 @@ import { Places } from './places';
 /*
  * Passwords are kept as scrypt hashes: "scrypt$N$r$p$salt$hash", salt and hash in base64. N is 2^17 (r 8, p 1), the
  * floor that OWASP names for scrypt; a hash made with a smaller N is made anew at the next accepted sign-in.
- * One such hash takes 128 MB for about a quarter of a second on one of libuv's four threads (which file reads and
- * picture decoding share), so at most two are worked out at once and the others wait their turn.
+ * One such hash takes 128 MB for about a quarter of a second (232 ms on an idle core) on one of libuv's four threads
+ * (which file reads share; pictures are decoded in processes of their own), so at most two are worked out at once
+ * and the others wait their turn.
  */
 
 export const PASSWORD_OPTIONS = { N: 2 ** 17, r: 8, p: 1 };

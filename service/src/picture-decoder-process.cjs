@@ -4,6 +4,7 @@
 // priority too. Plain JavaScript that registers tsx itself, like the cleaning worker.
 'use strict';
 const fs = require('node:fs');
+const { Buffer } = require('node:buffer');
 const os = require('node:os');
 
 let threads = [0];
