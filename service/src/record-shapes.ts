@@ -17,14 +17,10 @@ const DIGITS = '^\\d{1,15}$';
 export const IdText = Type.String({ pattern: DIGITS, description: 'decimal digits' });
 
 /** An id in a body: a whole number, or its decimal text (the client may send either). */
-const Id = Type.Union(
-  [Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }), Type.String({ pattern: DIGITS })],
-  {
-    description: 'a whole number',
-  },
-);
-/** The id of a posted record: absent, null and 0 mean a new one. */
-const RecordId = Type.Optional(Type.Union([Id, Type.Null()], { description: 'a whole number' }));
+const WholeNumber = Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER });
+const Id = Type.Union([WholeNumber, Type.String({ pattern: DIGITS })], { description: 'a whole number' });
+/** An id that may be absent or null; as the id of a posted record, absent, null and 0 mean a new one. */
+const OptionalId = Type.Optional(Type.Union([Id, Type.Null()], { description: 'a whole number' }));
 
 const Text = Type.Optional(Type.Union([Type.String(), Type.Null()]));
 const TextOrNumber = Type.Optional(Type.Union([Type.String(), Type.Number(), Type.Null()]));
@@ -42,20 +38,23 @@ function List<T extends TSchema>(list: keyof typeof LIST_CAPS, entry: T) {
   return Type.Optional(Type.Union([Type.Array(entry, { maxItems: LIST_CAPS[list] }), Type.Null()]));
 }
 
+/** The feed apps of an ad or a company: a screen may leave an empty place (null) in the list. */
+const FeedApps = List('apps', Type.Union([Type.Object({}), Type.Null()], { description: 'an object or null' }));
+
 const Picture = Type.Object({ src_thmb: Text, src: Text, name: Text });
 const Medias = List('medias', Picture);
 
 export const AdBody = Type.Object(
   {
-    id: RecordId,
-    customer_id: Type.Optional(Type.Union([Id, Type.Null()], { description: 'a whole number' })),
+    id: OptionalId,
+    customer_id: OptionalId,
     title: Text,
     body: Text,
     timestart: Text,
     timestop: Text,
     status: TextOrNumber,
     medias: Medias,
-    apps: List('apps', Type.Union([Type.Object({}), Type.Null()], { description: 'an object or null' })),
+    apps: FeedApps,
     reactivates: List('reactivates', Type.Object({})),
   },
   { title: 'the ad' },
@@ -69,8 +68,8 @@ export const PreviewBody = Type.Object(
 
 export const ProductBody = Type.Object(
   {
-    id: RecordId,
-    customer_id: Type.Optional(Type.Union([Id, Type.Null()], { description: 'a whole number' })),
+    id: OptionalId,
+    customer_id: OptionalId,
     title: Text,
     txt: Text,
     price: TextOrNumber,
@@ -88,7 +87,7 @@ export const ProfileBody = Type.Object(
 
 export const UserBody = Type.Object(
   {
-    id: RecordId,
+    id: OptionalId,
     customer: Type.Optional(Type.Union([Type.Object({ id: Id }), Type.Null()])),
     available_customers: List('available_customers', Type.Object({})),
     apps: List('apps', Type.Object({})),
@@ -98,10 +97,10 @@ export const UserBody = Type.Object(
 
 export const CustomerBody = Type.Object(
   {
-    id: RecordId,
+    id: OptionalId,
     name: Text,
     app: Nested,
-    apps: List('apps', Type.Union([Type.Object({}), Type.Null()], { description: 'an object or null' })),
+    apps: FeedApps,
   },
   { title: 'the customer' },
 );
@@ -123,9 +122,8 @@ export const ActivityLogBody = Type.Object(
 
 export const LoginBody = Type.Object({ email: Text, password: Text, token: Text }, { title: 'the sign-in' });
 
-/** A push token: at most 4,096 characters (counted as UTF-16 units, see ROUTE_SCHEMA_OPTIONS). */
 export const PushTokenBody = Type.Object(
-  { uid: Id, token: Type.String({ minLength: 1, maxLength: 4096 }) },
+  { uid: Id, token: Type.String({ minLength: 1 }) },
   { title: 'the push token' },
 );
 
@@ -160,6 +158,14 @@ export function postedUser(body: Static<typeof UserBody>): { id: number; doc: Js
   const id = idOf(body.id);
   if (id === 0) throw badRequest('id of the user is missing');
   return { id, doc: docOf(body) };
+}
+
+/** The most UTF-16 units of a push token (a schema's maxLength would count code points). */
+const MAX_PUSH_TOKEN = 4096;
+
+export function postedPushToken(body: Static<typeof PushTokenBody>): { uid: number; token: string } {
+  if (body.token.length > MAX_PUSH_TOKEN) throw badRequest(`token may be at most ${MAX_PUSH_TOKEN} characters`);
+  return { uid: Number(body.uid), token: body.token };
 }
 
 export const postedCustomer = (body: Static<typeof CustomerBody>) => ({ id: idOf(body.id), doc: docOf(body) });

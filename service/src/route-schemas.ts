@@ -14,15 +14,15 @@ import { badRequest, type HttpError } from './http-error';
  * How the routes' schemas are checked (Ajv, through Fastify). Each option is set on purpose, against Fastify's
  * defaults, which change what they check: nothing is coerced (a number where text belongs is refused, not stored as
  * text; a query member given twice stays a list and is refused), defaulted or removed (members the schemas do not
- * name are stored as sent). Lengths count UTF-16 units, as the service's other limits do. Only the first fault is
- * looked for: a body of many faults costs no more than one of a single fault.
+ * name are stored as sent). Only the first fault is looked for: a body of many faults costs no more than one of a
+ * single fault. (Ajv counts a text's length in code points; the limits that count UTF-16 units, as JavaScript does,
+ * are checked beside the schemas.)
  */
 export const ROUTE_SCHEMA_OPTIONS = {
   coerceTypes: false,
   useDefaults: false,
   removeAdditional: false,
   allErrors: false,
-  unicode: false,
   allowUnionTypes: true,
   strict: true,
   // the errors carry the schema that failed, so that the reply can say what was expected
@@ -86,8 +86,6 @@ function describe(errors: SchemaError[], what: string): string {
       return `${subject} may have at most ${params.limit} entries`;
     case 'minLength':
       return `${subject} must not be empty`;
-    case 'maxLength':
-      return `${subject} may be at most ${params.limit} characters`;
     case 'const':
       return `${subject} must be ${String(params.allowedValue)}`;
   }

@@ -5,7 +5,7 @@ import { isObject, withStoredMembers, type Json, type JsonObject } from '../json
 import { CUSTOMER_GRANTS } from '../grants';
 import { op } from '../operation-names';
 import { hashPassword, needsRehash, verifyPassword } from '../passwords';
-import { IdText, LoginBody, postedUser, PushTokenBody, UserBody } from '../record-shapes';
+import { IdText, LoginBody, postedPushToken, postedUser, PushTokenBody, UserBody } from '../record-shapes';
 import type { ServiceApp } from '../route-schemas';
 import { REFUSED_SIGN_IN_MESSAGE } from '../seed-data';
 import type { ServiceContext } from '../service-context';
@@ -92,8 +92,7 @@ export function registerUserRoutes(app: ServiceApp, service: ServiceContext, lim
   });
 
   app.post('/api/setusertoken', op('setUserToken', { body: PushTokenBody }), async (request) => {
-    const uid = Number(request.body.uid);
-    const { token } = request.body;
+    const { uid, token } = postedPushToken(request.body);
     access.requireSelf(request, uid);
     if (!store.user(uid)) throw notFound(`there is no user ${uid}`);
     store.setPushToken(uid, token);
