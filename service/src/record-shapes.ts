@@ -44,16 +44,15 @@ const FeedApps = List('apps', Type.Union([Type.Object({}), Type.Null()], { descr
 const Picture = Type.Object({ src_thmb: Text, src: Text, name: Text });
 const Medias = List('medias', Picture);
 
+/** What an ad and a product share: the record's id, its owning customer, its title, status and pictures. */
+const OwnedRecord = { id: OptionalId, customer_id: OptionalId, title: Text, status: TextOrNumber, medias: Medias };
+
 export const AdBody = Type.Object(
   {
-    id: OptionalId,
-    customer_id: OptionalId,
-    title: Text,
+    ...OwnedRecord,
     body: Text,
     timestart: Text,
     timestop: Text,
-    status: TextOrNumber,
-    medias: Medias,
     apps: FeedApps,
     reactivates: List('reactivates', Type.Object({})),
   },
@@ -67,16 +66,7 @@ export const PreviewBody = Type.Object(
 );
 
 export const ProductBody = Type.Object(
-  {
-    id: OptionalId,
-    customer_id: OptionalId,
-    title: Text,
-    txt: Text,
-    price: TextOrNumber,
-    status: TextOrNumber,
-    medias: Medias,
-    categories: List('categories', Type.Object({})),
-  },
+  { ...OwnedRecord, txt: Text, price: TextOrNumber, categories: List('categories', Type.Object({})) },
   { title: 'the product' },
 );
 
