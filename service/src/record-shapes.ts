@@ -15,6 +15,8 @@ const DIGITS = '^\\d{1,15}$';
 
 /** An id in a path or a query: decimal digits only ("1e3", "-1", "0x10", " 7" and "1.0" are refused). */
 export const IdText = Type.String({ pattern: DIGITS, description: 'decimal digits' });
+/** A path or query of one member, `id`. */
+export const IdOnly = Type.Object({ id: IdText });
 
 /** An id in a body: a whole number, or its decimal text (the client may send either). */
 const WholeNumber = Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER });

@@ -8,7 +8,7 @@ import { op } from '../operation-names';
 import { feedAppsOf } from '../grants';
 import { withStoredMediaPictures, type PendingPicture } from '../pictures';
 import { renderPreview } from '../preview';
-import { AdBody, IdText, postedAd, postedDoc, PreviewBody } from '../record-shapes';
+import { AdBody, IdOnly, IdText, postedAd, postedDoc, PreviewBody } from '../record-shapes';
 import type { ServiceApp } from '../route-schemas';
 import type { ServiceContext } from '../service-context';
 
@@ -33,7 +33,7 @@ export function registerAdRoutes(app: ServiceApp, service: ServiceContext): void
     }));
   });
 
-  app.get('/api/ad/delete', op('delAd', { querystring: Type.Object({ id: IdText }) }), async (request) => {
+  app.get('/api/ad/delete', op('delAd', { querystring: IdOnly }), async (request) => {
     const id = Number(request.query.id);
     const owner = store.adOwner(id);
     if (owner === undefined) throw notFound(`there is no ad ${id}`);
@@ -44,7 +44,7 @@ export function registerAdRoutes(app: ServiceApp, service: ServiceContext): void
     return { id };
   });
 
-  app.get('/api/ad/:id', op('getAd', { params: Type.Object({ id: IdText }) }), async (request) => {
+  app.get('/api/ad/:id', op('getAd', { params: IdOnly }), async (request) => {
     const id = Number(request.params.id);
     const ad = store.ad(id);
     // an ad of another customer is answered as one that does not exist: ids tell nothing of others' ads

@@ -1,10 +1,9 @@
-import { Type } from '@fastify/type-provider-typebox';
 import { idOf } from '../access';
 import { CUSTOMER_GRANTS, requireGrantableApps } from '../grants';
 import { forbidden, notFound } from '../http-error';
 import { isObject, withStoredMembers, type Json } from '../json';
 import { op } from '../operation-names';
-import { ActivityLogBody, CustomerBody, IdText, postedCustomer, postedDoc } from '../record-shapes';
+import { ActivityLogBody, CustomerBody, IdOnly, postedCustomer, postedDoc } from '../record-shapes';
 import type { ServiceApp } from '../route-schemas';
 import type { ServiceContext } from '../service-context';
 
@@ -43,7 +42,7 @@ export function registerCustomerRoutes(app: ServiceApp, service: ServiceContext)
     return { code: 200, id };
   });
 
-  app.get('/api/customer/:id', op('getCustomer', { params: Type.Object({ id: IdText }) }), async (request) => {
+  app.get('/api/customer/:id', op('getCustomer', { params: IdOnly }), async (request) => {
     const id = Number(request.params.id);
     access.requireCustomer(request, id);
     const customer = store.customer(id);

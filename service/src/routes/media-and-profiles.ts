@@ -2,7 +2,7 @@ import { Type } from '@fastify/type-provider-typebox';
 import { notFound } from '../http-error';
 import { op } from '../operation-names';
 import { withStoredProfilePicture, type PendingPicture } from '../pictures';
-import { IdText, postedDoc, ProfileBody } from '../record-shapes';
+import { IdOnly, IdText, postedDoc, ProfileBody } from '../record-shapes';
 import type { ServiceApp } from '../route-schemas';
 import type { ServiceContext } from '../service-context';
 
@@ -19,7 +19,7 @@ export function registerMediaAndProfileRoutes(app: ServiceApp, service: ServiceC
     return store.mediasOfCustomer(customerId);
   });
 
-  app.get('/api/profile/:id', op('getProfile', { params: Type.Object({ id: IdText }) }), async (request) => {
+  app.get('/api/profile/:id', op('getProfile', { params: IdOnly }), async (request) => {
     const customerId = Number(request.params.id);
     access.requireCustomer(request, customerId);
     if (!store.customer(customerId)) throw notFound(`there is no customer ${customerId}`);

@@ -1,7 +1,7 @@
 import { Type } from '@fastify/type-provider-typebox';
 import { notFound } from '../http-error';
 import { op } from '../operation-names';
-import { IdText } from '../record-shapes';
+import { IdOnly, IdText } from '../record-shapes';
 import type { ServiceApp } from '../route-schemas';
 import type { ServiceContext } from '../service-context';
 
@@ -15,8 +15,7 @@ export function registerMessageRoutes(app: ServiceApp, service: ServiceContext):
     return store.messagesOfUser(userId);
   });
 
-  const seenQuery = Type.Object({ id: IdText });
-  app.get('/api/setusermessageseen', op('setMessageSeen', { querystring: seenQuery }), async (request) => {
+  app.get('/api/setusermessageseen', op('setMessageSeen', { querystring: IdOnly }), async (request) => {
     const id = Number(request.query.id);
     const message = store.message(id);
     if (!message) throw notFound(`there is no message ${id}`);

@@ -5,7 +5,7 @@ import { notFound } from '../http-error';
 import type { Json, JsonObject } from '../json';
 import { op } from '../operation-names';
 import { withStoredMediaPictures, type PendingPicture } from '../pictures';
-import { IdText, postedProduct, ProductBody } from '../record-shapes';
+import { IdOnly, IdText, postedProduct, ProductBody } from '../record-shapes';
 import type { ServiceApp } from '../route-schemas';
 import type { ServiceContext } from '../service-context';
 
@@ -26,7 +26,7 @@ export function registerProductRoutes(app: ServiceApp, service: ServiceContext):
 
   app.get('/api/productcategories', op('getProductCategories'), async () => store.productCategories());
 
-  app.get('/api/product/delete', op('delProduct', { querystring: Type.Object({ id: IdText }) }), async (request) => {
+  app.get('/api/product/delete', op('delProduct', { querystring: IdOnly }), async (request) => {
     const id = Number(request.query.id);
     const owner = store.productOwner(id);
     if (owner === undefined) throw notFound(`there is no product ${id}`);
@@ -37,7 +37,7 @@ export function registerProductRoutes(app: ServiceApp, service: ServiceContext):
     return { id };
   });
 
-  app.get('/api/product/:id', op('getProduct', { params: Type.Object({ id: IdText }) }), async (request) => {
+  app.get('/api/product/:id', op('getProduct', { params: IdOnly }), async (request) => {
     const id = Number(request.params.id);
     const product = store.product(id);
     if (!product) throw notFound(`there is no product ${id}`);

@@ -5,7 +5,7 @@ import { isObject, withStoredMembers, type Json, type JsonObject } from '../json
 import { CUSTOMER_GRANTS } from '../grants';
 import { op } from '../operation-names';
 import { hashPassword, needsRehash, verifyPassword } from '../passwords';
-import { IdText, LoginBody, postedPushToken, postedUser, PushTokenBody, UserBody } from '../record-shapes';
+import { IdOnly, LoginBody, postedPushToken, postedUser, PushTokenBody, UserBody } from '../record-shapes';
 import type { ServiceApp } from '../route-schemas';
 import { REFUSED_SIGN_IN_MESSAGE } from '../seed-data';
 import type { ServiceContext } from '../service-context';
@@ -72,7 +72,7 @@ export function registerUserRoutes(app: ServiceApp, service: ServiceContext, lim
     return { signedOut: true };
   });
 
-  app.get('/api/user/:id', op('getUser', { params: Type.Object({ id: IdText }) }), async (request) => {
+  app.get('/api/user/:id', op('getUser', { params: IdOnly }), async (request) => {
     const id = Number(request.params.id);
     access.requireSelf(request, id);
     const user = store.user(id);
