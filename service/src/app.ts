@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import cors from '@fastify/cors';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { loadConfig, type ServiceConfig } from './config';
 import { openDatabase } from './database';
@@ -15,6 +16,7 @@ import {
   type LargeBodyLimits,
 } from './large-bodies';
 import { installJsonBodies } from './request-body';
+import { ROUTE_SCHEMA_OPTIONS } from './route-schemas';
 import { registerAdRoutes } from './routes/ads';
 import { registerCustomerRoutes } from './routes/customers';
 import { registerMediaAndProfileRoutes } from './routes/media-and-profiles';
@@ -65,7 +67,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   writeSeedPictures(config.uploadsDir);
   const service = new ServiceContext(new Store(db), config, heavyWork);
 
-  const app = Fastify({ logger: logger ?? false, bodyLimit: bodyLimit ?? BODY_LIMIT, forceCloseConnections: 'idle' });
+  const app = Fastify({
+    logger: logger ?? false,
+    bodyLimit: bodyLimit ?? BODY_LIMIT,
+    forceCloseConnections: 'idle',
+    ajv: { customOptions: ROUTE_SCHEMA_OPTIONS },
+  }).withTypeProvider<TypeBoxTypeProvider>();
   app.decorate('service', service);
   app.addHook('onClose', async () => {
     await service.heavyWork.close();

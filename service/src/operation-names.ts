@@ -1,3 +1,7 @@
+import type { FastifySchema } from 'fastify';
+import { requireJsonBody } from './request-body';
+import { schemaErrorFormatter } from './route-schemas';
+
 /** The client's operations, by the names that the test log and the fault switches use. */
 export const OPERATION_NAMES = [
   'login',
@@ -38,5 +42,26 @@ declare module 'fastify' {
   }
 }
 
-/** Route options naming the operation. */
-export const op = (name: OperationName) => ({ config: { op: name } });
+/**
+ * Route options naming the operation and, where it has them, declaring its body, path and query (checked before the
+ * handler runs; a body that is missing or not JSON is refused first).
+ */
+export function op(name: OperationName): { config: { op: OperationName } };
+export function op<S extends FastifySchema>(
+  name: OperationName,
+  schema: S,
+): {
+  config: { op: OperationName };
+  schema: S;
+  schemaErrorFormatter: ReturnType<typeof schemaErrorFormatter>;
+  preValidation: typeof requireJsonBody | [];
+};
+export function op(name: OperationName, schema?: FastifySchema) {
+  if (!schema) return { config: { op: name } };
+  return {
+    config: { op: name },
+    schema,
+    schemaErrorFormatter: schemaErrorFormatter(schema),
+    preValidation: schema.body ? requireJsonBody : [],
+  };
+}

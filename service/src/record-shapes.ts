@@ -1,80 +1,132 @@
+import { Type, type Static, type TSchema } from '@fastify/type-provider-typebox';
 import { badRequest } from './http-error';
-import { readId, readRecordId } from './ids';
-import { isObject, type JsonObject } from './json';
+import type { JsonObject } from './json';
 
 /*
- * Shape checks of the records that the client posts. They refuse (400) only what the service could not store or use
- * sensibly: the wrong kind of value in a member that the service reads. Members they do not name pass unchecked.
+ * The shapes of what the client posts and asks for, declared once per route (its `schema`) and checked before the
+ * handler runs, so that handlers get typed values. They refuse (400) only what the service could not store or use
+ * sensibly: the wrong kind of value in a member that the service reads. Members they do not name pass unchecked and
+ * are stored as sent; nothing is coerced, defaulted or removed (see ROUTE_SCHEMA_OPTIONS). A `description` says
+ * what a value must be in the error reply; a body's `title` names the record there.
  */
 
-export function expectObject(value: unknown, what: string): JsonObject {
-  if (!isObject(value)) throw badRequest(`${what} must be a JSON object`);
-  return value;
-}
+/** Decimal digits of an id; more than 15 would not fit a whole number exactly. */
+const DIGITS = '^\\d{1,15}$';
 
-function optionalText(record: JsonObject, member: string, what: string): void {
-  const value = record[member];
-  if (value !== undefined && value !== null && typeof value !== 'string') {
-    throw badRequest(`${member} of ${what} must be text`);
-  }
-}
+/** An id in a path or a query: decimal digits only ("1e3", "-1", "0x10", " 7" and "1.0" are refused). */
+export const IdText = Type.String({ pattern: DIGITS, description: 'decimal digits' });
+/** A path or query of one member, `id`. */
+export const IdOnly = Type.Object({ id: IdText });
 
-function optionalTextOrNumber(record: JsonObject, member: string, what: string): void {
-  const value = record[member];
-  if (value !== undefined && value !== null && typeof value !== 'string' && typeof value !== 'number') {
-    throw badRequest(`${member} of ${what} must be text or a number`);
-  }
-}
+/** An id in a body: a whole number, or its decimal text (the client may send either). */
+const WholeNumber = Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER });
+const Id = Type.Union([WholeNumber, Type.String({ pattern: DIGITS })], { description: 'a whole number' });
+/** An id that may be absent or null; as the id of a posted record, absent, null and 0 mean a new one. */
+const OptionalId = Type.Optional(Type.Union([Id, Type.Null()], { description: 'a whole number' }));
 
-function optionalRecord(record: JsonObject, member: string, what: string): void {
-  const value = record[member];
-  if (value !== undefined && value !== null && !isObject(value))
-    throw badRequest(`${member} of ${what} must be an object`);
-}
+const Text = Type.Optional(Type.Union([Type.String(), Type.Null()]));
+const TextOrNumber = Type.Optional(Type.Union([Type.String(), Type.Number(), Type.Null()]));
+const Nested = Type.Optional(Type.Union([Type.Object({}), Type.Null()]));
 
 /**
  * The most entries of a record's lists: far more than a real record has (an ad with a hundred pictures or feed apps,
  * a re-insertion every day for more than a year), few enough that no list costs the service much.
  */
-export const MAX_LIST_ENTRIES: Record<string, number> = {
-  medias: 100,
-  apps: 100,
-  reactivates: 500,
-  categories: 200,
-  available_customers: 1000,
-};
+const LIST_CAPS = { medias: 100, apps: 100, reactivates: 500, categories: 200, available_customers: 1000 } as const;
+export const MAX_LIST_ENTRIES: Readonly<{ [list: string]: number }> = LIST_CAPS;
 
-/** A list member; `entry` says what each entry must be. */
-function optionalList(record: JsonObject, member: string, what: string, entry: 'record' | 'record or null'): void {
-  const value = record[member];
-  if (value === undefined || value === null) return;
-  if (!Array.isArray(value)) throw badRequest(`${member} of ${what} must be a list`);
-  const max = MAX_LIST_ENTRIES[member];
-  if (max !== undefined && value.length > max) throw badRequest(`${member} of ${what} may have at most ${max} entries`);
-  for (const item of value) {
-    if (isObject(item) || (entry === 'record or null' && item === null)) continue;
-    throw badRequest(`every entry of ${member} of ${what} must be an object`);
-  }
+/** A list of `entry`, of at most MAX_LIST_ENTRIES[list] entries, or null. */
+function List<T extends TSchema>(list: keyof typeof LIST_CAPS, entry: T) {
+  return Type.Optional(Type.Union([Type.Array(entry, { maxItems: LIST_CAPS[list] }), Type.Null()]));
 }
 
-function checkMedias(record: JsonObject, what: string): void {
-  optionalList(record, 'medias', what, 'record');
-  for (const media of (record['medias'] as JsonObject[] | undefined | null) ?? []) {
-    optionalText(media, 'src_thmb', 'a picture');
-    optionalText(media, 'src', 'a picture');
-    optionalText(media, 'name', 'a picture');
-  }
-}
+/** The feed apps of an ad or a company: a screen may leave an empty place (null) in the list. */
+const FeedApps = List('apps', Type.Union([Type.Object({}), Type.Null()], { description: 'an object or null' }));
 
-/** The owning customer of a posted ad or product: required when it is new, otherwise optional. */
-function customerIdOf(record: JsonObject, what: string, isNew: boolean): number | undefined {
-  const value = record['customer_id'];
-  if (value === undefined || value === null) {
-    if (isNew) throw badRequest(`customer_id of ${what} is missing`);
-    return undefined;
-  }
-  return readId(value, `customer_id of ${what}`);
-}
+const Picture = Type.Object({ src_thmb: Text, src: Text, name: Text });
+const Medias = List('medias', Picture);
+
+/** What an ad and a product share: the record's id, its owning customer, its title, status and pictures. */
+const OwnedRecord = { id: OptionalId, customer_id: OptionalId, title: Text, status: TextOrNumber, medias: Medias };
+
+export const AdBody = Type.Object(
+  {
+    ...OwnedRecord,
+    body: Text,
+    timestart: Text,
+    timestop: Text,
+    apps: FeedApps,
+    reactivates: List('reactivates', Type.Object({})),
+  },
+  { title: 'the ad' },
+);
+
+/** The ad of a preview: nothing is stored, so no owner is needed. */
+export const PreviewBody = Type.Object(
+  { title: Text, body: Text, timestart: Text, medias: Medias },
+  { title: 'the ad' },
+);
+
+export const ProductBody = Type.Object(
+  { ...OwnedRecord, txt: Text, price: TextOrNumber, categories: List('categories', Type.Object({})) },
+  { title: 'the product' },
+);
+
+export const ProfileBody = Type.Object(
+  { customer_id: Id, profile_img: Text, profile_txt: Text, profile_openhours: Text },
+  { title: 'the profile' },
+);
+
+export const UserBody = Type.Object(
+  {
+    id: OptionalId,
+    customer: Type.Optional(Type.Union([Type.Object({ id: Id }), Type.Null()])),
+    available_customers: List('available_customers', Type.Object({})),
+    apps: List('apps', Type.Object({})),
+  },
+  { title: 'the user' },
+);
+
+export const CustomerBody = Type.Object(
+  {
+    id: OptionalId,
+    name: Text,
+    app: Nested,
+    apps: FeedApps,
+  },
+  { title: 'the customer' },
+);
+
+export const ActivityLogBody = Type.Object(
+  {
+    customer: Nested,
+    user: Nested,
+    followup_user: Nested,
+    type: Text,
+    time: Text,
+    msg: Text,
+    followup_type: Text,
+    followup_msg: Text,
+    followup_time: Text,
+  },
+  { title: 'the activity log' },
+);
+
+export const LoginBody = Type.Object({ email: Text, password: Text, token: Text }, { title: 'the sign-in' });
+
+export const PushTokenBody = Type.Object(
+  { uid: Id, token: Type.String({ minLength: 1 }) },
+  { title: 'the push token' },
+);
+
+/*
+ * What the schemas cannot say: conversions to numbers, and the rules that depend on another member. Each runs on a
+ * body that its schema has passed.
+ */
+
+/** A posted record as stored: every member as it came. */
+const docOf = (body: object) => body as JsonObject;
+const idOf = (value: number | string | null | undefined) => (value === undefined || value === null ? 0 : Number(value));
 
 export interface PostedRecord {
   /** 0 for a new record. */
@@ -83,98 +135,30 @@ export interface PostedRecord {
   doc: JsonObject;
 }
 
-export function checkAd(body: unknown): PostedRecord {
-  const ad = expectObject(body, 'the ad');
-  const id = readRecordId(ad['id'], 'id of the ad');
-  for (const member of ['title', 'body', 'timestart', 'timestop']) optionalText(ad, member, 'the ad');
-  optionalTextOrNumber(ad, 'status', 'the ad');
-  checkMedias(ad, 'the ad');
-  optionalList(ad, 'apps', 'the ad', 'record or null');
-  optionalList(ad, 'reactivates', 'the ad', 'record');
-  return { id, customerId: customerIdOf(ad, 'the ad', id === 0), doc: ad };
+/** An ad or product; its owning customer is required when it is new, otherwise optional. */
+function postedRecord(body: Static<typeof AdBody> | Static<typeof ProductBody>, what: string): PostedRecord {
+  const id = idOf(body.id);
+  const customerId = body.customer_id === undefined || body.customer_id === null ? undefined : Number(body.customer_id);
+  if (id === 0 && customerId === undefined) throw badRequest(`customer_id of ${what} is missing`);
+  return { id, customerId, doc: docOf(body) };
 }
 
-/** The ad of a preview: nothing is stored, so no owner is needed. */
-export function checkPreviewAd(body: unknown): JsonObject {
-  const ad = expectObject(body, 'the ad');
-  for (const member of ['title', 'body', 'timestart']) optionalText(ad, member, 'the ad');
-  checkMedias(ad, 'the ad');
-  return ad;
-}
+export const postedAd = (body: Static<typeof AdBody>) => postedRecord(body, 'the ad');
+export const postedProduct = (body: Static<typeof ProductBody>) => postedRecord(body, 'the product');
 
-export function checkProduct(body: unknown): PostedRecord {
-  const product = expectObject(body, 'the product');
-  const id = readRecordId(product['id'], 'id of the product');
-  for (const member of ['title', 'txt']) optionalText(product, member, 'the product');
-  optionalTextOrNumber(product, 'price', 'the product');
-  optionalTextOrNumber(product, 'status', 'the product');
-  checkMedias(product, 'the product');
-  optionalList(product, 'categories', 'the product', 'record');
-  return { id, customerId: customerIdOf(product, 'the product', id === 0), doc: product };
-}
-
-export function checkProfile(body: unknown): { customerId: number; doc: JsonObject } {
-  const profile = expectObject(body, 'the profile');
-  if (profile['customer_id'] === undefined || profile['customer_id'] === null) {
-    throw badRequest('customer_id of the profile is missing');
-  }
-  const customerId = readId(profile['customer_id'], 'customer_id of the profile');
-  for (const member of ['profile_img', 'profile_txt', 'profile_openhours'])
-    optionalText(profile, member, 'the profile');
-  return { customerId, doc: profile };
-}
-
-export function checkUser(body: unknown): { id: number; doc: JsonObject } {
-  const user = expectObject(body, 'the user');
-  const id = readRecordId(user['id'], 'id of the user');
+export function postedUser(body: Static<typeof UserBody>): { id: number; doc: JsonObject } {
+  const id = idOf(body.id);
   if (id === 0) throw badRequest('id of the user is missing');
-  optionalRecord(user, 'customer', 'the user');
-  if (isObject(user['customer'])) readId(user['customer']['id'], 'id of the customer of the user');
-  optionalList(user, 'available_customers', 'the user', 'record');
-  optionalList(user, 'apps', 'the user', 'record');
-  return { id, doc: user };
+  return { id, doc: docOf(body) };
 }
 
-export function checkCustomer(body: unknown): { id: number; doc: JsonObject } {
-  const customer = expectObject(body, 'the customer');
-  const id = readRecordId(customer['id'], 'id of the customer');
-  optionalText(customer, 'name', 'the customer');
-  optionalRecord(customer, 'app', 'the customer');
-  optionalList(customer, 'apps', 'the customer', 'record or null');
-  return { id, doc: customer };
+/** The most UTF-16 units of a push token (a schema's maxLength would count code points). */
+const MAX_PUSH_TOKEN = 4096;
+
+export function postedPushToken(body: Static<typeof PushTokenBody>): { uid: number; token: string } {
+  if (body.token.length > MAX_PUSH_TOKEN) throw badRequest(`token may be at most ${MAX_PUSH_TOKEN} characters`);
+  return { uid: Number(body.uid), token: body.token };
 }
 
-export function checkActivityLog(body: unknown): JsonObject {
-  const log = expectObject(body, 'the activity log');
-  for (const member of ['customer', 'user', 'followup_user']) optionalRecord(log, member, 'the activity log');
-  for (const member of ['type', 'time', 'msg', 'followup_type', 'followup_msg', 'followup_time']) {
-    optionalText(log, member, 'the activity log');
-  }
-  return log;
-}
-
-export interface LoginRequest {
-  email: string;
-  password: string;
-  token?: string;
-}
-
-export function checkLoginRequest(body: unknown): LoginRequest {
-  const request = expectObject(body, 'the sign-in');
-  for (const member of ['email', 'password', 'token']) optionalText(request, member, 'the sign-in');
-  const token = request['token'];
-  return {
-    email: (request['email'] as string | undefined | null) ?? '',
-    password: (request['password'] as string | undefined | null) ?? '',
-    ...(typeof token === 'string' && token !== '' ? { token } : {}),
-  };
-}
-
-export function checkPushTokenRequest(body: unknown): { uid: number; token: string } {
-  const request = expectObject(body, 'the push token');
-  const uid = readId(request['uid'], 'uid');
-  const token = request['token'];
-  if (typeof token !== 'string' || token === '') throw badRequest('token must be non-empty text');
-  if (token.length > 4096) throw badRequest('token is too long');
-  return { uid, token };
-}
+export const postedCustomer = (body: Static<typeof CustomerBody>) => ({ id: idOf(body.id), doc: docOf(body) });
+export const postedDoc = docOf;

@@ -24,7 +24,8 @@ export const MAX_JSON_MEMBERS = 100_000;
  * Bodies are accepted only as application/json (any other content type, or none, is refused with 415 before the body
  * is read: a page on another origin can send text/plain or form bodies without asking first). The body is read as
  * text and parsed here. A body that is not JSON does not fail the request at once: it is kept as text (the test log
- * shows it) and `bodyOf` refuses it with 400; so does one nested deeper than MAX_JSON_DEPTH.
+ * shows it) and `bodyOf` (or `requireJsonBody`, before a route's schema) refuses it with 400; so does one nested
+ * deeper than MAX_JSON_DEPTH.
  */
 export function installJsonBodies(app: FastifyInstance): void {
   app.decorateRequest('rawBody', null);
@@ -102,4 +103,9 @@ export function bodyOf(request: FastifyRequest): unknown {
   if (request.invalidJson) throw badRequest('the body is not JSON text');
   if (request.body === undefined) throw badRequest('a JSON body is required');
   return request.body;
+}
+
+/** Refuses a missing body or one that is not JSON before a route's schema looks at it. */
+export async function requireJsonBody(request: FastifyRequest): Promise<void> {
+  bodyOf(request);
 }

@@ -179,7 +179,8 @@ async function applySwitch(controls: TestControls, spec: Switch, request: Fastif
 }
 
 /**
- * Installs the request log and the switches (a preHandler hook on every route, so it must come before the routes)
+ * Installs the request log and the switches (a preValidation hook on every route, so it must come before the routes;
+ * it runs before a route's schema is checked, so the log holds refused bodies too and a switch answers any body)
  * and the /__test/ routes. `reset` puts the records back to the seed.
  */
 export function installTestMode(app: FastifyInstance, reset: () => void): TestControls {
@@ -197,7 +198,7 @@ export function installTestMode(app: FastifyInstance, reset: () => void): TestCo
     controls.log.push(request.testLogEntry);
   });
 
-  app.addHook('preHandler', async (request, reply) => {
+  app.addHook('preValidation', async (request, reply) => {
     const entry = request.testLogEntry;
     if (!entry || request.testSwitched) return undefined;
     request.testSwitched = true;

@@ -1,17 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { DEMO } from '../src/seed-data';
 import { SESSION_LIFETIME_MS } from '../src/sessions';
-import { inlineJpeg, startService, type TestService, type Who } from './helpers';
+import { inlineJpeg, seededService, type Who } from './helpers';
 
-let svc: TestService;
-before(async () => {
-  svc = await startService({ testMode: true });
-});
-after(() => svc.close());
-beforeEach(async () => {
-  await svc.app.inject({ method: 'POST', url: '/__test/reset', payload: {} });
-});
+const svc = seededService({}, { resetEachTest: true });
 
 const customerUser: Who = 'customer'; // user 2, customer 12
 

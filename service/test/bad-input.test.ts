@@ -1,14 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { BODY_LIMIT } from '../src/app';
 import sharp from 'sharp';
-import { filesUnder, startService, type TestService } from './helpers';
+import { filesUnder, seededService } from './helpers';
 
-let svc: TestService;
-before(async () => {
-  svc = await startService();
-});
-after(() => svc.close());
+const svc = seededService();
 
 /** Everything the client can read back, to show that a refused request changed nothing. */
 async function snapshot() {

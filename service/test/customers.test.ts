@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { CUSTOMERS, FEED_APPS } from '../src/seed-data';
-import { startService, type TestService } from './helpers';
+import { seededService } from './helpers';
 
-let svc: TestService;
-before(async () => {
-  svc = await startService();
-});
-after(() => svc.close());
+const svc = seededService();
 
 describe('customers', () => {
   test('setCustomer with a new company replies code 201 and the new id; getCustomer gives it back whole', async () => {

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import jpeg from 'jpeg-js';
 import { buildApp, type BuildOptions } from '../src/app';
@@ -114,6 +115,47 @@ export async function startService(options: BuildOptions = {}): Promise<TestServ
       await app.close();
       fs.rmSync(dir, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * The service of a test file (or of the suite it is called in): started on the seed data before its tests and closed
+ * after them; with `resetEachTest` (which turns test mode on) put back to the seed before every test. Use it only
+ * inside the tests and hooks.
+ */
+export function seededService(options: BuildOptions = {}, { resetEachTest = false } = {}): TestService {
+  let started: TestService | undefined;
+  const current = () => {
+    if (!started) throw new Error('the service of this suite has not started');
+    return started;
+  };
+  before(async () => {
+    started = await startService(resetEachTest ? { ...options, testMode: true } : options);
+  });
+  after(() => started?.close());
+  if (resetEachTest) {
+    beforeEach(async () => {
+      await current().app.inject({ method: 'POST', url: '/__test/reset', payload: {} });
+    });
+  }
+  return {
+    get app() {
+      return current().app;
+    },
+    get dir() {
+      return current().dir;
+    },
+    get uploadsDir() {
+      return current().uploadsDir;
+    },
+    get databaseFile() {
+      return current().databaseFile;
+    },
+    call: (...args) => current().call(...args),
+    get: (...args) => current().get(...args),
+    post: (...args) => current().post(...args),
+    tokenOf: (who) => current().tokenOf(who),
+    close: () => current().close(),
   };
 }
 

@@ -1,16 +1,9 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import { inlineJpeg, startService, type TestService } from './helpers';
+import { describe, test } from 'node:test';
+import { inlineJpeg, seededService } from './helpers';
 
-let svc: TestService;
-before(async () => {
-  svc = await startService({ testMode: true });
-});
-after(() => svc.close());
-beforeEach(async () => {
-  await svc.app.inject({ method: 'POST', url: '/__test/reset', payload: {} });
-});
+const svc = seededService({}, { resetEachTest: true });
 
 const count = (table: string) =>
   (svc.app.service.store.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;

@@ -1,14 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { CUSTOMERS, MESSAGES, STATS } from '../src/seed-data';
 import { APP_MEASURES, CUSTOMER_MEASURES, PERIODS } from '../src/stats-figures';
-import { startService, type TestService } from './helpers';
+import { seededService } from './helpers';
 
-let svc: TestService;
-before(async () => {
-  svc = await startService();
-});
-after(() => svc.close());
+const svc = seededService();
 
 const isSeen = (m: { seen?: unknown }) => Boolean(m.seen);
 

@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { PRODUCTS, PRODUCT_CATEGORIES } from '../src/seed-data';
-import { startService, type TestService } from './helpers';
+import { seededService } from './helpers';
 
-let svc: TestService;
-before(async () => {
-  svc = await startService();
-});
-after(() => svc.close());
+const svc = seededService();
 
 describe('products', () => {
   test('getProducts with all=yes lists every product of the customer, drafts included', async () => {

@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { MEDIA_BANK, PROFILES } from '../src/seed-data';
-import { startService, type TestService } from './helpers';
+import { seededService } from './helpers';
 
-let svc: TestService;
-before(async () => {
-  svc = await startService();
-});
-after(() => svc.close());
+const svc = seededService();
 
 describe('getMedias', () => {
   test("gives the customer's media bank with id, name, src and src_thmb", async () => {

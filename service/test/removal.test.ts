@@ -1,14 +1,10 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
-import { filesUnder, inlineJpeg, startService, type TestService } from './helpers';
+import { describe, test } from 'node:test';
+import { filesUnder, inlineJpeg, seededService } from './helpers';
 
-let svc: TestService;
-before(async () => {
-  svc = await startService();
-});
-after(() => svc.close());
+const svc = seededService();
 
 /** The two kinds of record that can be removed, with their save, fetch and delete paths. */
 const KINDS = [

@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { CUSTOMERS, DEMO, FEED_APPS, REFUSED_SIGN_IN_MESSAGE } from '../src/seed-data';
-import { startService, type TestService } from './helpers';
+import { seededService } from './helpers';
 
-let svc: TestService;
-before(async () => {
-  svc = await startService();
-});
-after(() => svc.close());
+const svc = seededService();
 
 describe('login', () => {
   test('accepts the demo sign-ins with code 200 and the user id', async () => {

@@ -1,29 +1,29 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { idOf } from '../access';
 import type { JsonObject } from '../json';
 import { displayTime, timeOf } from '../display-time';
 import { notFound } from '../http-error';
-import { readIdText } from '../ids';
 import { op } from '../operation-names';
 import { feedAppsOf } from '../grants';
 import { withStoredMediaPictures, type PendingPicture } from '../pictures';
 import { renderPreview } from '../preview';
-import { checkAd, checkPreviewAd } from '../record-shapes';
-import { bodyOf } from '../request-body';
-import { pathId, queryId, queryText } from '../request-query';
+import { AdBody, IdOnly, IdText, postedAd, postedDoc, PreviewBody } from '../record-shapes';
+import type { ServiceApp } from '../route-schemas';
 import type { ServiceContext } from '../service-context';
 
 const DEFAULT_LIMIT = 50;
 const MAX_LIMIT = 500;
 
-export function registerAdRoutes(app: FastifyInstance, service: ServiceContext): void {
+export function registerAdRoutes(app: ServiceApp, service: ServiceContext): void {
   const { store, access } = service;
 
-  app.get('/api/ads', op('getAds'), async (request) => {
-    const customerId = queryId(request, 'cid');
+  const adsQuery = Type.Object({ cid: IdText, limit: Type.Optional(IdText) });
+  app.get('/api/ads', op('getAds', { querystring: adsQuery }), async (request) => {
+    const customerId = Number(request.query.cid);
     access.requireCustomer(request, customerId);
-    const limitText = queryText(request, 'limit');
-    const limit = limitText === undefined ? DEFAULT_LIMIT : Math.min(readIdText(limitText, 'limit'), MAX_LIMIT);
+    const limitText = request.query.limit;
+    const limit = limitText === undefined ? DEFAULT_LIMIT : Math.min(Number(limitText), MAX_LIMIT);
     if (!store.customer(customerId)) throw notFound(`there is no customer ${customerId}`);
     return store.adsOfCustomer(customerId, limit).map(({ doc, clicks, diff }) => ({
       ...doc,
@@ -33,8 +33,8 @@ export function registerAdRoutes(app: FastifyInstance, service: ServiceContext):
     }));
   });
 
-  app.get('/api/ad/delete', op('delAd'), async (request) => {
-    const id = queryId(request, 'id');
+  app.get('/api/ad/delete', op('delAd', { querystring: IdOnly }), async (request) => {
+    const id = Number(request.query.id);
     const owner = store.adOwner(id);
     if (owner === undefined) throw notFound(`there is no ad ${id}`);
     access.requireCustomer(request, owner);
@@ -44,8 +44,8 @@ export function registerAdRoutes(app: FastifyInstance, service: ServiceContext):
     return { id };
   });
 
-  app.get('/api/ad/:id', op('getAd'), async (request) => {
-    const id = pathId(request);
+  app.get('/api/ad/:id', op('getAd', { params: IdOnly }), async (request) => {
+    const id = Number(request.params.id);
     const ad = store.ad(id);
     // an ad of another customer is answered as one that does not exist: ids tell nothing of others' ads
     if (!ad || !access.hasCustomer(request, store.adOwner(id)!)) throw notFound(`there is no ad ${id}`);
@@ -77,8 +77,8 @@ export function registerAdRoutes(app: FastifyInstance, service: ServiceContext):
     );
   };
 
-  app.post('/api/ad', op('setAd'), async (request, reply) => {
-    const { id, customerId, doc } = checkAd(bodyOf(request));
+  app.post('/api/ad', op('setAd', { body: AdBody }), async (request, reply) => {
+    const { id, customerId, doc } = postedAd(request.body);
     if (id !== 0) return saveAd(request, id, customerId, doc);
     return service.idempotent.once(
       request,
@@ -90,8 +90,8 @@ export function registerAdRoutes(app: FastifyInstance, service: ServiceContext):
     );
   });
 
-  app.post('/api/ad/preview', op('previewAd'), async (request) => {
-    const ad = checkPreviewAd(bodyOf(request));
+  app.post('/api/ad/preview', op('previewAd', { body: PreviewBody }), async (request) => {
+    const ad = postedDoc(request.body);
     const feed = store.template('feed');
     const full = store.template('full');
     if (!feed || !full) throw new Error('the preview templates are missing');

@@ -1,12 +1,10 @@
-import type { FastifyInstance } from 'fastify';
 import { idOf } from '../access';
 import { CUSTOMER_GRANTS, requireGrantableApps } from '../grants';
 import { forbidden, notFound } from '../http-error';
 import { isObject, withStoredMembers, type Json } from '../json';
 import { op } from '../operation-names';
-import { checkActivityLog, checkCustomer } from '../record-shapes';
-import { bodyOf } from '../request-body';
-import { pathId } from '../request-query';
+import { ActivityLogBody, CustomerBody, IdOnly, postedCustomer, postedDoc } from '../record-shapes';
+import type { ServiceApp } from '../route-schemas';
 import type { ServiceContext } from '../service-context';
 
 /** The id of a nested record, when it has a readable one. */
@@ -16,11 +14,11 @@ function nestedId(record: Json | undefined): number | null {
   return Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 
-export function registerCustomerRoutes(app: FastifyInstance, service: ServiceContext): void {
+export function registerCustomerRoutes(app: ServiceApp, service: ServiceContext): void {
   const { store, access } = service;
 
-  app.post('/api/customer', op('setCustomer'), async (request, reply) => {
-    const { id, doc } = checkCustomer(bodyOf(request));
+  app.post('/api/customer', op('setCustomer', { body: CustomerBody }), async (request, reply) => {
+    const { id, doc } = postedCustomer(request.body);
     if (id === 0) {
       // an employee registers a company, which then is one of the companies it works for; it is given only feed apps
       // that the employee may give, and neither products nor news until the service grants them
@@ -44,16 +42,16 @@ export function registerCustomerRoutes(app: FastifyInstance, service: ServiceCon
     return { code: 200, id };
   });
 
-  app.get('/api/customer/:id', op('getCustomer'), async (request) => {
-    const id = pathId(request);
+  app.get('/api/customer/:id', op('getCustomer', { params: IdOnly }), async (request) => {
+    const id = Number(request.params.id);
     access.requireCustomer(request, id);
     const customer = store.customer(id);
     if (!customer) throw notFound(`there is no customer ${id}`);
     return customer;
   });
 
-  app.post('/api/customer/addlog', op('addLog'), async (request, reply) => {
-    const log = checkActivityLog(bodyOf(request));
+  app.post('/api/customer/addlog', op('addLog', { body: ActivityLogBody }), async (request, reply) => {
+    const log = postedDoc(request.body);
     access.requireEmployee(request);
     const customerId = nestedId(log['customer']);
     if (customerId !== null) access.requireCustomer(request, customerId);

@@ -1,32 +1,33 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { idOf } from '../access';
 import { notFound } from '../http-error';
 import type { Json, JsonObject } from '../json';
 import { op } from '../operation-names';
 import { withStoredMediaPictures, type PendingPicture } from '../pictures';
-import { checkProduct } from '../record-shapes';
-import { bodyOf } from '../request-body';
-import { pathId, queryId, queryText } from '../request-query';
+import { IdOnly, IdText, postedProduct, ProductBody } from '../record-shapes';
+import type { ServiceApp } from '../route-schemas';
 import type { ServiceContext } from '../service-context';
 
 /** Status 0 (number or text) is a draft; everything else counts as published. */
 const isPublished = (status: Json | undefined) =>
   !(status !== null && status !== undefined && status !== '' && Number(status) === 0);
 
-export function registerProductRoutes(app: FastifyInstance, service: ServiceContext): void {
+export function registerProductRoutes(app: ServiceApp, service: ServiceContext): void {
   const { store, access } = service;
 
-  app.get('/api/products', op('getProducts'), async (request) => {
-    const customerId = queryId(request, 'customer_id');
+  const productsQuery = Type.Object({ customer_id: IdText, all: Type.Optional(Type.String()) });
+  app.get('/api/products', op('getProducts', { querystring: productsQuery }), async (request) => {
+    const customerId = Number(request.query.customer_id);
     access.requireCustomer(request, customerId);
     if (!store.customer(customerId)) throw notFound(`there is no customer ${customerId}`);
-    return store.productsOfCustomer(customerId, queryText(request, 'all') === 'yes');
+    return store.productsOfCustomer(customerId, request.query.all === 'yes');
   });
 
   app.get('/api/productcategories', op('getProductCategories'), async () => store.productCategories());
 
-  app.get('/api/product/delete', op('delProduct'), async (request) => {
-    const id = queryId(request, 'id');
+  app.get('/api/product/delete', op('delProduct', { querystring: IdOnly }), async (request) => {
+    const id = Number(request.query.id);
     const owner = store.productOwner(id);
     if (owner === undefined) throw notFound(`there is no product ${id}`);
     access.requireCustomer(request, owner);
@@ -36,8 +37,8 @@ export function registerProductRoutes(app: FastifyInstance, service: ServiceCont
     return { id };
   });
 
-  app.get('/api/product/:id', op('getProduct'), async (request) => {
-    const id = pathId(request);
+  app.get('/api/product/:id', op('getProduct', { params: IdOnly }), async (request) => {
+    const id = Number(request.params.id);
     const product = store.product(id);
     if (!product) throw notFound(`there is no product ${id}`);
     access.requireCustomer(request, store.productOwner(id)!);
@@ -67,8 +68,8 @@ export function registerProductRoutes(app: FastifyInstance, service: ServiceCont
     );
   };
 
-  app.post('/api/product', op('setProduct'), async (request, reply) => {
-    const { id, customerId, doc } = checkProduct(bodyOf(request));
+  app.post('/api/product', op('setProduct', { body: ProductBody }), async (request, reply) => {
+    const { id, customerId, doc } = postedProduct(request.body);
     if (id !== 0) return saveProduct(request, id, customerId, doc);
     return service.idempotent.once(
       request,

@@ -1,17 +1,18 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@fastify/type-provider-typebox';
 import { notFound } from '../http-error';
 import { isObject } from '../json';
 import { op } from '../operation-names';
-import { queryId } from '../request-query';
+import { IdText } from '../record-shapes';
+import type { ServiceApp } from '../route-schemas';
 import type { ServiceContext } from '../service-context';
 import { statsFor } from '../stats-figures';
 
-export function registerStatisticsRoutes(app: FastifyInstance, service: ServiceContext): void {
+export function registerStatisticsRoutes(app: ServiceApp, service: ServiceContext): void {
   const { store, access } = service;
 
-  app.get('/api/stats', op('getStats'), async (request) => {
-    const userId = queryId(request, 'uid');
-    const customerId = queryId(request, 'cid');
+  app.get('/api/stats', op('getStats', { querystring: Type.Object({ uid: IdText, cid: IdText }) }), async (request) => {
+    const userId = Number(request.query.uid);
+    const customerId = Number(request.query.cid);
     access.requireSelf(request, userId);
     access.requireCustomer(request, customerId);
     if (!store.user(userId)) throw notFound(`there is no user ${userId}`);

@@ -1,13 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@fastify/type-provider-typebox';
 import { bearerToken, idOf } from '../access';
-import { badRequest, forbidden, notFound } from '../http-error';
+import { forbidden, notFound } from '../http-error';
 import { isObject, withStoredMembers, type Json, type JsonObject } from '../json';
 import { CUSTOMER_GRANTS } from '../grants';
 import { op } from '../operation-names';
 import { hashPassword, needsRehash, verifyPassword } from '../passwords';
-import { checkLoginRequest, checkPushTokenRequest, checkUser } from '../record-shapes';
-import { bodyOf } from '../request-body';
-import { pathId, queryText } from '../request-query';
+import { IdOnly, LoginBody, postedPushToken, postedUser, PushTokenBody, UserBody } from '../record-shapes';
+import type { ServiceApp } from '../route-schemas';
 import { REFUSED_SIGN_IN_MESSAGE } from '../seed-data';
 import type { ServiceContext } from '../service-context';
 import { PlacesPerKey } from '../places';
@@ -27,12 +26,14 @@ function unknownUserHash(cost: number | undefined): Promise<string> {
   return hash;
 }
 
-export function registerUserRoutes(app: FastifyInstance, service: ServiceContext, limiter: SignInLimiter): void {
+export function registerUserRoutes(app: ServiceApp, service: ServiceContext, limiter: SignInLimiter): void {
   const { store, sessions, access } = service;
   const cost = service.config.passwordCost;
 
-  app.post('/api/login', op('login'), async (request, reply) => {
-    const { email, password, token } = checkLoginRequest(bodyOf(request));
+  app.post('/api/login', op('login', { body: LoginBody }), async (request, reply) => {
+    const email = request.body.email ?? '';
+    const password = request.body.password ?? '';
+    const token = request.body.token || undefined;
     const address = email.trim();
     const signIn = address ? store.signInOf(address) : undefined;
     const attempt = { userId: signIn?.id, email: address.toLowerCase() };
@@ -71,16 +72,16 @@ export function registerUserRoutes(app: FastifyInstance, service: ServiceContext
     return { signedOut: true };
   });
 
-  app.get('/api/user/:id', op('getUser'), async (request) => {
-    const id = pathId(request);
+  app.get('/api/user/:id', op('getUser', { params: IdOnly }), async (request) => {
+    const id = Number(request.params.id);
     access.requireSelf(request, id);
     const user = store.user(id);
     if (!user) throw notFound(`there is no user ${id}`);
     return user;
   });
 
-  app.post('/api/user', op('setUser'), async (request) => {
-    const { id, doc } = checkUser(bodyOf(request));
+  app.post('/api/user', op('setUser', { body: UserBody }), async (request) => {
+    const { id, doc } = postedUser(request.body);
     access.requireSelf(request, id);
     const stored = store.user(id);
     if (!stored) throw notFound(`there is no user ${id}`);
@@ -90,16 +91,16 @@ export function registerUserRoutes(app: FastifyInstance, service: ServiceContext
     return { id };
   });
 
-  app.post('/api/setusertoken', op('setUserToken'), async (request) => {
-    const { uid, token } = checkPushTokenRequest(bodyOf(request));
+  app.post('/api/setusertoken', op('setUserToken', { body: PushTokenBody }), async (request) => {
+    const { uid, token } = postedPushToken(request.body);
     access.requireSelf(request, uid);
     if (!store.user(uid)) throw notFound(`there is no user ${uid}`);
     store.setPushToken(uid, token);
     return { uid };
   });
 
-  app.get('/api/users', op('getEmployees'), async (request) => {
-    if (queryText(request, 'alt') !== 'employees') throw badRequest('only alt=employees is offered');
+  const employeesQuery = Type.Object({ alt: Type.Literal('employees') });
+  app.get('/api/users', op('getEmployees', { querystring: employeesQuery }), async (request) => {
     access.requireEmployee(request);
     return store.employees();
   });
