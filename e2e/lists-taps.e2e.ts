@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { ADS, DEMO, PRODUCTS, expect, test } from './fixtures';
 import type { OperationName } from './fixtures';
+import { holdReplies } from './steps/held-replies';
 import { closing, screensAtRest, shown } from './steps/screens';
 import { menuEntry } from './steps/side-menu';
 import { signIn, submitSignIn } from './steps/sign-in';
@@ -66,20 +67,6 @@ const LISTS: TappedList[] = [
     opens: { element: 'app-message-detail', path: /\/message-detail\/\d+$/ },
   },
 ];
-
-/** Holds every request to `path` until `release` is called. */
-async function holdReplies(page: Page, path: string): Promise<{ release: () => void }> {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  await page.route(
-    (url) => url.pathname === path,
-    async (route) => {
-      await gate;
-      await route.continue();
-    },
-  );
-  return { release };
-}
 
 async function openList(page: Page, list: TappedList) {
   await menuEntry(page, list.entry);
