@@ -91,8 +91,11 @@ const LISTS = {
 
 /** `n` entries made from the seed's own records, each with an id and title (or name) of its own. */
 async function entries(list, n) {
-  // The service answers the lists only with a session: the benchmark's own, apart from the page's.
-  session ??= (await api('POST', '/api/login', { email: 'saljare@example.se', password: 'demo1234' })).session;
+  // The service answers the lists only with a session: the benchmark's own, apart from the page's, signed in anew
+  // for each list (every run's reset ends the sessions before it).
+  await api('POST', '/__test/reset', {});
+  session = undefined;
+  session = (await api('POST', '/api/login', { email: 'saljare@example.se', password: 'demo1234' })).session;
   const seed = await api('GET', list.path);
   return Array.from({ length: n }, (_, i) => {
     const entry = JSON.parse(JSON.stringify(seed[i % seed.length]));

@@ -7,6 +7,7 @@ import { menuEntry } from './steps/side-menu';
 import { signIn } from './steps/sign-in';
 import { choose } from './steps/choices';
 import { lastBody } from './steps/service-log';
+import { holdReplies } from './steps/held-replies';
 import { cameraJpeg, cameraRequests, tileSources, useCamera } from './steps/pictures';
 import { openProduct, openProductList, productName } from './steps/products';
 import { noticeShownOnce, tryAgain } from './steps/failure-notice';
@@ -21,23 +22,6 @@ function printable(text: string): boolean {
 const PICTURE = cameraJpeg(16, 12, [200, 120, 55]);
 /** The device picture as sent: re-encoded as an inline JPEG (products' pictures are scaled to their size). */
 const INLINE = expect.stringMatching(/^data:image\/jpeg;base64,\/9j\//);
-
-/**
- * From now on holds back the client's requests whose path ends with `path` until `release` is called, so a test
- * decides in which order replies arrive.
- */
-async function holdReplies(page: Page, path: string): Promise<{ release: () => void }> {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  await page.route(
-    (url) => url.pathname.endsWith(path),
-    async (route) => {
-      await gate;
-      await route.continue();
-    },
-  );
-  return { release };
-}
 
 test.describe('product list', () => {
   test('lists every product of the customer with its first picture, title and status, and opens one', async ({

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { ApiService, Failed, Reply } from '../core/api.service';
 import { FailureNotice } from './failure-notice';
-import { ListFetch, listFetch } from './list-fetch';
+import { LIST_OVERLAY_DELAY_MS, ListFetch, listFetch } from './list-fetch';
 import { LoadingOverlays } from './loading-overlays';
 import { ScreenRefetch } from './screen-refetch';
 
@@ -41,6 +41,7 @@ describe('listFetch', () => {
     taken.length = 0;
     vi.clearAllMocks();
     api = { currentUser: { id: 1, customer: { id: 10 } } };
+    vi.useFakeTimers();
     TestBed.configureTestingModule({
       providers: [
         { provide: ApiService, useValue: api },
@@ -50,9 +51,16 @@ describe('listFetch', () => {
     });
   });
 
-  it('fetches under its overlay, takes the list and closes the overlay', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('fetches under its overlay once the fetch has been out for a while, takes the list and closes the overlay', () => {
     const { list } = host();
     list.fetch();
+    vi.advanceTimersByTime(LIST_OVERLAY_DELAY_MS - 1);
+    expect(overlays.show).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
     expect(overlays.show).toHaveBeenCalledExactlyOnceWith('Laddar listan');
     expect(list.loaded).toBe(false);
     sent[0].done([1, 2]);
@@ -61,9 +69,40 @@ describe('listFetch', () => {
     expect([list.loaded, list.failed]).toEqual([true, false]);
   });
 
+  it.each<[string, (s: (typeof sent)[number]) => void]>([
+    ['reply', (s) => s.done([1])],
+    ['failure', (s) => s.failed({ kind: 'offline' })],
+  ])('shows no overlay at all for a %s that comes before the overlay is due', (_case, end) => {
+    const { list } = host();
+    list.fetch();
+    vi.advanceTimersByTime(LIST_OVERLAY_DELAY_MS - 1);
+    end(sent[0]);
+    vi.advanceTimersByTime(10 * LIST_OVERLAY_DELAY_MS);
+    expect(overlays.show).not.toHaveBeenCalled();
+    expect(overlay.close).not.toHaveBeenCalled();
+  });
+
+  it('shows no overlay once the screen is gone, and the overlay shown before closes with the reply', () => {
+    const first = host();
+    first.list.fetch();
+    first.destroy();
+    vi.advanceTimersByTime(LIST_OVERLAY_DELAY_MS);
+    expect(overlays.show).not.toHaveBeenCalled();
+
+    const second = host();
+    second.list.fetch();
+    vi.advanceTimersByTime(LIST_OVERLAY_DELAY_MS);
+    second.destroy();
+    expect(overlays.show).toHaveBeenCalledTimes(1);
+    sent[1].done([1]);
+    expect(overlay.close).toHaveBeenCalledTimes(1);
+    expect(taken).toEqual([]);
+  });
+
   it('offers a retry after a failure, says so, and takes the retry', () => {
     const { list } = host();
     list.fetch();
+    vi.advanceTimersByTime(LIST_OVERLAY_DELAY_MS);
     sent[0].failed({ kind: 'offline' });
     expect([list.failed, list.loaded]).toEqual([true, false]);
     expect(notice.show).toHaveBeenCalledExactlyOnceWith('Listan kunde inte hämtas.');
@@ -78,6 +117,7 @@ describe('listFetch', () => {
     const { list } = host();
     list.fetch();
     list.fetch();
+    vi.advanceTimersByTime(LIST_OVERLAY_DELAY_MS);
     sent[1].done([2]);
     sent[0].done([1]);
     sent[0].failed({ kind: 'offline' });

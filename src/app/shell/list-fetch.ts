@@ -3,8 +3,15 @@ import { DestroyRef, inject } from '@angular/core';
 import { ApiService, Failed, Reply } from '../core/api.service';
 import { RecordLoad } from '../core/record-load';
 import { FailureNotice } from './failure-notice';
-import { LoadingOverlays } from './loading-overlays';
+import { LoadingOverlay, LoadingOverlays } from './loading-overlays';
 import { ScreenRefetch } from './screen-refetch';
+
+/**
+ * How long a list's fetch is out before its loading overlay is shown. A reply that comes sooner shows the list
+ * without an overlay that would only have flashed over it (its fade in and out take 400 ms); a fetch on a slow
+ * phone network takes longer and shows it, while the screen has barely finished sliding in.
+ */
+export const LIST_OVERLAY_DELAY_MS = 400;
 
 /** What a list screen's fetch is made of. */
 export interface ListFetchOptions<T> {
@@ -33,6 +40,7 @@ export interface PulledForRefresh {
  */
 export class ListFetch<T> {
   private readonly load: RecordLoad;
+  private gone = false;
 
   constructor(
     api: ApiService,
@@ -51,10 +59,25 @@ export class ListFetch<T> {
   /** Whether a list has arrived: only then does an empty list mean there is nothing. */
   loaded = false;
 
-  /** Fetches the list, under the loading overlay where the screen has one. */
+  /**
+   * Fetches the list, under the loading overlay where the screen has one: it comes once the fetch has been out for
+   * `LIST_OVERLAY_DELAY_MS`, never after the reply, and never once the screen is gone.
+   */
   fetch(): void {
-    const overlay = this.options.overlay === undefined ? undefined : this.overlays.show(this.options.overlay);
-    this.send(() => overlay?.close());
+    const message = this.options.overlay;
+    let ended = false;
+    let overlay: LoadingOverlay | undefined;
+    const due =
+      message === undefined
+        ? undefined
+        : setTimeout(() => {
+            if (!ended && !this.gone) overlay = this.overlays.show(message);
+          }, LIST_OVERLAY_DELAY_MS);
+    this.send(() => {
+      ended = true;
+      clearTimeout(due);
+      overlay?.close();
+    });
   }
 
   /** A pull of the refresher: fetches the list; the refresher's own spinner shows until the fetch has ended. */
@@ -64,6 +87,7 @@ export class ListFetch<T> {
 
   /** The screen is gone: whatever still arrives is dropped. */
   end(): void {
+    this.gone = true;
     this.load.end();
   }
 

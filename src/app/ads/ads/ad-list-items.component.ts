@@ -4,7 +4,7 @@ import { Ad } from '../../core/records';
 import { shownText } from '../../core/shown-text';
 import { completeImageRef } from '../../media/image-references';
 import { listGroups } from '../../shell/list-groups';
-import { LIST_ICONS } from '../../shell/list-icons';
+import { LIST_ICON_VARIABLES } from '../../shell/list-icons';
 import { AdStatusLine, adClickLine, adScheduleLine, adStatusLine } from './ad-list-lines';
 
 /** One ad as the list shows it, worked out once for each reply. */
@@ -59,7 +59,7 @@ export class AdListItemsComponent implements OnChanges {
 
   /** The items in groups, each group laid out only near the view. */
   protected groups: AdListItem[][] = [];
-  protected readonly icons = LIST_ICONS;
+  protected readonly iconVariables = LIST_ICON_VARIABLES;
 
   ngOnChanges(): void {
     this.groups = listGroups(adListItems(this.ads, this.uploadsUrl));

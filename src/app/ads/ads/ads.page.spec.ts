@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular';
 import { configurePageTestBed } from '../../core/page-test-bed.testing';
 import { SETTINGS } from '../../core/settings';
 import { FailureNotice } from '../../shell/failure-notice';
+import { LIST_OVERLAY_DELAY_MS } from '../../shell/list-fetch';
 import { LoadingOverlays } from '../../shell/loading-overlays';
 import { AdsPage } from './ads.page';
 
@@ -33,8 +34,10 @@ describe('AdsPage', () => {
   beforeEach(() => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     vi.clearAllMocks();
+    vi.useFakeTimers();
   });
   afterEach(() => {
+    vi.useRealTimers();
     http.verify();
     vi.restoreAllMocks();
   });
@@ -43,12 +46,14 @@ describe('AdsPage', () => {
     const page = create();
     http.expectNone(() => true);
     page.ionViewWillEnter();
+    vi.advanceTimersByTime(LIST_OVERLAY_DELAY_MS);
     expect(overlays.show).toHaveBeenCalledWith('Laddar dina annonser');
     http.expectOne(`${BASE}/api/ads?cid=10&limit=50`).flush([{ id: 1 }, { id: 2 }]);
     expect(page.ads).toEqual([{ id: 1 }, { id: 2 }]);
     expect(overlay.close).toHaveBeenCalledTimes(1);
 
     page.ionViewWillEnter();
+    vi.advanceTimersByTime(LIST_OVERLAY_DELAY_MS);
     expect(page.ads).toEqual([{ id: 1 }, { id: 2 }]);
     http.expectOne(`${BASE}/api/ads?cid=10&limit=50`).flush([]);
     expect(page.ads).toEqual([]);
@@ -58,6 +63,7 @@ describe('AdsPage', () => {
   it('keeps the list when the fetch fails, closes the overlay and says so once', () => {
     const page = create();
     page.ionViewWillEnter();
+    vi.advanceTimersByTime(LIST_OVERLAY_DELAY_MS);
     http.expectOne(() => true).flush('oops', { status: 502, statusText: 'Bad Gateway' });
     expect(page.ads).toBeUndefined();
     expect(overlay.close).toHaveBeenCalledTimes(1);

@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, EventEmitter, Input, OnChanges, Out
 import { Product } from '../../core/records';
 import { shownText } from '../../core/shown-text';
 import { completeImageRef } from '../../media/image-references';
-import { LIST_ICONS, ListIconName } from '../../shell/list-icons';
+import { LIST_ICON_VARIABLES, ListIconName } from '../../shell/list-icons';
 import { listGroups } from '../../shell/list-groups';
 
 /** How a product's status is listed: published, draft, or nothing for any other value. */
@@ -71,7 +71,7 @@ export class ProductListItemsComponent implements OnChanges {
   @Output() readonly opened = new EventEmitter<Product>();
 
   protected groups: ProductListItem[][] = [];
-  protected readonly icons = LIST_ICONS;
+  protected readonly iconVariables = LIST_ICON_VARIABLES;
 
   ngOnChanges(): void {
     this.groups = listGroups(productListItems(this.products, this.uploadsUrl));
