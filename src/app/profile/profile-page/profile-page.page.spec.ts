@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 
-import { configurePageTestBed } from '../../core/page-test-bed.testing';
+import { configurePageTestBed, pageSpecHooks } from '../../core/page-test-bed.testing';
 import { ApiService } from '../../core/api.service';
 import { DraftStore } from '../../core/drafts';
 import { SETTINGS } from '../../core/settings';
@@ -33,15 +33,7 @@ describe('ProfilePagePage', () => {
     return page;
   }
 
-  beforeEach(() => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    vi.clearAllMocks();
-  });
-
-  afterEach(() => {
-    http.verify();
-    vi.restoreAllMocks();
-  });
+  pageSpecHooks(() => http);
 
   it('fetches the current customer’s profile on creation and shows its stored picture from the uploads folder', () => {
     const page = create();
