@@ -121,7 +121,10 @@ export class EditorDraft {
   /**
    * Writes the draft now: the record while it holds unsaved changes, else the draft is removed. The record is
    * serialised once: that text is what the unsaved changes are counted from, what tells an unchanged draft (by its
-   * fingerprint), and what is stored.
+   * fingerprint), and what is stored. Measured (`npm run bench:drafts`: 200 characters typed into the ad editor's
+   * headline with three photos in the ad, a draft of 745,000 characters, 4× CPU throttling, load 22 on 15 CPUs): a
+   * write took 7.5 ms against 13.4 ms when it serialised three times and kept the text (0.56×), the typing's script
+   * time 1,013 against 1,050 ms, the heap 23.5 against 24.2 MB.
    */
   write(): void {
     clearTimeout(this.timer);
