@@ -34,15 +34,16 @@ if (!before) {
   console.error('--before DIR: the build to compare against (e.g. an e2e build of the main branch)');
   process.exit(1);
 }
-if (!options['no-build'] && options.after === undefined) {
-  const status = buildClient(['--configuration', 'e2e', '--output-path', after], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (status !== 0) process.exit(status);
-}
+const quiet = { stdio: ['ignore', 'ignore', 'inherit'] };
+const built =
+  options['no-build'] || options.after !== undefined
+    ? 0
+    : buildClient(['--configuration', 'e2e', '--output-path', after], quiet);
+if (built !== 0) process.exit(built);
+/** The machine's load average over 1, 5 and 15 minutes. */
 const load = () =>
   loadavg()
-    .map((l) => l.toFixed(1))
+    .map((average) => average.toFixed(1))
     .join(' ');
 
 const builds = [
