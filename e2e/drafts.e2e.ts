@@ -4,7 +4,7 @@ import { ADS, DEMO, expect, launchSignedIn, test } from './fixtures';
 import { EDITOR, headline, leaveSettings, openAd, openNewAd, openSettings, save } from './steps/ad-editor';
 import { answerDraft, draftKeys, draftOffer, storedDraft } from './steps/drafts';
 import { answerLeave } from './steps/leave-question';
-import { addCameraPictures, cameraJpeg, tiles } from './steps/pictures';
+import { addCameraPictures, cameraJpeg, tiles, useCamera } from './steps/pictures';
 import { openNewProduct, productName } from './steps/products';
 import { openProfile, openingHours } from './steps/profile';
 import { shown } from './steps/screens';
@@ -271,3 +271,26 @@ async function menuItemOpens(page: Page): Promise<void> {
   await menuItem(page, 'Din profilsida').click();
   await page.waitForURL(/\/profile-page$/);
 }
+
+test('a profile picture from the camera is in the draft the moment it is shown: the app ended then offers it back', async ({
+  page,
+}) => {
+  await signIn(page);
+  const screen = await openProfile(page);
+  await useCamera(page, cameraJpeg(320, 240));
+  await screen.locator('ion-button', { hasText: 'Kamera' }).click();
+  const picture = screen.locator('img.picture[src^="data:image/jpeg;base64,"]');
+  await expect(picture).toBeVisible();
+  // Read once, as the app would be ended right now: no pause in the editing has come yet.
+  const kept = await page.evaluate(
+    (key) => localStorage.getItem(`CapacitorStorage.${key}`),
+    `draft.profile.${DEMO.employee.id}.profile`,
+  );
+  const draft = JSON.parse(kept ?? '{}') as { record?: { profile_img?: string }; awaitingPicture?: boolean };
+  expect(draft.record?.profile_img).toMatch(/^data:image\/jpeg;base64,/);
+  expect(draft.awaitingPicture).toBeUndefined();
+  await restart(page);
+  await menuItemOpens(page);
+  await answerDraft(page, 'Fortsätt');
+  await expect(shown(page, 'app-profile-page').locator('img.picture[src^="data:image/jpeg;base64,"]')).toBeVisible();
+});

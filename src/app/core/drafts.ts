@@ -45,9 +45,27 @@ export class DraftStore {
 
   /** Keeps `draft` as the user's draft of that editor and route, in place of any earlier one; nothing without a user. */
   async write(kind: DraftKind, userId: unknown, draft: Omit<Draft, 'user'>): Promise<void> {
+    await this.writeText(kind, userId, draft.route, JSON.stringify(draft.record), draft.awaitingPicture === true);
+  }
+
+  /**
+   * As `write`, for a record already serialised (`recordText`, the JSON text of the record): the editor has made that
+   * text once to see whether anything is unsaved, and it goes into the stored draft as it is, not serialised again.
+   */
+  async writeText(
+    kind: DraftKind,
+    userId: unknown,
+    route: string,
+    recordText: string,
+    awaitingPicture = false,
+  ): Promise<void> {
     const user = idDigits(userId);
     if (user === null) return;
-    await Preferences.set({ key: draftKey(kind, user, draft.route), value: JSON.stringify({ ...draft, user }) });
+    const marks = `{"route":${JSON.stringify(route)},${awaitingPicture ? '"awaitingPicture":true,' : ''}`;
+    await Preferences.set({
+      key: draftKey(kind, user, route),
+      value: `${marks}"user":${JSON.stringify(user)},"record":${recordText}}`,
+    });
   }
 
   async remove(kind: DraftKind, userId: unknown, route: string): Promise<void> {

@@ -93,3 +93,19 @@ export function configurePageTestBed<T>(pageClass: Type<T>, setup: PageTestBedSe
     },
   };
 }
+
+/**
+ * The hooks of a page's spec: before each test the debug console is quiet and the stand-ins' calls are forgotten;
+ * after it every request the page sent must have been answered (`http()` is the test's testing backend, none
+ * before the first page was made), and the spies are undone.
+ */
+export function pageSpecHooks(http: () => HttpTestingController | undefined): void {
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.clearAllMocks();
+  });
+  afterEach(() => {
+    http()?.verify();
+    vi.restoreAllMocks();
+  });
+}

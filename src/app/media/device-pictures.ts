@@ -40,6 +40,11 @@ export function pictureListOf(record: { medias?: Media[] }): Media[] {
   return record.medias;
 }
 
+/** A device picture appended to the pictures of an ad or a product, as the last tile. */
+export function addDeviceMedia(record: { medias?: Media[] }, inlineImage: string): void {
+  pictureListOf(record).push(deviceMedia(inlineImage));
+}
+
 /**
  * The "Album" and "Kamera" buttons of the editors: a picture from the device's photo library or camera (see
  * `CameraBridge`) as an inline JPEG, scaled where the editor's rules ask for it.
@@ -82,7 +87,7 @@ export class DevicePictures {
    */
   async addTo(record: { medias?: Media[] }, source: PictureSource, rules: PictureRules): Promise<void> {
     const picture = await this.take(source, rules);
-    if (picture !== null) pictureListOf(record).push(deviceMedia(picture));
+    if (picture !== null) addDeviceMedia(record, picture);
   }
 
   private scaled(inline: string, { quality, maxSide }: NonNullable<PictureRules['scale']>): Promise<string | null> {

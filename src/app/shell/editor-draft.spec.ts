@@ -68,7 +68,7 @@ describe('EditorDraft', () => {
     expect(kept()).toBeNull();
     vi.advanceTimersByTime(1);
     await vi.waitFor(() => expect(kept()?.record).toEqual({ id: 0, title: 'Ny' }));
-    const write = vi.spyOn(TestBed.inject(DraftStore), 'write');
+    const write = vi.spyOn(TestBed.inject(DraftStore), 'writeText');
     draft.write();
     expect(write).not.toHaveBeenCalled();
   });
@@ -128,7 +128,7 @@ describe('EditorDraft', () => {
     void draft.offer();
     await vi.waitFor(() => expect(ask).toHaveBeenCalled());
     const store = TestBed.inject(DraftStore);
-    const write = vi.spyOn(store, 'write');
+    const write = vi.spyOn(store, 'writeText');
     const remove = vi.spyOn(store, 'remove');
     draft.write();
     draft.end();
@@ -163,5 +163,32 @@ describe('EditorDraft', () => {
     record['title'] = 'Bakgrund';
     window.dispatchEvent(new Event('pagehide'));
     await vi.waitFor(() => expect(kept()?.record).toEqual({ id: 0, title: 'Bakgrund' }));
+  });
+
+  it('serialises the record once per write, and writes a change of the same length again, but no unchanged draft', async () => {
+    await draft.offer();
+    unsaved.changed.mockReturnValue(true);
+    let reads = 0;
+    let title = 'Ny';
+    Object.defineProperty(record, 'title', {
+      enumerable: true,
+      get: () => {
+        reads++;
+        return title;
+      },
+    });
+    const write = vi.spyOn(TestBed.inject(DraftStore), 'writeText');
+    draft.write();
+    expect(reads).toBe(1);
+    expect(unsaved.changed).toHaveBeenLastCalledWith('ad', JSON.stringify({ id: 0, title: 'Ny' }));
+    await vi.waitFor(() => expect(kept()?.record).toEqual({ id: 0, title: 'Ny' }));
+    draft.write();
+    expect(write).toHaveBeenCalledTimes(1);
+    title = 'Nx';
+    draft.write();
+    await vi.waitFor(() => expect(kept()?.record).toEqual({ id: 0, title: 'Nx' }));
+    draft.awaitPicture(true);
+    await vi.waitFor(() => expect(kept()).toMatchObject({ record: { id: 0, title: 'Nx' }, awaitingPicture: true }));
+    expect(write).toHaveBeenCalledTimes(3);
   });
 });

@@ -3,7 +3,8 @@ import { AlertController } from '@ionic/angular';
 
 import { ApiService } from '../core/api.service';
 import { freshAd } from '../core/fresh-records';
-import { UnsavedChanges } from './unsaved-changes';
+import { isSet } from '../core/value-rules';
+import { UnsavedChanges, comparable } from './unsaved-changes';
 
 describe('UnsavedChanges', () => {
   let unsaved: UnsavedChanges;
@@ -81,5 +82,33 @@ describe('UnsavedChanges', () => {
     expect(unsaved.changed('ad')).toBe(true);
     unsaved.forgetAll();
     expect(unsaved.changed('ad')).toBe(false);
+  });
+
+  it.each([
+    ['an ad without the flag', { id: 0, title: 'x' }],
+    ['an empty ad', {}],
+    ['an ad whose flag is set', { id: 0, isProfileAd: '1', title: 'x' }],
+    ['an ad whose flag is the text "0"', { isProfileAd: '0', id: 0 }],
+    ['an ad whose flag is null', { id: 0, isProfileAd: null, title: 'x' }],
+    ['an ad whose flag is empty', { isProfileAd: '', id: 0 }],
+    ['an ad whose flag is 0', { id: 0, isProfileAd: 0 }],
+    ['an ad whose flag is false', { id: 0, isProfileAd: false }],
+    ['an ad whose flag is undefined', { id: 0, isProfileAd: undefined, title: 'x' }],
+    ['an ad with the flag only inside a member', { id: 0, settings: { isProfileAd: null } }],
+  ])('compares %s from its JSON text as from the record itself', (_case, ad) => {
+    // What the comparison was made of before: the whole ad serialised anew with its flag.
+    const flag = (ad as { isProfileAd?: unknown }).isProfileAd;
+    const fromRecord = JSON.stringify({ ...ad, isProfileAd: isSet(flag) ? flag : '0' });
+    expect(comparable('ad', ad, JSON.stringify(ad))).toBe(fromRecord);
+    expect(comparable('ad', ad)).toBe(fromRecord);
+    expect(comparable('product', ad, JSON.stringify(ad))).toBe(JSON.stringify(ad));
+  });
+
+  it('takes the text the caller made for the record it holds', () => {
+    unsaved.hold('ad', api.currentAd);
+    api.currentAd['title'] = 'ändrad';
+    expect(unsaved.changed('ad', JSON.stringify(api.currentAd))).toBe(true);
+    api.currentAd['title'] = freshAd().title;
+    expect(unsaved.changed('ad', JSON.stringify(api.currentAd))).toBe(false);
   });
 });

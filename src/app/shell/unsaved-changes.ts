@@ -36,13 +36,17 @@ export class UnsavedChanges {
     this.held.clear();
   }
 
-  changed(kind: EditedRecord): boolean {
+  /**
+   * Whether the record holds unsaved changes. `text`, when given, is the record's JSON text as made just now by the
+   * caller (the draft goes on to store it), so the record is not serialised a second time for the comparison.
+   */
+  changed(kind: EditedRecord, text?: string): boolean {
     const held = this.held.get(kind);
     const record = this.current(kind);
     if (!held || !record) return false;
     // Another record in place of the held one (a record loaded by another editor) is no change of this one.
     if (record !== held.record) return false;
-    return comparable(kind, record) !== held.text;
+    return comparable(kind, record, text) !== held.text;
   }
 
   /**
@@ -82,11 +86,16 @@ export class UnsavedChanges {
 }
 
 /**
- * The record's text for comparing. The ad settings screen writes the profile flag "0" into an ad without one when
- * it is shown; that is no change of the user's, so a missing flag compares as "0".
+ * The record's text for comparing, from its JSON text when the caller has made it already. The ad settings screen
+ * writes the profile flag "0" into an ad without one when it is shown; that is no change of the user's, so a missing
+ * flag compares as "0": a flag that is set leaves the JSON text as it is, and a missing one stands as "0" at the end,
+ * where the settings screen's write puts it too. Only a flag present with an unset value is serialised anew.
  */
-function comparable(kind: EditedRecord, record: object): string {
-  if (kind !== 'ad') return JSON.stringify(record);
+export function comparable(kind: EditedRecord, record: object, text = JSON.stringify(record)): string {
+  if (kind !== 'ad') return text;
   const ad = record as { isProfileAd?: unknown };
-  return JSON.stringify({ ...record, isProfileAd: isSet(ad.isProfileAd) ? ad.isProfileAd : '0' });
+  if (isSet(ad.isProfileAd)) return text;
+  if (!Object.hasOwn(record, 'isProfileAd'))
+    return text === '{}' ? '{"isProfileAd":"0"}' : `${text.slice(0, -1)},"isProfileAd":"0"}`;
+  return JSON.stringify({ ...record, isProfileAd: '0' });
 }

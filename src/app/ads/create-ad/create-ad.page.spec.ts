@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 
 import { ApiService } from '../../core/api.service';
-import { PageTestBed, configurePageTestBed } from '../../core/page-test-bed.testing';
+import { PageTestBed, configurePageTestBed, pageSpecHooks } from '../../core/page-test-bed.testing';
 import { Ad, Media } from '../../core/records';
 import { SETTINGS } from '../../core/settings';
 import { SUCCESS_NOTICE } from '../../core/success-notice';
@@ -94,16 +94,8 @@ describe('CreateAdPage', () => {
     };
   }
 
-  beforeEach(() => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    vi.clearAllMocks();
-    calls.length = 0;
-  });
-
-  afterEach(() => {
-    http.verify();
-    vi.restoreAllMocks();
-  });
+  pageSpecHooks(() => http);
+  beforeEach(() => (calls.length = 0));
 
   it('starts a new ad for id 0 without asking the service', () => {
     const before = Date.now();

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { NavController } from '@ionic/angular';
 
 import { ApiService } from '../../core/api.service';
-import { configurePageTestBed } from '../../core/page-test-bed.testing';
+import { configurePageTestBed, pageSpecHooks } from '../../core/page-test-bed.testing';
 import { Product } from '../../core/records';
 import { SETTINGS } from '../../core/settings';
 import { SUCCESS_NOTICE } from '../../core/success-notice';
@@ -43,15 +43,7 @@ describe('CreateProductPage removal', () => {
     return page;
   }
 
-  beforeEach(() => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    vi.clearAllMocks();
-  });
-
-  afterEach(() => {
-    http.verify();
-    vi.restoreAllMocks();
-  });
+  pageSpecHooks(() => http);
 
   it('is not offered for a new product', () => {
     expect(create('0').removable).toBe(false);

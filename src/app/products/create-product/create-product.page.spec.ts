@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { NavController } from '@ionic/angular';
 
-import { configurePageTestBed } from '../../core/page-test-bed.testing';
+import { configurePageTestBed, pageSpecHooks } from '../../core/page-test-bed.testing';
 import { ApiService } from '../../core/api.service';
 import { Product, ProductCategory } from '../../core/records';
 import { SETTINGS } from '../../core/settings';
@@ -74,15 +74,7 @@ describe('CreateProductPage', () => {
     };
   }
 
-  beforeEach(() => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    vi.clearAllMocks();
-  });
-
-  afterEach(() => {
-    http.verify();
-    vi.restoreAllMocks();
-  });
+  pageSpecHooks(() => http);
 
   it('makes a new product for id 0 and asks only for the categories', () => {
     const page = create('0');

@@ -1,7 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 
-import { configurePageTestBed } from '../../core/page-test-bed.testing';
+import { configurePageTestBed, pageSpecHooks } from '../../core/page-test-bed.testing';
 import { ApiService } from '../../core/api.service';
+import { DraftStore } from '../../core/drafts';
 import { SETTINGS } from '../../core/settings';
 import { SUCCESS_NOTICE } from '../../core/success-notice';
 import { CameraBridge } from '../../media/camera-bridge';
@@ -32,15 +33,7 @@ describe('ProfilePagePage', () => {
     return page;
   }
 
-  beforeEach(() => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    vi.clearAllMocks();
-  });
-
-  afterEach(() => {
-    http.verify();
-    vi.restoreAllMocks();
-  });
+  pageSpecHooks(() => http);
 
   it('fetches the current customer’s profile on creation and shows its stored picture from the uploads folder', () => {
     const page = create();
@@ -104,6 +97,26 @@ describe('ProfilePagePage', () => {
       [0.85, 2048, 2048],
       [0.85, 2048, 2048],
     ]);
+  });
+
+  it('keeps a camera picture in the device draft as soon as it is in the profile, not only after a pause', async () => {
+    localStorage.clear();
+    const read = vi.spyOn(DraftStore.prototype, 'read');
+    const page = create();
+    http.expectOne(`${BASE}/api/profile/10`).flush({ profile_img: 'media/401.jpg' });
+    // The draft follows the profile once the look for an earlier one has been answered (none here).
+    await read.mock.results[0]?.value;
+    vi.spyOn(api, 'resizeImage').mockImplementation((image, done) => done(image));
+    camera.takePicture.mockResolvedValueOnce('CCCC');
+    await page.addCamera();
+    const key = 'CapacitorStorage.draft.profile.1.profile';
+    await vi.waitFor(() =>
+      expect(JSON.parse(localStorage.getItem(key) ?? '{}')).toEqual({
+        route: 'profile',
+        user: '1',
+        record: { profile_img: 'data:image/jpeg;base64,CCCC' },
+      }),
+    );
   });
 
   it('puts a picture that arrives after a sign-out into the profile it was taken for, not the next one', async () => {
