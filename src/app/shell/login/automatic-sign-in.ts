@@ -14,6 +14,12 @@ import { isSignedIn } from '../signed-in';
 import { hasPrestartTap } from './prestart-form';
 import { markReturningUser } from './returning-user';
 
+/** What the device holds of the last sign-in: the user's id as decimal text and its session token. */
+export interface StoredSignIn {
+  id: string | null;
+  session: string | null;
+}
+
 /**
  * The automatic sign-in: the user whose id (and session token) the device holds is signed in again. The start-up
  * makes it before any screen is drawn (`startUpSignInGuard`), so a returning user's first screen is home; a sign-in
@@ -30,6 +36,24 @@ export class AutomaticSignIn {
   private startUpTaken = false;
   /** Whether the start-up's attempt found no user, so that the sign-in screen opened after it does not try again. */
   private startUpLeftScreen = false;
+  /** The read of the stored id and session under way: whoever asks meanwhile shares it. */
+  private reading?: Promise<StoredSignIn>;
+
+  /**
+   * The id and session token the device holds (null where none). Every reader of them asks here: a read under way
+   * is shared, so the start-up's attempt and a guard of the first screen read the device once, and a read made
+   * later sees what a sign-in or sign-out has written since.
+   */
+  stored(): Promise<StoredSignIn> {
+    this.reading ??= Promise.all([this.storage.get(STORED_USER_ID), this.storage.get(STORED_SESSION)])
+      .then(
+        ([id, session]): StoredSignIn => ({ id: id || null, session: session || null }),
+        // storage that cannot be read holds nothing for this start
+        (): StoredSignIn => ({ id: null, session: null }),
+      )
+      .finally(() => (this.reading = undefined));
+    return this.reading;
+  }
 
   /**
    * Fetches the stored user with the stored session; `signedIn` gets the user as soon as it arrives, while `wanted()`
@@ -43,7 +67,7 @@ export class AutomaticSignIn {
     found,
     signedIn,
   }: { wanted?: () => boolean; found?: () => void; signedIn?: (user: User) => void } = {}): Promise<User | undefined> {
-    const [stored, session] = await Promise.all([this.storage.get(STORED_USER_ID), this.storage.get(STORED_SESSION)]);
+    const { id: stored, session } = await this.stored();
     if (!stored || !wanted()) return undefined;
     found?.();
     const held = (this.api.session = session || undefined);
