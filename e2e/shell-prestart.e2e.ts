@@ -205,12 +205,18 @@ test.describe('the sign-in form before the app has started', () => {
         };
         requestAnimationFrame(frame);
       });
+      const requested: string[] = [];
+      page.on('request', (request) => requested.push(new URL(request.url()).pathname));
       const release = await holdAppScript(page);
       await page.goto(look === 'ios' ? '/?ionic:mode=ios' : '/', { waitUntil: 'commit' });
       await expect(prestart(page).locator('header img')).toBeVisible();
       await expect(prestart(page).getByRole('progressbar', { name: 'Startar' })).toBeVisible();
       await expect(prestartField(page, 'EPOST')).toBeHidden();
       await expect(prestart(page).locator('button', { hasText: 'Logga in' })).toBeHidden();
+      // home's code is asked for with the start-up files, before the app has started
+      const homeCode = (await page.locator('meta[name="returning-user-code"]').getAttribute('content'))!.split(' ');
+      expect(homeCode.length).toBeGreaterThan(0);
+      await expect.poll(() => homeCode.filter((file) => !requested.includes(`/${file}`))).toEqual([]);
       release();
       await page.waitForURL(/\/home$/);
       await expect(page.locator('app-home ion-button', { hasText: 'Skapa en ny annons' })).toBeVisible();
