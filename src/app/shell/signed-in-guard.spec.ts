@@ -102,7 +102,7 @@ describe('signedInStartGuard', () => {
     else expect(String(result)).toBe('/login');
   });
 
-  it('shares the start-up sign-in\'s read of the device: the stored id is read once', async () => {
+  it("shares the start-up sign-in's read of the device: the stored id is read once", async () => {
     stored = '7';
     const auto = TestBed.inject(AutomaticSignIn);
     const startUp = auto.stored();
