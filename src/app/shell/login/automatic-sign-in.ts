@@ -8,6 +8,7 @@ import { idDigits, idNumber } from '../../core/value-rules';
 import { DeviceStorage } from '../device-storage';
 import { FailureNotice } from '../failure-notice';
 import { FAILURE_TEXTS } from '../failure-texts';
+import { hintHomeCode } from '../home-code-hints';
 import { defineSideMenuElements } from '../side-menu-elements';
 import { STORED_SESSION, STORED_USER_ID } from '../stored-user-id';
 import { isSignedIn } from '../signed-in';
@@ -111,8 +112,8 @@ export class AutomaticSignIn {
    */
   start(): void {
     // a tap on the start page's form is carried out by the sign-in screen soon: home's code meanwhile
-    if (hasPrestartTap(this.document)) fetchHomeCode();
-    this.startUp ??= this.signIn({ found: fetchHomeCode });
+    if (hasPrestartTap(this.document)) fetchHomeCode(this.document);
+    this.startUp ??= this.signIn({ found: () => fetchHomeCode(this.document) });
   }
 
   /** The start-up's attempt, for the first navigation to the sign-in screen only. */
@@ -131,7 +132,8 @@ export class AutomaticSignIn {
  * the service answers instead of after. Left alone it comes only once the first screen has been drawn
  * (first-screens-preload.ts). A failure is ignored: the route loads it again and reports as always.
  */
-export function fetchHomeCode(): void {
+export function fetchHomeCode(document: Document): void {
+  hintHomeCode(document);
   void import('../home/home.module').catch(() => undefined);
 }
 
