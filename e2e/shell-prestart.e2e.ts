@@ -29,6 +29,19 @@ async function homeCodeFiles(page: Page): Promise<string[]> {
   return html.match(/<meta name="home-code" content="([^"]*)">/)?.[1]?.split(' ') ?? [];
 }
 
+/**
+ * Of the scripts asked for, those that define the side menu's, the alert's or the toast's element (the later code
+ * of the start-up), told by Ionic's definition of each (`case "ion-menu":` in its component file).
+ */
+async function laterCodeAskedFor(page: Page, requested: string[]): Promise<string[]> {
+  const later: string[] = [];
+  for (const path of new Set(requested.filter((p) => p.endsWith('.js')))) {
+    const code = await (await page.request.get(path)).text();
+    if (/case[`"']ion-(?:menu|alert|toast)[`"']:/.test(code)) later.push(path);
+  }
+  return later;
+}
+
 /** The app has started and its sign-in screen has taken the start page's form over. */
 async function takenOver(page: Page): Promise<void> {
   await expect(page.locator('app-login')).toBeVisible();
@@ -139,7 +152,7 @@ test.describe('the sign-in form before the app has started', () => {
     await expect(page.locator('app-login')).toBeAttached();
     for (let idle = 0; idle < 2; idle++)
       await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
-    expect(await page.evaluate(() => customElements.get('ion-menu'))).toBeUndefined();
+    expect(await laterCodeAskedFor(page, requested)).toEqual([]);
     answer();
     await page.waitForURL(/\/home$/);
     await expect(page.locator('ion-menu .signed-in')).toContainText('Sara Säljare');
