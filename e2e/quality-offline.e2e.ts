@@ -5,6 +5,7 @@ import { EDITOR, LIST, PREVIEW, SETTINGS, headline, openNewAd, openSettings } fr
 import { answerLeave, leaveQuestion } from './steps/leave-question';
 import { menuEntry, openMenu, menuItem, menuClosed } from './steps/side-menu';
 import { button, openPath, shown } from './steps/screens';
+import { submitSignIn } from './steps/sign-in';
 
 /*
  * The browser build keeps its files on the device (the service worker): once opened, every screen and dialog opens
@@ -68,6 +69,26 @@ function networkLog(context: BrowserContext): string[] {
 async function screenDrawn(page: Page, element: string): Promise<void> {
   await expect(shown(page, element).locator('app-header ion-toolbar')).toBeVisible();
 }
+
+test('the worker is registered only once someone is signed in: the sign-in screen shares the network with nothing', async ({
+  page,
+  context,
+}) => {
+  const asked: string[] = [];
+  context.on('request', (request) => {
+    if (/\/ngsw(?:-worker\.js|\.json)/.test(request.url())) asked.push(new URL(request.url()).pathname);
+  });
+  await page.goto('/');
+  await expect(shown(page, 'app-login').locator('.welcome')).toBeVisible();
+  // the start-up's later code has come (the side menu's elements are defined once the browser has been idle) and
+  // the browser has been idle again since: a worker registered as the app settled would have been asked for by now
+  await page.evaluate(() => customElements.whenDefined('ion-menu'));
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+  expect(asked).toEqual([]);
+  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
+  await submitSignIn(page, 'employee');
+  expect(await filesKept(page)).toBeGreaterThan(100);
+});
 
 test('after the first visit every screen and dialog opens without the network, and a second start fetches only the API', async ({
   page,

@@ -23,6 +23,25 @@ async function holdAppScript(page: Page): Promise<() => void> {
   return release;
 }
 
+/** The files of home's code that the build lists for the start (index.html as served, before any script ran). */
+async function homeCodeFiles(page: Page): Promise<string[]> {
+  const html = await (await page.request.get('/')).text();
+  return html.match(/<meta name="home-code" content="([^"]*)">/)?.[1]?.split(' ') ?? [];
+}
+
+/**
+ * Of the scripts asked for, those that define the side menu's, the alert's or the toast's element (the later code
+ * of the start-up), told by Ionic's definition of each (`case "ion-menu":` in its component file).
+ */
+async function laterCodeAskedFor(page: Page, requested: string[]): Promise<string[]> {
+  const later: string[] = [];
+  for (const path of new Set(requested.filter((p) => p.endsWith('.js')))) {
+    const code = await (await page.request.get(path)).text();
+    if (/case[`"']ion-(?:menu|alert|toast)[`"']:/.test(code)) later.push(path);
+  }
+  return later;
+}
+
 /** The app has started and its sign-in screen has taken the start page's form over. */
 async function takenOver(page: Page): Promise<void> {
   await expect(page.locator('app-login')).toBeVisible();
@@ -106,6 +125,37 @@ test.describe('the sign-in form before the app has started', () => {
     await expect(emailField(page)).toHaveValue('');
     await expect(passwordField(page)).toHaveValue('');
     await expect(prestart(page)).toHaveCount(0);
+  });
+
+  test("while the sign-in is out, its requests and home's code have the network to themselves: the later code waits", async ({
+    page,
+  }) => {
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    const homeCode = await homeCodeFiles(page);
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(/\/api\/login$/, async (route: Route) => {
+      await answered;
+      await route.continue();
+    });
+    const release = await holdAppScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await prestartField(page, 'EPOST').fill(DEMO.employee.email);
+    await prestartField(page, 'LÖSENORD').fill(DEMO.employee.password);
+    await prestart(page).locator('button', { hasText: 'Logga in' }).click();
+    release();
+    await page.waitForRequest(/\/api\/login$/);
+    // all of home's code is asked for at once, with the sign-in
+    await expect.poll(() => homeCode.filter((file) => !requested.includes(`/${file}`))).toEqual([]);
+    // the browser has been idle twice since the sign-in screen came: the side menu's code would have been asked for
+    await expect(page.locator('app-login')).toBeAttached();
+    for (let idle = 0; idle < 2; idle++)
+      await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+    expect(await laterCodeAskedFor(page, requested)).toEqual([]);
+    answer();
+    await page.waitForURL(/\/home$/);
+    await expect(page.locator('ion-menu .signed-in')).toContainText('Sara Säljare');
   });
 
   test('in the iOS look, drawn as the sign-in screen draws it', async ({ page }) => {
@@ -205,12 +255,18 @@ test.describe('the sign-in form before the app has started', () => {
         };
         requestAnimationFrame(frame);
       });
+      const requested: string[] = [];
+      page.on('request', (request) => requested.push(new URL(request.url()).pathname));
       const release = await holdAppScript(page);
       await page.goto(look === 'ios' ? '/?ionic:mode=ios' : '/', { waitUntil: 'commit' });
       await expect(prestart(page).locator('header img')).toBeVisible();
       await expect(prestart(page).getByRole('progressbar', { name: 'Startar' })).toBeVisible();
       await expect(prestartField(page, 'EPOST')).toBeHidden();
       await expect(prestart(page).locator('button', { hasText: 'Logga in' })).toBeHidden();
+      // home's code is asked for with the start-up files, before the app has started
+      const homeCode = await homeCodeFiles(page);
+      expect(homeCode.length).toBeGreaterThan(0);
+      await expect.poll(() => homeCode.filter((file) => !requested.includes(`/${file}`))).toEqual([]);
       release();
       await page.waitForURL(/\/home$/);
       await expect(page.locator('app-home ion-button', { hasText: 'Skapa en ny annons' })).toBeVisible();

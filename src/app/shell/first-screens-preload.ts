@@ -17,6 +17,7 @@ import { defineSideMenuElements } from './side-menu-elements';
 export function preloadFirstScreens(): void {
   void Promise.allSettled(signInScreenCode())
     .then(afterFirstScreen)
+    .then(() => Promise.allSettled(laterCodeHolds))
     .then(() =>
       Promise.allSettled([
         import('./home/home.module'),
@@ -25,6 +26,19 @@ export function preloadFirstScreens(): void {
         import('@ionic/angular/toast-controller'),
       ]),
     );
+}
+
+/** What the later code waits for besides an idle browser: the sign-ins under way when it would be fetched. */
+const laterCodeHolds: Promise<unknown>[] = [];
+
+/**
+ * Holds the later code back until `done` settles, if it has not been asked for yet. A sign-in's requests and home's
+ * code then have the network to themselves: a browser asks one host for at most six files at a time, and on slow 4G
+ * the side menu's, the alert's and the toast's files (16 of them) queued the user fetch of a sign-in made as the
+ * sign-in screen came up by more than a second (bench/README.md, "Start-up").
+ */
+export function holdLaterCode(done: Promise<unknown>): void {
+  laterCodeHolds.push(done);
 }
 
 /**

@@ -1,7 +1,11 @@
 import { APP_BOOTSTRAP_LISTENER, ApplicationRef, NgZone, Provider, inject, isDevMode } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 
-/** At the latest this long after the start the worker is registered, even if the app has not settled by then. */
+import { ApiService } from '../core/api.service';
+import { isSignedIn } from './signed-in';
+
+/** At the latest this long after the start the worker is registered, even if nobody has signed in by then. */
 const LATEST_REGISTRATION_MS = 30_000;
 
 /**
@@ -12,8 +16,11 @@ const LATEST_REGISTRATION_MS = 30_000;
  * start, never under a screen in use. On a phone the files are on the device already: no worker there, nor in a
  * development build.
  *
- * The worker is registered once the app has settled (as Angular's `registerWhenStable:30000`), so it does not
- * compete with the first screen. It is registered here rather than by `provideServiceWorker`: the client uses none
+ * The worker is registered once someone is signed in and the app has settled on that screen (home, after the
+ * sign-in's requests and home's own), or 30 s after the start when nobody has signed in by then. Its first install
+ * fetches every file of the build (several MB with the editor's), and a phone on a slow network that did so while
+ * the sign-in screen waited for a tap shared its bandwidth with the sign-in and home's code: on slow 4G, home came
+ * 2 s later after a tap on the start page's form (bench/README.md, "Start-up"). It is registered here rather than by `provideServiceWorker`: the client uses none
  * of SwUpdate and SwPush, which cost the start-up file 6.0 kB raw, 1.5 kB brotli (main.js 476.8 kB against 470.8
  * kB without a worker); this registration costs it 0.4 kB.
  */
@@ -24,17 +31,31 @@ export function provideOfflineFiles(): Provider {
     useFactory: () => {
       const appRef = inject(ApplicationRef);
       const zone = inject(NgZone);
-      return () => registerWhenSettled(appRef, zone);
+      const router = inject(Router);
+      const api = inject(ApiService);
+      return () => registerWhenSettled(appRef, zone, () => signedInScreen(router, api));
     },
   };
 }
 
-function registerWhenSettled(appRef: ApplicationRef, zone: NgZone): void {
+/** Resolves once a screen has been reached while someone is signed in. */
+function signedInScreen(router: Router, api: ApiService): Promise<void> {
+  return new Promise((resolve) => {
+    const reached = router.events.subscribe((event) => {
+      if (!(event instanceof NavigationEnd) || !isSignedIn(api)) return;
+      reached.unsubscribe();
+      resolve();
+    });
+  });
+}
+
+function registerWhenSettled(appRef: ApplicationRef, zone: NgZone, signedIn: () => Promise<void>): void {
   if (isDevMode() || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
   // outside the zone: a pending timer would keep the app from ever settling
   zone.runOutsideAngular(() => {
     const latest = new Promise<void>((resolve) => setTimeout(resolve, LATEST_REGISTRATION_MS));
-    void Promise.race([appRef.whenStable(), latest])
+    const settled = signedIn().then(() => appRef.whenStable());
+    void Promise.race([settled, latest])
       .then(() => navigator.serviceWorker.register('ngsw-worker.js', { scope: './' }))
       .catch(() => undefined); // no worker (a private window, storage refused): the app works online as before
   });

@@ -8,6 +8,8 @@ import { ApiService } from '../core/api.service';
 import { SUCCESS_NOTICE } from '../core/success-notice';
 import { APP_ROUTES } from './app-routes';
 import { DeviceStorage } from './device-storage';
+import { AutomaticSignIn } from './login/automatic-sign-in';
+import { STORED_USER_ID } from './stored-user-id';
 import { signedInGuard, signedInStartGuard } from './signed-in-guard';
 
 describe('signedInGuard', () => {
@@ -62,16 +64,18 @@ describe('signedInGuard', () => {
 describe('signedInStartGuard', () => {
   let api: ApiService;
   let stored: string | null;
+  let storageGet: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     stored = null;
+    storageGet = vi.fn(async (key: string) => (key === STORED_USER_ID ? stored : null));
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
         provideHttpClient(withFetch()),
         provideHttpClientTesting(),
         { provide: SUCCESS_NOTICE, useValue: { show: vi.fn() } },
-        { provide: DeviceStorage, useValue: { get: vi.fn(async () => stored) } },
+        { provide: DeviceStorage, useValue: { get: storageGet } },
       ],
     });
     api = TestBed.inject(ApiService);
@@ -96,5 +100,26 @@ describe('signedInStartGuard', () => {
     const result = await guard();
     if (open) expect(result).toBe(true);
     else expect(String(result)).toBe('/login');
+  });
+
+  it("shares the start-up sign-in's read of the device: the stored id is read once", async () => {
+    stored = '7';
+    const auto = TestBed.inject(AutomaticSignIn);
+    const startUp = auto.stored();
+    expect(String(await guard())).toBe('/login');
+    expect((await startUp).id).toBe('7');
+    expect(storageGet.mock.calls.filter(([key]) => key === STORED_USER_ID)).toHaveLength(1);
+  });
+
+  it('reads the device again once a read has ended: a sign-out since then counts', async () => {
+    stored = '7';
+    expect(String(await guard())).toBe('/login');
+    stored = null;
+    expect(await guard()).toBe(true);
+  });
+
+  it('opens the screen when the device cannot be read', async () => {
+    storageGet.mockRejectedValue(new Error('storage refused'));
+    expect(await guard()).toBe(true);
   });
 });

@@ -2,9 +2,8 @@ import { inject } from '@angular/core';
 import { CanActivateFn, Router, Routes } from '@angular/router';
 
 import { ApiService } from '../core/api.service';
-import { DeviceStorage } from './device-storage';
+import { AutomaticSignIn } from './login/automatic-sign-in';
 import { isSignedIn } from './signed-in';
-import { STORED_USER_ID } from './stored-user-id';
 
 /**
  * A screen that works for the signed-in user opens only while one is signed in; otherwise the sign-in screen comes
@@ -22,10 +21,9 @@ export const signedInGuard: CanActivateFn = () => isSignedIn(inject(ApiService))
 export const signedInStartGuard: CanActivateFn = () => {
   if (isSignedIn(inject(ApiService))) return true;
   const router = inject(Router);
-  return inject(DeviceStorage)
-    .get(STORED_USER_ID)
-    .then((stored) => (stored ? router.parseUrl('/login') : true))
-    .catch(() => true);
+  return inject(AutomaticSignIn)
+    .stored()
+    .then(({ id }) => (id ? router.parseUrl('/login') : true));
 };
 
 /** The paths that open without a signed-in user: the redirects, the sign-in screen and the two that show no user data. */

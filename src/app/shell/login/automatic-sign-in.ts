@@ -8,11 +8,18 @@ import { idDigits, idNumber } from '../../core/value-rules';
 import { DeviceStorage } from '../device-storage';
 import { FailureNotice } from '../failure-notice';
 import { FAILURE_TEXTS } from '../failure-texts';
+import { hintHomeCode } from '../home-code-hints';
 import { defineSideMenuElements } from '../side-menu-elements';
 import { STORED_SESSION, STORED_USER_ID } from '../stored-user-id';
 import { isSignedIn } from '../signed-in';
 import { hasPrestartTap } from './prestart-form';
 import { markReturningUser } from './returning-user';
+
+/** What the device holds of the last sign-in: the user's id as decimal text and its session token. */
+export interface StoredSignIn {
+  id: string | null;
+  session: string | null;
+}
 
 /**
  * The automatic sign-in: the user whose id (and session token) the device holds is signed in again. The start-up
@@ -30,6 +37,24 @@ export class AutomaticSignIn {
   private startUpTaken = false;
   /** Whether the start-up's attempt found no user, so that the sign-in screen opened after it does not try again. */
   private startUpLeftScreen = false;
+  /** The read of the stored id and session under way: whoever asks meanwhile shares it. */
+  private reading?: Promise<StoredSignIn>;
+
+  /**
+   * The id and session token the device holds (null where none). Every reader of them asks here: a read under way
+   * is shared, so the start-up's attempt and a guard of the first screen read the device once, and a read made
+   * later sees what a sign-in or sign-out has written since.
+   */
+  stored(): Promise<StoredSignIn> {
+    this.reading ??= Promise.all([this.storage.get(STORED_USER_ID), this.storage.get(STORED_SESSION)])
+      .then(
+        ([id, session]): StoredSignIn => ({ id: id || null, session: session || null }),
+        // storage that cannot be read holds nothing for this start
+        (): StoredSignIn => ({ id: null, session: null }),
+      )
+      .finally(() => (this.reading = undefined));
+    return this.reading;
+  }
 
   /**
    * Fetches the stored user with the stored session; `signedIn` gets the user as soon as it arrives, while `wanted()`
@@ -43,7 +68,7 @@ export class AutomaticSignIn {
     found,
     signedIn,
   }: { wanted?: () => boolean; found?: () => void; signedIn?: (user: User) => void } = {}): Promise<User | undefined> {
-    const [stored, session] = await Promise.all([this.storage.get(STORED_USER_ID), this.storage.get(STORED_SESSION)]);
+    const { id: stored, session } = await this.stored();
     if (!stored || !wanted()) return undefined;
     found?.();
     const held = (this.api.session = session || undefined);
@@ -87,8 +112,8 @@ export class AutomaticSignIn {
    */
   start(): void {
     // a tap on the start page's form is carried out by the sign-in screen soon: home's code meanwhile
-    if (hasPrestartTap(this.document)) fetchHomeCode();
-    this.startUp ??= this.signIn({ found: fetchHomeCode });
+    if (hasPrestartTap(this.document)) fetchHomeCode(this.document);
+    this.startUp ??= this.signIn({ found: () => fetchHomeCode(this.document) });
   }
 
   /** The start-up's attempt, for the first navigation to the sign-in screen only. */
@@ -107,7 +132,8 @@ export class AutomaticSignIn {
  * the service answers instead of after. Left alone it comes only once the first screen has been drawn
  * (first-screens-preload.ts). A failure is ignored: the route loads it again and reports as always.
  */
-export function fetchHomeCode(): void {
+export function fetchHomeCode(document: Document): void {
+  hintHomeCode(document);
   void import('../home/home.module').catch(() => undefined);
 }
 

@@ -13,6 +13,7 @@ import { FAILURE_TEXTS } from '../failure-texts';
 import { cssIconUrl } from '../css-icon-url';
 import { alertController } from '../overlay-controllers';
 import { AutomaticSignIn, fetchHomeCode, holdSignedInUser } from './automatic-sign-in';
+import { holdLaterCode } from '../first-screens-preload';
 import { LOGIN_ICONS } from './login-icons';
 import {
   PrestartField,
@@ -138,8 +139,11 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewDidEnter {
     const tokenInBody = this.api.token;
     const round = this.round;
     this.signingIn = true;
-    fetchHomeCode();
+    fetchHomeCode(this.document);
+    let ended!: () => void;
+    holdLaterCode(new Promise<void>((resolve) => (ended = resolve)));
     const failed = () => {
+      ended();
       if (round !== this.round) return;
       this.signingIn = false;
       this.notice.show(FAILURE_TEXTS.signIn);
@@ -148,6 +152,7 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewDidEnter {
       email,
       password,
       (reply) => {
+        if (round !== this.round || !isStatus(reply?.code, 200)) ended();
         if (round !== this.round) return;
         if (!isStatus(reply?.code, 200)) {
           this.signingIn = false;
@@ -164,6 +169,7 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewDidEnter {
         this.api.getUser(
           reply.id,
           (user) => {
+            ended();
             if (round !== this.round) return;
             this.signingIn = false;
             this.signedIn(user);

@@ -3,7 +3,9 @@
 //  - it gives the page Ionic's look class at once, as Ionic will when it starts (the one asked for with `ionic:mode`
 //    in the address, else iOS on an iPhone or iPad), so the sign-in form in the page is drawn in its final look;
 //  - when the device holds a session (a returning user, who is signed in automatically), it gives the page the
-//    class `prestart-returning`: the page then shows its header and a quiet progress line, never the form;
+//    class `prestart-returning`: the page then shows its header and a quiet progress line, never the form; and it
+//    asks at once for home's code, which the build lists in the `home-code` meta tag
+//    (scripts/preload-hints.mjs, src/app/shell/home-code-hints.ts), as that user's first screen is home;
 //  - it notes taps on " Logga in" (and Enter in the password field) made before the app is up, on the form's element
 //    (`prestartTap`, with what the fields held at the last one): the sign-in screen carries the tap out once, and the
 //    button shows from the first that the sign-in is under way;
@@ -25,6 +27,15 @@
     const held = (key) => !!localStorage.getItem(key);
     if ((held('CapacitorStorage.id') && held('CapacitorStorage.session')) || held('prestart-returning')) {
       root.classList.add('prestart-returning');
+      const list = document.querySelector('meta[name="home-code"]');
+      list?.remove(); // hinted once: the app finds no list left
+      // only the build's own file names, each a plain name beside this page
+      for (const file of (list?.content ?? '').split(' ').filter((name) => /^[\w-]+\.js$/.test(name))) {
+        const hint = document.createElement('link');
+        hint.rel = 'modulepreload';
+        hint.href = file;
+        document.head.append(hint);
+      }
     }
   } catch {
     // no storage to read: the form is shown
