@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, launchSignedIn, test, type LoggedRequest, type ServiceHandle } from './fixtures';
-import { openPath, shown } from './steps/screens';
+import { openPath, screensAtRest, shown } from './steps/screens';
 import { signInSettled } from './steps/sign-in';
 
 /*
@@ -104,12 +104,8 @@ async function noteScreensAndRequests(page: Page): Promise<{ started: () => numb
  * since `entered`, it stands alone, and every request the page has started has reached the service.
  */
 async function settledAfter(page: Page, svc: ServiceHandle, entered: number, started: () => number): Promise<void> {
-  await page.waitForFunction(
-    (before) =>
-      ((window as Entered).__e2eEntered ?? 0) > before &&
-      document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1,
-    entered,
-  );
+  await page.waitForFunction((before) => ((window as Entered).__e2eEntered ?? 0) > before, entered);
+  await screensAtRest(page);
   await expect.poll(async () => (await svc.requests()).length).toBe(started());
 }
 
