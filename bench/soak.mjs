@@ -153,7 +153,7 @@ async function round(r) {
   await editorUp('app-create-ad', '/create-ad/0', r, 'new ad after the settings');
   await tap('app-create-ad', 'Bildbank');
   await at('app-create-ad-get-image', '/create-ad-get-image');
-  await shown('app-create-ad-get-image').locator('ion-list ion-item').first().waitFor();
+  await shown('app-create-ad-get-image').locator('.media-bank button.media').first().waitFor();
   await tap('app-create-ad-get-image', 'Tillbaka');
   await editorUp('app-create-ad', '/create-ad/0', r, 'new ad after the picker');
   await tap('app-create-ad', 'Förhandsgranska');
@@ -175,11 +175,11 @@ async function round(r) {
   await editorLeft(r, 'ad editor left for the product list');
   await at('app-products', '/products');
   await noOverlay();
-  await shown('app-products').locator('ion-item.product').first().click();
+  await shown('app-products').locator('button.product').first().click();
   await editorUp('app-create-product', '/create-product/301', r, 'product');
   await tap('app-create-product', 'Bildbank');
   await at('app-create-product-get-image', '/create-product-get-image');
-  await shown('app-create-product-get-image').locator('ion-list ion-item').first().waitFor();
+  await shown('app-create-product-get-image').locator('.media-bank button.media').first().waitFor();
   await tap('app-create-product-get-image', 'Tillbaka');
   await editorUp('app-create-product', '/create-product/301', r, 'product after the picker');
 
@@ -188,7 +188,7 @@ async function round(r) {
   await editorUp('app-profile-page', '/profile-page', r, 'profile page');
   await tap('app-profile-page', 'Bildbank');
   await at('app-profile-page-get-image', '/profile-page-get-image');
-  await shown('app-profile-page-get-image').locator('ion-list ion-item').first().waitFor();
+  await shown('app-profile-page-get-image').locator('.media-bank button.media').first().waitFor();
   await tap('app-profile-page-get-image', 'Tillbaka');
   await editorUp('app-profile-page', '/profile-page', r, 'profile page after the picker');
 
@@ -196,7 +196,7 @@ async function round(r) {
   await menu('Meddelanden');
   await editorLeft(r, 'profile page left for the messages');
   await at('app-messages', '/messages');
-  await shown('app-messages').locator('ion-item').first().click();
+  await shown('app-messages').locator('button.message').first().click();
   await at('app-message-detail', '/message-detail/203');
   await tap('app-message-detail', 'Tillbaka');
   await at('app-messages', '/messages');
