@@ -9,12 +9,20 @@
 //
 // First, the editor soak: 300 rounds (--editor-rounds) of opening a stored ad from the ad list in the editor and going
 // back, with heap after GC, DOM nodes and listeners (the DevTools protocol's Memory.getDOMCounters) and the browser's
-// performance entries after the last; target: each within 5 % from round 150 to round 300.
+// performance entries after the last; target: each within 5 % from round 150 to round 300. It runs twice: in a
+// browser whose V8 runs without its compilers (`--js-flags --jitless`: bytecode only, so the whole heap holds no
+// machine code, which V8 makes of hot functions and keeps adding to as they run), where the whole heap is judged, and
+// as the client runs on a phone, where the heap is judged on what the client holds beside V8's machine code.
+// --idle runs the editor soak's rounds without opening anything (the benchmark's own calls only): what measuring
+// alone compiles and keeps.
 //
 // Screens are switched without their slide animations (the Ionic setting "animated": false), so that a round takes
 // seconds, not minutes; nothing else changes.
-// Usage: node bench/soak.mjs [--no-build] [--rounds N] [--editor-rounds N] [--only editor|navigation]
+// Usage: node bench/soak.mjs [--no-build] [--rounds N] [--editor-rounds N] [--only editor|navigation] [--idle]
+//        [--js-flags FLAGS]
+import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 
 import { buildClient } from '../scripts/build-client.mjs';
@@ -27,6 +35,9 @@ const arg = (name) => (process.argv.includes(name) ? process.argv[process.argv.i
 const rounds = Number(arg('--rounds')) || 200;
 const editorRounds = Number(arg('--editor-rounds')) || 300;
 const only = arg('--only');
+const idle = process.argv.includes('--idle');
+const jsFlags = arg('--js-flags');
+const jitless = (jsFlags ?? '').split(/\s+/).includes('--jitless');
 const dist = 'dist/bench-soak';
 if (!process.argv.includes('--no-build')) {
   const status = buildClient(['--configuration', 'e2e', '--output-path', dist], {
@@ -35,9 +46,31 @@ if (!process.argv.includes('--no-build')) {
   if (status !== 0) process.exit(status);
 }
 
+// The editor soak with V8's compilers off, in a browser of its own, before the rest.
+let withoutCompilersOk = true;
+if (jsFlags === undefined && only !== 'navigation') {
+  const self = fileURLToPath(import.meta.url);
+  const childArgs = [
+    '--no-build',
+    '--only',
+    'editor',
+    '--editor-rounds',
+    String(editorRounds),
+    '--js-flags',
+    '--jitless',
+  ];
+  withoutCompilersOk =
+    spawnSync(process.execPath, [self, ...childArgs, ...(idle ? ['--idle'] : [])], {
+      stdio: 'inherit',
+    }).status === 0;
+}
+
 const { origin, stop } = await startDemoService(dist, 'bench-soak');
 
-const browser = await chromium.launch({ executablePath: chromiumPath() });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: jsFlags === undefined ? [] : [`--js-flags=${jsFlags}`],
+});
 const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'sv-SE' });
 await context.addInitScript(() => {
   window.Ionic = { config: { animated: false } };
@@ -64,7 +97,8 @@ const page = await context.newPage();
 const errors = [];
 page.on('pageerror', (e) => errors.push(e.message));
 page.on('console', (m) => m.type() === 'error' && m.text().startsWith('ERROR') && errors.push(m.text()));
-page.setDefaultTimeout(20_000);
+// Without its compilers V8 runs the client several times slower: a busy machine needs more time for each step.
+page.setDefaultTimeout(jitless ? 90_000 : 20_000);
 const cdp = await context.newCDPSession(page);
 await cdp.send('Performance.enable');
 
@@ -99,7 +133,9 @@ async function editorUp(element, path, round, where) {
 }
 async function editorLeft(round, where) {
   // The field is destroyed with its screen (or taken away when covered); its instance must be gone.
-  await page.waitForFunction(() => (window.tinymce?.get().length ?? 0) === 0, null, { timeout: 5_000 }).catch(() => {});
+  await page
+    .waitForFunction(() => (window.tinymce?.get().length ?? 0) === 0, null, { timeout: jitless ? 30_000 : 5_000 })
+    .catch(() => {});
   const n = await tinymces();
   if (n !== 0) tinymceFaults.push(`round ${round}, ${where}: ${n} instances after leaving the editor`);
 }
@@ -117,7 +153,7 @@ async function round(r) {
   await editorUp('app-create-ad', '/create-ad/0', r, 'new ad after the settings');
   await tap('app-create-ad', 'Bildbank');
   await at('app-create-ad-get-image', '/create-ad-get-image');
-  await shown('app-create-ad-get-image').locator('ion-list ion-item').first().waitFor();
+  await shown('app-create-ad-get-image').locator('.media-bank button.media').first().waitFor();
   await tap('app-create-ad-get-image', 'Tillbaka');
   await editorUp('app-create-ad', '/create-ad/0', r, 'new ad after the picker');
   await tap('app-create-ad', 'Förhandsgranska');
@@ -139,11 +175,11 @@ async function round(r) {
   await editorLeft(r, 'ad editor left for the product list');
   await at('app-products', '/products');
   await noOverlay();
-  await shown('app-products').locator('ion-item.product').first().click();
+  await shown('app-products').locator('button.product').first().click();
   await editorUp('app-create-product', '/create-product/301', r, 'product');
   await tap('app-create-product', 'Bildbank');
   await at('app-create-product-get-image', '/create-product-get-image');
-  await shown('app-create-product-get-image').locator('ion-list ion-item').first().waitFor();
+  await shown('app-create-product-get-image').locator('.media-bank button.media').first().waitFor();
   await tap('app-create-product-get-image', 'Tillbaka');
   await editorUp('app-create-product', '/create-product/301', r, 'product after the picker');
 
@@ -152,7 +188,7 @@ async function round(r) {
   await editorUp('app-profile-page', '/profile-page', r, 'profile page');
   await tap('app-profile-page', 'Bildbank');
   await at('app-profile-page-get-image', '/profile-page-get-image');
-  await shown('app-profile-page-get-image').locator('ion-list ion-item').first().waitFor();
+  await shown('app-profile-page-get-image').locator('.media-bank button.media').first().waitFor();
   await tap('app-profile-page-get-image', 'Tillbaka');
   await editorUp('app-profile-page', '/profile-page', r, 'profile page after the picker');
 
@@ -160,7 +196,7 @@ async function round(r) {
   await menu('Meddelanden');
   await editorLeft(r, 'profile page left for the messages');
   await at('app-messages', '/messages');
-  await shown('app-messages').locator('ion-item').first().click();
+  await shown('app-messages').locator('button.message').first().click();
   await at('app-message-detail', '/message-detail/203');
   await tap('app-message-detail', 'Tillbaka');
   await at('app-messages', '/messages');
@@ -205,12 +241,16 @@ async function heapParts() {
   const [typeAt, nameAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('name'), fields.indexOf('self_size')];
   const types = snapshot.meta.node_types[typeAt];
   let machineCode = 0;
+  let bytecode = 0;
+  let functions = 0;
   for (let i = 0; i < nodes.length; i += fields.length) {
-    if (types[nodes[i + typeAt]] === 'code' && MACHINE_CODE.test(strings[nodes[i + nameAt]])) {
-      machineCode += nodes[i + sizeAt];
-    }
+    if (types[nodes[i + typeAt]] !== 'code') continue;
+    const name = strings[nodes[i + nameAt]];
+    if (MACHINE_CODE.test(name)) machineCode += nodes[i + sizeAt];
+    else if (name === 'system / BytecodeArray') bytecode += nodes[i + sizeAt];
+    else if (name === 'system / SharedFunctionInfo') functions++;
   }
-  return { machineCode };
+  return { machineCode, bytecode, functions };
 }
 
 async function figures() {
@@ -255,15 +295,26 @@ async function editorFigures() {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const heap = metrics.find((x) => x.name === 'JSHeapUsedSize').value;
   const counters = await cdp.send('Memory.getDOMCounters');
-  const { machineCode } = await heapParts();
+  const { machineCode, bytecode, functions } = await heapParts();
   return {
     heap,
     machineCode,
     held: heap - machineCode,
+    bytecode,
+    functions,
     nodes: counters.nodes,
     listeners: counters.jsEventListeners,
     documents: counters.documents,
   };
+}
+
+/** The benchmark's own calls of an editor round, with nothing opened. */
+async function idleRound(r) {
+  await shown('app-ads').locator('button.ad').first().waitFor();
+  await at('app-ads', '/ads');
+  await editorLeft(r, 'nothing opened');
+  await noOverlay();
+  await shown('app-ads').locator('button.ad').first().waitFor();
 }
 
 async function editorSoak() {
@@ -274,16 +325,18 @@ async function editorSoak() {
   const seen = {};
   const began = Date.now();
   for (let r = 1; r <= editorRounds; r++) {
-    await editorRound(r);
+    await (idle ? idleRound : editorRound)(r);
     if (marks.includes(r)) seen[r] = await editorFigures();
     if (r % 50 === 0)
       console.error(`  editor round ${r} of ${editorRounds} (${((Date.now() - began) / 1000).toFixed(0)} s)`);
   }
   const [a, b, c] = marks.map((m) => seen[m]);
   const pct = (x, y) => `${y >= x ? '+' : ''}${(((y - x) / x) * 100).toFixed(1)} %`;
-  console.log(
-    `Editor soak, ${editorRounds} rounds: a stored ad opened from the list and left by back (${((Date.now() - began) / 1000).toFixed(0)} s)`,
-  );
+  const what = idle
+    ? "nothing opened, the benchmark's own calls only"
+    : 'a stored ad opened from the list and left by back';
+  const how = jitless ? ", V8's compilers off" : '';
+  console.log(`Editor soak, ${editorRounds} rounds${how}: ${what} (${((Date.now() - began) / 1000).toFixed(0)} s)`);
   console.log(`  ${''.padEnd(30)}${marks.map((m) => `round ${m}`.padStart(11)).join('')}${'150→300'.padStart(10)}`);
   const line = (name, key, fmt = String) =>
     console.log(
@@ -292,6 +345,8 @@ async function editorSoak() {
   line('JS heap after GC', 'heap', (n) => `${(n / 1e6).toFixed(2)} MB`);
   line('  V8 machine code', 'machineCode', (n) => `${(n / 1e6).toFixed(2)} MB`);
   line('  held by the client', 'held', (n) => `${(n / 1e6).toFixed(2)} MB`);
+  line('    of it bytecode', 'bytecode', (n) => `${(n / 1e6).toFixed(2)} MB`);
+  line('functions (SharedFunctionInfo)', 'functions');
   line('DOM nodes', 'nodes');
   line('event listeners', 'listeners');
   line('documents', 'documents');
@@ -308,14 +363,25 @@ async function editorSoak() {
       .map(([k, n]) => `${k} ${n}`)
       .join(', ')}`,
   );
-  // As in the navigation soak, the heap is judged on what the client holds: V8's machine code grows as more of the
-  // same functions are compiled for speed, whatever the client keeps (see bench/README.md).
   const within = (key) => c[key] <= b[key] * 1.05;
-  const ok = ['held', 'nodes', 'listeners'].every(within);
-  console.log(
-    `  target: heap held by the client, DOM nodes and listeners each within 5 % from round ${marks[1]} to ${marks[2]}: ` +
-      `${ok ? 'met' : 'MISSED'} (whole heap with V8 machine code: ${within('heap') ? 'within' : 'beyond'} 5 %)`,
-  );
+  let ok;
+  if (jitless) {
+    // Without V8's compilers there is no machine code: the whole heap is judged, nothing taken off.
+    ok = ['heap', 'nodes', 'listeners'].every(within);
+    console.log(
+      `  target: whole JS heap after GC, DOM nodes and listeners each within 5 % from round ${marks[1]} to ${marks[2]}: ` +
+        `${ok ? 'met' : 'MISSED'}`,
+    );
+  } else {
+    // With the compilers, V8's machine code grows as more of the same functions (see the unchanged count of
+    // functions and their bytecode) are compiled for speed, whatever the client keeps: the heap is judged on what the
+    // client holds; the whole heap is judged in the run with the compilers off.
+    ok = ['held', 'nodes', 'listeners'].every(within);
+    console.log(
+      `  target: heap held by the client, DOM nodes and listeners each within 5 % from round ${marks[1]} to ${marks[2]}: ` +
+        `${ok ? 'met' : 'MISSED'} (whole heap with V8 machine code: ${within('heap') ? 'within' : 'beyond'} 5 %)`,
+    );
+  }
   console.log('');
   return ok;
 }
@@ -335,7 +401,7 @@ if (only !== 'navigation') {
 if (only === 'editor') {
   await browser.close();
   stop();
-  process.exit(editorOk && tinymceFaults.length === 0 && errors.length === 0 ? 0 : 2);
+  process.exit(editorOk && withoutCompilersOk && tinymceFaults.length === 0 && errors.length === 0 ? 0 : 2);
 }
 
 const started = Date.now();
@@ -384,4 +450,5 @@ const nodesOk = last.nodes <= first.nodes * 1.05;
 console.log(
   `  targets: heap held by the client within 5 %: ${heldOk ? 'met' : 'MISSED'} (whole heap with V8 machine code: ${heapOk ? 'within' : 'beyond'} 5 %), DOM nodes within 5 %: ${nodesOk ? 'met' : 'MISSED'}`,
 );
-process.exitCode = editorOk && heldOk && nodesOk && tinymceFaults.length === 0 && errors.length === 0 ? 0 : 2;
+process.exitCode =
+  editorOk && withoutCompilersOk && heldOk && nodesOk && tinymceFaults.length === 0 && errors.length === 0 ? 0 : 2;

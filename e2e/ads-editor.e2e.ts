@@ -262,8 +262,14 @@ test.describe('ad editor', () => {
       .toEqual([
         expect.objectContaining({ quality: 100, resultType: 'base64', source: 'CAMERA', allowEditing: false }),
       ]);
-    await page.waitForTimeout(300);
-    await expect(editor.locator('.tile')).toHaveCount(0);
+    // The next photo is added alone: the cancelled request has been handled by then and added nothing.
+    await useCamera(page, cameraJpeg(400, 300));
+    await editor.locator('ion-button', { hasText: 'Kamera' }).click();
+    await expect
+      .poll(async () =>
+        Promise.all((await tileSources(editor)).map((src) => (src ? pictureSize(page, src) : Promise.resolve('none')))),
+      )
+      .toEqual(['400×300']);
     await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
   });
 
@@ -307,10 +313,10 @@ test.describe('ad editor', () => {
     await svc.switch('setAd', { kind: 'status', status: 500 });
     await save(page);
     await expect.poll(async () => (await svc.requests('setAd')).length).toBe(1);
-    await page.waitForTimeout(300);
+    // The notice is the editor's answer to the failure: once it has been shown, the editor is done with the reply.
+    await noticeShownOnce(page, tryAgain('Annonsen kunde inte sparas.'));
     await expect(page).toHaveURL(/\/create-ad\/0$/);
     await expect(page.locator('ion-toast.success-toast')).toHaveCount(0);
-    await noticeShownOnce(page, tryAgain('Annonsen kunde inte sparas.'));
     await save(page);
     expect((await lastBody(svc, 'setAd', 1))['id']).toBe(0);
     await page.waitForURL(/\/ads$/);

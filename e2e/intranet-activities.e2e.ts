@@ -252,9 +252,9 @@ test.describe('activity log', () => {
     await note(screen, 0).fill('Tappade täckningen');
     await screen.locator('ion-button', { hasText: 'Lägg till' }).click();
     await bodies(svc, 'addLog', 1);
-    await page.waitForTimeout(300);
-    await expect(page.locator('ion-toast.success-toast')).toHaveCount(0);
+    // The notice is the screen's answer to the failure: once it has been shown, the screen is done with the reply.
     await noticeShownOnce(page, tryAgain('Aktiviteten kunde inte sparas.'));
+    await expect(page.locator('ion-toast.success-toast')).toHaveCount(0);
     await expect(note(screen, 0)).toHaveValue('Tappade täckningen');
     await screen.locator('ion-button', { hasText: 'Lägg till' }).click();
     await expectToast(page, 'Sparades', 'Aktiviteten sparades');

@@ -81,7 +81,10 @@ test.describe('add company', () => {
     await svc.reply('setCustomer', { code: 409, message: 'Finns redan' });
     await screen.locator('ion-button', { hasText: 'Spara' }).click();
     await bodies(svc, 'setCustomer', 1);
-    await page.waitForTimeout(300);
+    // "Spara" is busy from the tap until the reply has been handled.
+    await expect
+      .poll(() => screen.locator('ion-button', { hasText: 'Spara' }).evaluate((b) => (b as HTMLButtonElement).disabled))
+      .toBe(false);
     await expect(page).toHaveURL(/\/intranet-add-company$/);
     await expect(page.locator('ion-toast.success-toast, ion-alert')).toHaveCount(0);
     expect(await svc.requests('getCustomer')).toHaveLength(0);

@@ -69,9 +69,9 @@ test.describe('change customer', () => {
     await svc.switch('setUser', { kind: 'status', status: 503 });
     await screen.locator('ion-item', { hasText: 'Cykelverkstan' }).click();
     await bodies(svc, 'setUser', 1);
-    await page.waitForTimeout(300);
-    await expect(page).toHaveURL(/\/changecustomer$/);
+    // The notice is the screen's answer to the failure: once it has been shown, the screen is done with the reply.
     await noticeShownOnce(page, tryAgain('Företaget kunde inte bytas.'));
+    await expect(page).toHaveURL(/\/changecustomer$/);
     expect(await svc.requests('getUser')).toHaveLength(1);
     const menu = await openMenu(page);
     await expect(menu.locator('ion-item.signed-in b')).toHaveText('Cykelverkstan');

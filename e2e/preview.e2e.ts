@@ -6,6 +6,7 @@ import { signIn } from './steps/sign-in';
 import { openAd } from './steps/ad-editor';
 import { noticeShownOnce, tryAgain } from './steps/failure-notice';
 import { answerLeave } from './steps/leave-question';
+import { framesDrawn, picturesSettled } from './steps/drawn';
 
 /*
  * The ad preview against the demo service: the two renderings, the template style sheets, the zoom, the worded
@@ -327,7 +328,8 @@ test.describe('ad preview', () => {
       for (let step = 1; step <= 14; step++) await page.mouse.move(box.x + box.width * (0.85 - step * 0.05), y);
       await expect.poll(async () => (await trackOffset(page, FEED)) - start).toBeLessThan(-650);
       expect((await trackOffset(page, FEED)) - start).toBeGreaterThan(-750);
-      await page.waitForTimeout(250); // held still: no flick
+      // A finger held still for a moment before it is lifted is what is tested here (no flick), so this waits a time.
+      await page.waitForTimeout(250);
       await page.mouse.up();
     };
     await drag();
@@ -472,10 +474,11 @@ test.describe('ad preview', () => {
       await openPreview(page);
       await expect(page.locator(`${FEED} .safe-feed`)).toHaveText('Flödet');
       await expect(page.locator(`${FULL} .safe-full`)).toHaveText('Helheten');
-      await page.waitForTimeout(800); // images that fail to load report it a moment later
+      // Pictures that fail to load report it once they have failed.
+      await picturesSettled(page.locator(PREVIEW));
 
       for (const link of await page.locator(`${PREVIEW} a.bad-link`).all()) await link.click({ force: true });
-      await page.waitForTimeout(200);
+      await framesDrawn(page);
 
       expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
       expect(dialogs).toEqual([]);

@@ -26,6 +26,7 @@ import { openProductList, productName } from './steps/products';
 import { openProfile, openingHours } from './steps/profile';
 import { companyName, note, openActivityLog, openAddCompany, openChangeCustomer } from './steps/intranet';
 import { failureNotice, noticeShownOnce, tryAgain } from './steps/failure-notice';
+import { framesDrawn } from './steps/drawn';
 
 /*
  * Every operation that a screen calls, failing in each way a request can fail: an error status, a reply that is not
@@ -656,10 +657,12 @@ for (const c of CASES) {
       const failing = (await sent()).find((r) => r.op === c.op)!;
       // A request past the time limit ends in the notice; a background one is given time to (wrongly) show something.
       if (fault.spec.kind === 'hang' && c.notice) await expect(failureNotice(page)).toHaveCount(1, { timeout: 30_000 });
+      // The service holding its answer back for this long is the fault under test, so here the test waits a time.
       else if (fault.spec.kind === 'hang') await page.waitForTimeout(NO_ANSWER_MS);
       else {
         await expect.poll(() => ended.has(failing.url)).toBe(true);
-        await page.waitForTimeout(300);
+        // The reply's handlers have run and the screen has drawn what they show (a notice is looked for below).
+        await framesDrawn(page);
       }
       const tries = (await sent()).filter((r) => r.op === c.op && r.url === failing.url);
       expect(tries.length).toBeLessThanOrEqual(fault.spec.kind === 'drop' ? DROP_TRIES : 1);

@@ -10,6 +10,7 @@ import { openProductList, productName } from './steps/products';
 import { openProfile, openingHours } from './steps/profile';
 import { companyName, note, openActivityLog, openAddCompany } from './steps/intranet';
 import { closeNotice } from './steps/failure-notice';
+import { picturesSettled } from './steps/drawn';
 
 /*
  * The Big List of Naughty Strings against every text field and every place that shows text: what is typed or pasted
@@ -493,8 +494,8 @@ test.describe('the ad preview shows the service markup inert', () => {
     const preview = shown(page, 'app-create-ad-preview');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(preview.locator('#ad_preview .ad_time').first()).toBeAttached();
-    // Whatever has had the time to act (timers, image errors, the slider) has done so.
-    await page.waitForTimeout(1_000);
+    // Every picture of the markup has loaded or failed, and so has reported it.
+    await picturesSettled(preview);
     expect(await activeMarkup(preview.locator('#ad_preview'))).toEqual([]);
     expect(await activeMarkup(preview.locator('#ad_preview2'))).toEqual([]);
     await expect(page).toHaveURL(/\/create-ad-preview$/);
@@ -520,7 +521,7 @@ test.describe('the ad preview shows the service markup inert', () => {
     // The text arrived, shown as its characters.
     await expect(preview.locator('#ad_preview2')).toContainText(typed[0]);
     await expect(preview.locator('#ad_preview2')).toContainText(typed[typed.length - 1]);
-    await page.waitForTimeout(1_000);
+    await picturesSettled(preview);
     expect(await activeMarkup(preview.locator('#ad_preview'))).toEqual([]);
     expect(await activeMarkup(preview.locator('#ad_preview2'))).toEqual([]);
     const [sent] = await svc.requests('previewAd');
@@ -547,7 +548,7 @@ test('an ad with a hostile text from the service opens in the editor as text', a
   const editor = shown(page, 'app-create-ad');
   await expect(headline(editor)).toHaveValue(HOSTILE[0]);
   await expect(richText(page, 'app-create-ad')).not.toBeEmpty();
-  await page.waitForTimeout(1_000);
+  await picturesSettled(richText(page, 'app-create-ad'));
   expect(await activeMarkup(richText(page, 'app-create-ad'))).toEqual([]);
   expect(dialogs).toEqual([]);
 });

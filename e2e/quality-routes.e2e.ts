@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, launchSignedIn, test, type LoggedRequest, type ServiceHandle } from './fixtures';
-import { openPath, shown } from './steps/screens';
+import { openPath, screensAtRest, shown } from './steps/screens';
 import { signInSettled } from './steps/sign-in';
 
 /*
@@ -81,22 +81,55 @@ const ROUTES: IdRoute[] = [
   { route: 'message-detail', element: 'app-message-detail', op: 'setMessageSeen' },
 ];
 
-async function visit(page: Page, svc: ServiceHandle, path: string): Promise<LoggedRequest[]> {
+type Entered = Window & { __e2eEntered?: number };
+
+/**
+ * From the page's start, counts the screens that have entered (Ionic's `ionViewDidEnter`, sent on a screen once it
+ * stands in place), and notes every request under /api/ that the page starts.
+ */
+async function noteScreensAndRequests(page: Page): Promise<{ started: () => number }> {
+  await page.addInitScript(() => {
+    (window as Entered).__e2eEntered = 0;
+    document.addEventListener('ionViewDidEnter', () => ((window as Entered).__e2eEntered! += 1), true);
+  });
+  let started = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/')) started++;
+  });
+  return { started: () => started };
+}
+
+/**
+ * Waits until the screen that an address leads to has been drawn and has sent its requests: a screen has entered
+ * since `entered`, it stands alone, and every request the page has started has reached the service.
+ */
+async function settledAfter(page: Page, svc: ServiceHandle, entered: number, started: () => number): Promise<void> {
+  await page.waitForFunction((before) => ((window as Entered).__e2eEntered ?? 0) > before, entered);
+  await screensAtRest(page);
+  await expect.poll(async () => (await svc.requests()).length).toBe(started());
+}
+
+const enteredSoFar = (page: Page): Promise<number> => page.evaluate(() => (window as Entered).__e2eEntered ?? 0);
+
+async function visit(page: Page, svc: ServiceHandle, path: string, started: () => number): Promise<LoggedRequest[]> {
   const before = (await svc.requests()).length;
+  const entered = await enteredSoFar(page);
   await openPath(page, path);
   // The screen (or, for an address that is no route, the screen it leads to) has been drawn and has sent its requests.
-  await page.waitForTimeout(400);
+  await settledAfter(page, svc, entered, started);
   await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last()).toBeVisible();
   return (await svc.requests()).slice(before);
 }
 
 for (const { route, element, op } of ROUTES) {
   test(`hostile ids on ${route}/:id send nothing but decimal digits`, async ({ page, svc }) => {
+    const { started } = await noteScreensAndRequests(page);
     await signInSettled(page);
+    await expect.poll(async () => (await svc.requests()).length).toBe(started());
     const bad: string[] = [];
     const sentForId: string[] = [];
     for (const id of HOSTILE_IDS) {
-      const requests = await visit(page, svc, `/${route}/${id}`);
+      const requests = await visit(page, svc, `/${route}/${id}`, started);
       bad.push(...badAddresses(requests).map((address) => `${id}: ${address}`));
       sentForId.push(...requests.filter((r) => r.op === op).map((r) => `${id}: ${r.url}`));
       await openPath(page, '/home');
@@ -111,6 +144,7 @@ for (const { route, element, op } of ROUTES) {
       page,
       svc,
       `/${route}/${route === 'message-detail' ? '0203' : route === 'create-ad' ? '0101' : '0301'}`,
+      started,
     );
     expect(badAddresses(plain)).toEqual([]);
     expect(plain.filter((r) => r.op === op).map((r) => r.url)).toEqual([
@@ -124,12 +158,15 @@ test('a hostile id in an address opened from outside (a cold start) sends nothin
   page,
   svc,
 }) => {
+  const { started } = await noteScreensAndRequests(page);
   await launchSignedIn(page, svc);
   const bad: string[] = [];
   for (const id of ['..%2F..%2Fapi%2Fad%2Fdelete%3Fid%3D101', '1e3', '-1', encodeURIComponent('١٠١'), '9'.repeat(30)]) {
     const before = (await svc.requests()).length;
     await page.goto(`/create-ad/${id}`);
-    await page.waitForTimeout(800);
+    // The app has started, signed in, and drawn the screen that the address leads to, with all its requests sent;
+    // an address that the service does not answer with the app (a path that leaves it) runs nothing at all.
+    if ((await page.locator('app-root').count()) > 0) await settledAfter(page, svc, 0, started);
     bad.push(...badAddresses((await svc.requests()).slice(before)).map((address) => `${id}: ${address}`));
   }
   expect(bad).toEqual([]);

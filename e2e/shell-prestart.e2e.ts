@@ -371,10 +371,22 @@ test.describe('a press on " Logga in" across the hand-over', () => {
     });
   });
 
+  /*
+   * With a finger, Chromium makes a tap of the press by itself: lifted, it clicks whatever is under the finger then,
+   * the screen's own button, so this variant holds with or without the carried-over press and cannot show that the
+   * carry-over works (the mouse variant does). No one-finger sequence escapes that here: a finger held down is no
+   * long press in this browser (it still clicks when lifted, even after seconds), and one moved far enough to be no
+   * tap starts a scroll, which cancels the press for the page as well. What it shows is the other half: the press
+   * that the screen carries over and the click that the browser makes of it sign in once, not twice, with what the
+   * fields hold, and nothing is sent before the finger is lifted.
+   */
   test.describe('on a touch screen', () => {
     test.use({ hasTouch: true });
 
-    test(`with a finger: one sign-in, ${RUNS} of ${RUNS} times`, async ({ page, svc }) => {
+    test(`with a finger: the carried-over press and the browser's own tap sign in once, ${RUNS} of ${RUNS} times`, async ({
+      page,
+      svc,
+    }) => {
       test.setTimeout(RUNS * 10_000);
       const cdp = await page.context().newCDPSession(page);
       await pressesAcross(page, svc, {
