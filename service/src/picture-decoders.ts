@@ -16,9 +16,23 @@ import { badRequest } from './http-error';
  *   picture is refused as one that does not decode, and the next one is given to a new decoder.
  *
  * How many pictures are decoded at once is bounded by the caller (heavy-work.ts); more than `size` wait here.
+ *
+ * Hand-written rather than tinypool 2.2.0 (`runtime: 'child_process'`, the pool libraries' one process mode; piscina
+ * has none). Side by side, three runs each on 3 CPUs of their own (load 10–30 on 15), tinypool was as fast: during a
+ * 48 MP CMYK picture reads' p99 24 / 26 / 21 ms here against 28 / 27 / 26, sign-ins' p99 338 / 351 / 334 against
+ * 364 / 352 / 344; during half a 48 MP picture reads 21 / 19 / 23 against 19 / 18 / 17, sign-ins 322 / 328 / 298
+ * against 308 / 342 / 293. It lacks what a picture needs when its decoder dies, though:
+ * - pictures waiting while a decoder dies on another are answered only once a further picture arrives (it starts a
+ *   decoder for its queue only when asked to run something), and it has no way to start one;
+ * - a decoder that ends before it is ready leaves the waiting picture unanswered and is reported as the pool's
+ *   'error' event, which ends the service when no one listens;
+ * - a decoder's death is told apart only by the text of its error; an idle decoder is ended at once unless its idle
+ *   time is set (at most 24.8 days), and the decoder's environment is empty unless given.
  */
 
 const DECODER_FILE = path.join(__dirname, 'picture-decoder-process.cjs');
+
+const closedError = () => new Error('the picture decoders are closed');
 
 export interface DecodedSize {
   width: number;
@@ -36,7 +50,7 @@ export class PictureDecoders {
   private readonly all = new Set<ChildProcess>();
   private readonly ready = new WeakSet<ChildProcess>();
   private readonly idle: ChildProcess[] = [];
-  private readonly waiting: Array<(decoder: ChildProcess) => void> = [];
+  private readonly waiting: Array<{ resolve: (decoder: ChildProcess) => void; reject: (error: Error) => void }> = [];
   private nextId = 1;
   private closed = false;
 
@@ -86,22 +100,24 @@ export class PictureDecoders {
     return [...this.all].map((decoder) => decoder.pid!);
   }
 
+  /** Ends the decoders; pictures still waiting for one are refused (500), not left unanswered. */
   close(): void {
     this.closed = true;
     for (const decoder of this.all) decoder.kill();
+    for (const { reject } of this.waiting.splice(0)) reject(closedError());
   }
 
   private take(): Promise<ChildProcess> {
-    if (this.closed) return Promise.reject(new Error('the picture decoders are closed'));
+    if (this.closed) return Promise.reject(closedError());
     const idle = this.idle.pop();
     if (idle) return Promise.resolve(idle);
     if (this.all.size < this.size) return Promise.resolve(this.start());
-    return new Promise((resolve) => this.waiting.push(resolve));
+    return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
   }
 
   private give(decoder: ChildProcess): void {
     const next = this.waiting.shift();
-    if (next) next(decoder);
+    if (next) next.resolve(decoder);
     else this.idle.push(decoder);
   }
 
@@ -124,7 +140,7 @@ export class PictureDecoders {
       const at = this.idle.indexOf(decoder);
       if (at >= 0) this.idle.splice(at, 1);
       // one that waited for a decoder gets a new one in its place
-      if (this.waiting.length && !this.closed) this.waiting.shift()!(this.start());
+      if (this.waiting.length && !this.closed) this.waiting.shift()!.resolve(this.start());
     });
     return decoder;
   }

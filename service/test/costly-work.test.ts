@@ -123,6 +123,31 @@ describe('picture decoders', () => {
     assert.equal(decoders.pids.length, 1);
   });
 
+  test('pictures that wait while a decoder dies on another are answered by a new one, with no picture after them', async () => {
+    const pictures = [Buffer.from([0, 1]), Buffer.from([1, 1, 1]), Buffer.from([1, 1])];
+    const settled = await Promise.allSettled(pictures.map((picture) => decoders.decode(picture)));
+    assert.equal(settled[0]!.status, 'rejected');
+    assert.equal((settled[0] as PromiseRejectedResult).reason.status, 400);
+    assert.deepEqual(
+      settled.slice(1).map((outcome) => (outcome as PromiseFulfilledResult<{ width: number }>).value.width),
+      [3, 2],
+    );
+    assert.equal(decoders.pids.length, 1);
+  });
+
+  test('pictures still waiting when the decoders close are refused, not left unanswered', async () => {
+    const closing = new PictureDecoders(1, file);
+    const decoded = [closing.decode(Buffer.from([1])), closing.decode(Buffer.from([2]))];
+    closing.close();
+    const settled = await Promise.allSettled(decoded);
+    assert.deepEqual(
+      settled.map((outcome) => outcome.status),
+      ['rejected', 'rejected'],
+    );
+    await until(() => closing.pids.length === 0);
+    await assert.rejects(closing.decode(Buffer.from([3])), /closed/);
+  });
+
   test('a decoder that ends before it is ready is a fault of the service, not of the picture', async () => {
     const broken = new PictureDecoders(1, path.join(__dirname, 'no-such-decoder.cjs'));
     try {
