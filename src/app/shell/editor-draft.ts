@@ -168,6 +168,8 @@ export class EditorDraft {
 
   private async ask(): Promise<boolean> {
     const { AlertController } = await import('@ionic/angular/alert-controller');
+    // The editor went while the question's code arrived: no question, and the draft stays for the next visit.
+    if (this.ended) return true;
     const alert = await this.injector.get(AlertController).create({
       message: 'Du har ett osparat utkast. Vill du fortsätta med det?',
       cssClass: 'draft-offer',
