@@ -7,7 +7,14 @@ import { Ad, Media } from '../core/records';
 import { FailureNotice } from '../shell/failure-notice';
 import { CameraBridge } from './camera-bridge';
 import { PictureRequest } from './camera-access';
-import { DevicePictures, PictureRules, UNDECODABLE_PICTURE, pictureListOf, pictureTakenLine } from './device-pictures';
+import {
+  DevicePictures,
+  PictureRules,
+  UNDECODABLE_PICTURE,
+  addDeviceMedia,
+  pictureListOf,
+  pictureTakenLine,
+} from './device-pictures';
 
 describe('DevicePictures', () => {
   let pictures: DevicePictures;
@@ -65,9 +72,7 @@ describe('DevicePictures', () => {
     camera.takePicture.mockResolvedValue(answer);
     const resize = vi.spyOn(api, 'resizeImage');
     expect(await pictures.take(1, SCALED)).toBeNull();
-    const ad: Ad = { medias: [] };
-    await pictures.addTo(ad, 0, { crop: true });
-    expect(ad.medias).toEqual([]);
+    expect(await pictures.take(0, { crop: true })).toBeNull();
     expect(resize).not.toHaveBeenCalled();
     expect(notice.show).not.toHaveBeenCalled();
   });
@@ -75,28 +80,20 @@ describe('DevicePictures', () => {
   it('gives nothing and tells the user once when the picture cannot be decoded', async () => {
     camera.takePicture.mockResolvedValue('bm90IGEganBlZw==');
     vi.spyOn(api, 'resizeImage').mockImplementation((_image, _done, _q, _w, _h, failed) => failed?.(new Error('no')));
-    const ad: Ad = { medias: [{ id: 7 }] };
-    await pictures.addTo(ad, 1, SCALED);
-    expect(ad.medias).toEqual([{ id: 7 }]);
+    expect(await pictures.take(1, SCALED)).toBeNull();
     expect(notice.show).toHaveBeenCalledExactlyOnceWith(UNDECODABLE_PICTURE);
   });
 
-  it('appends to the record it was given when the picture is ready, even after the editor has moved on', async () => {
-    let scaled: (jpeg: string) => void = () => undefined;
-    camera.takePicture.mockResolvedValue('/9j/A');
-    vi.spyOn(api, 'resizeImage').mockImplementation((_image, done) => (scaled = done));
-    const first: Ad = { id: 5, medias: [{ id: 1 }] };
-    api.currentAd = first;
-    const adding = pictures.addTo(api.currentAd, 1, SCALED);
-    await vi.waitFor(() => expect(api.resizeImage).toHaveBeenCalled());
-    api.currentAd = { id: 6, medias: [] };
-    scaled('data:image/jpeg;base64,/9j/SMALL');
-    await adding;
-    expect(first.medias).toEqual([
+  it('appends a picture to the pictures of the record it is given, as the service expects a new one', () => {
+    const ad: Ad = { id: 5, medias: [{ id: 1 }] };
+    addDeviceMedia(ad, 'data:image/jpeg;base64,/9j/SMALL');
+    expect(ad.medias).toEqual([
       { id: 1 },
       { id: 0, name: 'Bild från mobilen', src_thmb: 'data:image/jpeg;base64,/9j/SMALL' },
     ]);
-    expect(api.currentAd.medias).toEqual([]);
+    const bare: Ad = { id: 6 };
+    addDeviceMedia(bare, 'data:image/jpeg;base64,/9j/B');
+    expect(bare.medias).toEqual([{ id: 0, name: 'Bild från mobilen', src_thmb: 'data:image/jpeg;base64,/9j/B' }]);
   });
 
   it.each([

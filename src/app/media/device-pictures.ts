@@ -81,15 +81,6 @@ export class DevicePictures {
     return rules.scale ? this.scaled(inlineJpeg(picture), rules.scale) : inlineJpeg(picture);
   }
 
-  /**
-   * A picture appended to the pictures of `record` (an ad or a product) once it is ready: always to the record that
-   * was given, even when the editor holds another one by then. Nothing is added when `take` gives nothing.
-   */
-  async addTo(record: { medias?: Media[] }, source: PictureSource, rules: PictureRules): Promise<void> {
-    const picture = await this.take(source, rules);
-    if (picture !== null) addDeviceMedia(record, picture);
-  }
-
   private scaled(inline: string, { quality, maxSide }: NonNullable<PictureRules['scale']>): Promise<string | null> {
     return new Promise((resolve) =>
       this.api.resizeImage(inline, resolve, quality, maxSide, maxSide, () => {

@@ -1,6 +1,6 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { EnvironmentInjector, runInInjectionContext } from '@angular/core';
+import { EnvironmentInjector, Provider, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, RouterStateSnapshot, UrlTree, provideRouter } from '@angular/router';
 
@@ -12,19 +12,25 @@ import { AutomaticSignIn } from './login/automatic-sign-in';
 import { STORED_USER_ID } from './stored-user-id';
 import { signedInGuard, signedInStartGuard } from './signed-in-guard';
 
+/** The real ApiService beside a router without routes, with `extra` in the bed. */
+function guardTestBed(...extra: Provider[]): ApiService {
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideHttpClient(withFetch()),
+      provideHttpClientTesting(),
+      { provide: SUCCESS_NOTICE, useValue: { show: vi.fn() } },
+      ...extra,
+    ],
+  });
+  return TestBed.inject(ApiService);
+}
+
 describe('signedInGuard', () => {
   let api: ApiService;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        provideHttpClient(withFetch()),
-        provideHttpClientTesting(),
-        { provide: SUCCESS_NOTICE, useValue: { show: vi.fn() } },
-      ],
-    });
-    api = TestBed.inject(ApiService);
+    api = guardTestBed();
   });
 
   function guard(): boolean | UrlTree {
@@ -69,16 +75,7 @@ describe('signedInStartGuard', () => {
   beforeEach(() => {
     stored = null;
     storageGet = vi.fn(async (key: string) => (key === STORED_USER_ID ? stored : null));
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        provideHttpClient(withFetch()),
-        provideHttpClientTesting(),
-        { provide: SUCCESS_NOTICE, useValue: { show: vi.fn() } },
-        { provide: DeviceStorage, useValue: { get: storageGet } },
-      ],
-    });
-    api = TestBed.inject(ApiService);
+    api = guardTestBed({ provide: DeviceStorage, useValue: { get: storageGet } });
   });
 
   async function guard(): Promise<boolean | UrlTree> {
