@@ -267,6 +267,8 @@ test.describe('the sign-in form before the app has started', () => {
       const homeCode = await homeCodeFiles(page);
       expect(homeCode.length).toBeGreaterThan(0);
       await expect.poll(() => homeCode.filter((file) => !requested.includes(`/${file}`))).toEqual([]);
+      // and the user fetch has left, while the app's main script is still held back
+      await expect.poll(async () => (await svc.requests('getUser')).length).toBe(1);
       release();
       await page.waitForURL(/\/home$/);
       await expect(page.locator('app-home ion-button', { hasText: 'Skapa en ny annons' })).toBeVisible();
@@ -289,8 +291,11 @@ test.describe('the sign-in form before the app has started', () => {
     const release = await holdAppScript(page);
     await page.goto('/', { waitUntil: 'commit' });
     await expect(prestartField(page, 'EPOST')).toBeHidden();
+    await expect.poll(async () => (await svc.requests('getUser')).length).toBe(1);
     release();
     await expect(emailField(page)).toBeVisible();
+    // the app took the refusal the start page's fetch had, and asked no second time
+    expect((await svc.requests()).map((r) => r.op)).toEqual(['getUser']);
     await expect(page).toHaveURL(/\/login$/);
     await expect(prestart(page)).toHaveCount(0);
     await expect(signInButton(page)).toBeEnabled();
@@ -298,6 +303,67 @@ test.describe('the sign-in form before the app has started', () => {
     await typeSignIn(page);
     await signInButton(page).click();
     await page.waitForURL(/\/home$/);
+  });
+
+  test("a returning user's user fetch is given to no other request, and the app sends its own", async ({
+    page,
+    svc,
+  }) => {
+    await launchSignedIn(page, svc);
+    const release = await holdAppScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect.poll(async () => (await svc.requests('getUser')).length).toBe(1);
+    // another user's fetch, with that user's session, asks first: it gets nothing, and the hand-over is over
+    const handOver = await page.evaluate(
+      ([url, authorization]) => {
+        const doc = document as Document & { prestartUserFetch?: (u: string, a: string) => unknown };
+        return { given: doc.prestartUserFetch?.(url, authorization) !== undefined, left: 'prestartUserFetch' in doc };
+      },
+      [`${svc.url}/api/user/${DEMO.customer.id}`, `Bearer ${svc.session('customer')}`] as const,
+    );
+    expect(handOver).toEqual({ given: false, left: false });
+    release();
+    await page.waitForURL(/\/home$/);
+    await expect(page.locator('ion-menu .signed-in')).toContainText('Sara Säljare');
+    await expect.poll(async () => (await svc.requests('getMessages')).length).toBe(1);
+    expect((await svc.requests()).map((r) => `${r.op} ${r.path}`)).toEqual([
+      `getUser /api/user/${DEMO.employee.id}`,
+      `getUser /api/user/${DEMO.employee.id}`,
+      `getMessages /api/usermessages`,
+    ]);
+  });
+
+  test("a returning user's user fetch that finds no network is sent again by the app", async ({ page, svc }) => {
+    await launchSignedIn(page, svc);
+    let aborted = 0;
+    await page.route(
+      /\/api\/user\/\d+$/,
+      async (route) => {
+        aborted++;
+        await route.abort('internetdisconnected');
+      },
+      { times: 1 },
+    );
+    await page.goto('/');
+    await page.waitForURL(/\/home$/);
+    await expect(page.locator('ion-menu .signed-in')).toContainText('Sara Säljare');
+    await expect.poll(async () => (await svc.requests('getMessages')).length).toBe(1);
+    expect(aborted).toBe(1);
+    expect((await svc.requests()).map((r) => r.op)).toEqual(['getUser', 'getMessages']);
+  });
+
+  test("on a phone (only the app's mark of a session in the page's storage) the start page sends no user fetch", async ({
+    page,
+    svc,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('prestart-returning', '1'));
+    const release = await holdAppScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(prestart(page).getByRole('progressbar', { name: 'Startar' })).toBeVisible();
+    expect(await page.evaluate(() => 'prestartUserFetch' in document)).toBe(false);
+    release();
+    await expect(page.locator('app-login')).toBeAttached();
+    expect(await svc.requests()).toEqual([]);
   });
 
   for (const path of ['/support', '/planner']) {

@@ -26,7 +26,7 @@ export function buildClient(args, { stdio = 'inherit', prestartForm = true } = {
   if (built.status !== 0) return built.status ?? 1;
   try {
     markForEagerCompilation(join(outputPath, 'browser'), addPreloadHints(outputPath));
-    if (prestartForm) addPrestartLogin(outputPath);
+    if (prestartForm) addPrestartLogin(outputPath, args);
     writeContentPolicy(outputPath, args);
     refreshServiceWorkerManifest(outputPath);
     return 0;

@@ -13,11 +13,30 @@ const DEVELOPMENT_SERVICE = new URL(require('../src/environments/environment.dev
 
 const TAG = /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)(")/;
 
-/** The origins (besides the page's own) that a build with these ng build arguments talks to. */
-export function serviceOrigins(args, env = process.env) {
+/** The configuration that ng build is given by these arguments. */
+function configurationOf(args) {
   const at = args.indexOf('--configuration');
   const joined = args.find((a) => a.startsWith('--configuration='));
-  const configuration = at >= 0 ? args[at + 1] : joined ? joined.slice('--configuration='.length) : 'production';
+  return at >= 0 ? args[at + 1] : joined ? joined.slice('--configuration='.length) : 'production';
+}
+
+/**
+ * The service root (`baseUrl`, no trailing slash) that a build with these ng build arguments talks to; empty for the
+ * page's own origin (a browser-test build).
+ */
+export function serviceBase(args, env = process.env) {
+  const configuration = configurationOf(args);
+  if (configuration === 'e2e') return '';
+  const { baseUrl } =
+    configuration === 'development'
+      ? require('../src/environments/environment.development.ts').environment
+      : serviceUrls(env.API_BASE_URL, env.CDN_UPLOADS_URL);
+  return baseUrl.replace(/\/+$/, '');
+}
+
+/** The origins (besides the page's own) that a build with these ng build arguments talks to. */
+export function serviceOrigins(args, env = process.env) {
+  const configuration = configurationOf(args);
   if (configuration === 'e2e') return [];
   if (configuration === 'development') return [DEVELOPMENT_SERVICE];
   const { baseUrl, cdnUploadsUrl } = serviceUrls(env.API_BASE_URL, env.CDN_UPLOADS_URL);

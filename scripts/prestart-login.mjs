@@ -33,7 +33,7 @@ import {
 } from '@angular/compiler';
 import { compileString } from 'sass';
 
-import { allowInlineScript } from './content-policy.mjs';
+import { allowInlineScript, serviceBase } from './content-policy.mjs';
 
 const require = createRequire(import.meta.url);
 const LOGIN_DIR = 'src/app/shell/login';
@@ -180,20 +180,24 @@ export function prestartStyles(scss, icons) {
 }
 
 /** The page with the form in front of the app's root, its style and script after the app's script hints. */
-export function withPrestartLogin(html, { markup, css, script }) {
+export function withPrestartLogin(html, { markup, css, script, serviceBase = '' }) {
   if (!html.includes('<app-root>')) throw new Error('index.html has no <app-root>');
   if (!html.includes('</head>')) throw new Error('index.html has no </head>');
   if (/<\/(style|script)/i.test(css + script)) throw new Error("the form's style or script closes its own element");
   const form = `<div id="${PRESTART_ID}">${markup}<div class="starting" role="progressbar" aria-label="Startar"></div></div>`;
   // after the global styles (the screen's colours and fonts) and the hints of the app's scripts
-  const head = `<style>${css}</style><script>${script}</script>`;
+  // the service root the script's user fetch goes to (empty: the page's own origin)
+  const head = `<meta name="service-base" content="${escapeAttribute(serviceBase)}"><style>${css}</style><script>${script}</script>`;
   const at = html.indexOf('</head>');
   const hash = `sha256-${createHash('sha256').update(script).digest('base64')}`;
   return allowInlineScript(html.slice(0, at) + head + html.slice(at), hash).replace('<app-root>', `${form}<app-root>`);
 }
 
-/** Writes the form, its styles and its script into the build's browser/index.html in `outputPath`. */
-export function addPrestartLogin(outputPath) {
+/**
+ * Writes the form, its styles and its script into the build's browser/index.html in `outputPath`; `args` are those of
+ * its ng build (they choose the service).
+ */
+export function addPrestartLogin(outputPath, args = []) {
   const index = join(outputPath, 'browser', 'index.html');
   const { LOGIN_ICONS } = require(`../${LOGIN_DIR}/login-icons.ts`);
   const { cssIconUrl } = require('../src/app/shell/css-icon-url.ts');
@@ -207,6 +211,7 @@ export function addPrestartLogin(outputPath) {
       .filter((line) => !/^\s*\/\//.test(line))
       .join('\n')
       .trim(),
+    serviceBase: serviceBase(args),
   });
   writeFileSync(index, html);
 }

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
+import { serviceBase } from './content-policy.mjs';
 import { prestartMarkup, withPrestartLogin } from './prestart-login.mjs';
 
 describe('prestartMarkup', () => {
@@ -87,6 +88,23 @@ describe('withPrestartLogin', () => {
     assert.match(
       html,
       /<div id="prestart-login"><p>x<\/p><div class="starting" role="progressbar"[^>]*><\/div><\/div><app-root>/,
+    );
+  });
+
+  test("names the service root for the script's user fetch before the script, as an attribute that stays one", () => {
+    const html = withPrestartLogin(page, { markup: '', css: '', script: 'x()', serviceBase: 'https://a.se/"><b' });
+    const at = html.indexOf('<meta name="service-base" content="https://a.se/&quot;&gt;&lt;b">');
+    assert.ok(at > 0 && at < html.indexOf('<script>x()</script>'));
+    assert.match(withPrestartLogin(page, { markup: '', css: '', script: '' }), /<meta name="service-base" content="">/);
+  });
+
+  test("takes the service root from the build's configuration: the page's own origin for the browser tests", () => {
+    assert.equal(serviceBase(['--configuration', 'e2e']), '');
+    assert.equal(serviceBase(['--configuration=development']), 'http://127.0.0.1:3000');
+    assert.equal(serviceBase([], {}), 'https://api.annonsverktyget.se');
+    assert.equal(
+      serviceBase(['--output-path', 'x'], { API_BASE_URL: 'https://annons.example.se/' }),
+      'https://annons.example.se',
     );
   });
 

@@ -12,18 +12,30 @@ export class ApiTransport {
   send(request: ApiRequest, signal: AbortSignal, answer: ApiAnswer): void {
     if (request.reportProgress) return sendWithUploadProgress(request, signal, answer);
     // `credentials` stays fetch's own default (same-origin), as it was with Angular's HttpClient.
-    fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: wireBody(request),
-      cache: request.cache,
-      signal,
-    })
-      .then((response) => response.text().then((text) => ({ status: response.status, text })))
-      // Two arguments: a fault in `answered` is the caller's own, not a failed request.
-      .then(
-        ({ status, text }) => answer.answered(status, text),
-        (error: unknown) => answer.unreachable(error),
-      );
+    answerFrom(
+      fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: wireBody(request),
+        cache: request.cache,
+        signal,
+      }),
+      answer,
+    );
   }
+}
+
+/**
+ * Tells `answer` how a fetch ended: its status and body text, or `unreachable` (the connection failed, or broke off
+ * within the body).
+ */
+export function answerFrom(
+  response: Promise<Response>,
+  answer: ApiAnswer,
+  unreachable: (error: unknown) => void = (error) => answer.unreachable(error),
+): void {
+  response
+    .then((response) => response.text().then((text) => ({ status: response.status, text })))
+    // Two arguments: a fault in `answered` is the caller's own, not a failed request.
+    .then(({ status, text }) => answer.answered(status, text), unreachable);
 }

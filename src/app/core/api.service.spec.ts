@@ -445,6 +445,134 @@ describe('ApiService', () => {
   });
 });
 
+/** A returning user's user fetch, sent by the start page before the app started, and taken by ApiService. */
+describe("ApiService taking the start page's user fetch", () => {
+  let api: ApiService;
+  let http: TestingTransport;
+  let handOver: ReturnType<typeof vi.fn>;
+  let early: { answer: (response: Response) => void; fail: (error: unknown) => void };
+
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const reply = new Promise<Response>((answer, fail) => (early = { answer, fail }));
+    // as the start page's script: the reply for its own URL and session only, asked once
+    handOver = vi.fn((url: string, authorization: string) =>
+      url === `${BASE}/api/user/42` && authorization === 'Bearer tok-1' ? reply : undefined,
+    );
+    Object.assign(document, { prestartUserFetch: handOver });
+    TestBed.configureTestingModule({
+      providers: [provideTestingTransport(), { provide: SUCCESS_NOTICE, useValue: { show: vi.fn() } }],
+    });
+    api = TestBed.inject(ApiService);
+    http = TestBed.inject(TestingTransport);
+  });
+
+  afterEach(() => {
+    delete (document as { prestartUserFetch?: unknown }).prestartUserFetch;
+    http.verify();
+    vi.restoreAllMocks();
+  });
+
+  const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });
+
+  it('takes its reply for the same request instead of sending one, once a run', async () => {
+    api.session = 'tok-1';
+    const done = vi.fn();
+    api.getUser(42, done);
+    expect(handOver).toHaveBeenCalledExactlyOnceWith(`${BASE}/api/user/42`, 'Bearer tok-1');
+    http.expectNone(() => true);
+    early.answer(json({ id: 42, name: 'Sara' }));
+    await vi.waitFor(() => expect(done).toHaveBeenCalledExactlyOnceWith({ id: 42, name: 'Sara' }));
+    // the user's messages, as after any user fetch
+    http.expectOne(`${BASE}/api/usermessages?uid=42`).flush([]);
+    api.getUser(42, done);
+    expect(handOver).toHaveBeenCalledTimes(1);
+    http.expectOne(`${BASE}/api/user/42`).flush({ id: 42, name: 'Sara B' });
+    expect(done).toHaveBeenLastCalledWith({ id: 42, name: 'Sara B' });
+    http.expectOne(`${BASE}/api/usermessages?uid=42`).flush([]);
+  });
+
+  it.each<[string, (a: ApiService) => void, string]>([
+    ['another user', (a) => ((a.session = 'tok-1'), a.getUser(43)), '/api/user/43'],
+    ['another session', (a) => ((a.session = 'tok-2'), a.getUser(42)), '/api/user/42'],
+    ['no session', (a) => a.getUser(42), '/api/user/42'],
+    ['another request first', (a) => ((a.session = 'tok-1'), a.getAd(42)), '/api/ad/42'],
+  ])("gives %s nothing: that request is sent, and the start page's reply is never taken later", (_who, call, path) => {
+    call(api);
+    http.expectOne(BASE + path).flush({ id: 1 });
+    http.match(() => true).forEach((r) => r.flush([]));
+    expect(handOver).toHaveBeenCalledTimes(1);
+    api.session = 'tok-1';
+    api.getUser(42);
+    expect(handOver).toHaveBeenCalledTimes(1);
+    http.expectOne(`${BASE}/api/user/42`).flush({ id: 42 });
+    http.expectOne(`${BASE}/api/usermessages?uid=42`).flush([]);
+  });
+
+  it("sends the request itself when the start page's found no network, and delivers that reply once", async () => {
+    api.session = 'tok-1';
+    const done = vi.fn();
+    const failed = vi.fn();
+    api.getUser(42, done, failed);
+    early.fail(new TypeError('Failed to fetch'));
+    await vi.waitFor(() => http.expectOne(`${BASE}/api/user/42`).flush({ id: 42 }));
+    expect(done).toHaveBeenCalledExactlyOnceWith({ id: 42 });
+    expect(failed).not.toHaveBeenCalled();
+    expect(console.debug).not.toHaveBeenCalled();
+    http.expectOne(`${BASE}/api/usermessages?uid=42`).flush([]);
+  });
+
+  it.each([
+    ['a refusal of the session', json({ error: 'x' }, 401), { kind: 'status', status: 401 }, ['/api/user/42']],
+    ['an error status', json({}, 502), { kind: 'status', status: 502 }, []],
+    ['a text that is not JSON', new Response('<html>'), { kind: 'not-json', status: 200 }, []],
+    ['JSON of the wrong shape', json([]), { kind: 'not-json' }, []],
+  ])(
+    'takes %s as the answer to its request: nothing delivered, nothing sent again',
+    async (_kind, response, failure, refusals) => {
+      const refused: string[] = [];
+      api.refused.subscribe((path) => refused.push(path));
+      api.session = 'tok-1';
+      const done = vi.fn();
+      const failed = vi.fn();
+      api.getUser(42, done, failed);
+      early.answer(response);
+      await vi.waitFor(() => expect(failed).toHaveBeenCalledExactlyOnceWith(failure));
+      expect(done).not.toHaveBeenCalled();
+      expect(refused).toEqual(refusals);
+      expect(console.debug).toHaveBeenCalledTimes(1);
+      http.expectNone(() => true);
+    },
+  );
+
+  it("gives up waiting for it at the request's own time limit, and a late reply is not delivered", async () => {
+    vi.useFakeTimers();
+    try {
+      api.session = 'tok-1';
+      const done = vi.fn();
+      const failed = vi.fn();
+      api.getUser(42, done, failed);
+      vi.advanceTimersByTime(SETTINGS.requestTimeLimitMs);
+      expect(failed).toHaveBeenCalledExactlyOnceWith({ kind: 'timeout' });
+      early.answer(json({ id: 42 }));
+      await vi.runAllTimersAsync();
+      expect(done).not.toHaveBeenCalled();
+      http.expectNone(() => true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('fails a request whose session cannot be sent without writing the session anywhere', () => {
+    api.session = 'se\ncret';
+    const failed = vi.fn();
+    api.getUser(42, undefined, failed);
+    expect(failed).toHaveBeenCalledExactlyOnceWith({ kind: 'offline' });
+    expect(JSON.stringify(vi.mocked(console.debug).mock.calls)).not.toContain('cret');
+    http.expectNone(() => true);
+  });
+});
+
 /** ApiService over its real transport: `fetch` and, for saves that carry pictures, XMLHttpRequest, both stubbed. */
 describe('ApiService over the network', () => {
   let api: ApiService;

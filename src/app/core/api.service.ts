@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Subject } from 'rxjs';
 
-import { ApiTransport } from './api-transport';
+import { ApiAnswer, ApiRequest } from './api-request';
+import { ApiTransport, answerFrom } from './api-transport';
+import { EarlyUserFetch } from './early-user-fetch';
 import { emptyProfile, freshAd, freshProduct } from './fresh-records';
 import {
   ActivityLog,
@@ -78,6 +80,7 @@ function path(literals: TemplateStringsArray, ...ids: unknown[]): Path {
 @Injectable({ providedIn: 'root' })
 export class ApiService {
   private readonly transport = inject(ApiTransport);
+  private readonly early = inject(EarlyUserFetch);
   private readonly toast = inject(SUCCESS_NOTICE);
 
   readonly baseUrl = SETTINGS.baseUrl;
@@ -316,22 +319,9 @@ export class ApiService {
       failed?.({ kind: 'not-sent' });
       return;
     }
-    // Replies are never taken from or kept in the browser's HTTP cache: besides stale data, a cached GET that never
-    // answers would hold back every later request for the same address until it ended.
     // A request that has not answered within its time limit is given up (and its reply never delivered); while a
     // save's body is being sent, the limit counts from the last part sent.
     const limit = timeLimitOf(method, url, SETTINGS);
-    const headers = new Headers({ ...extraHeaders, Accept: 'application/json, text/plain, */*' });
-    if (body !== undefined) headers.set('Content-Type', 'application/json');
-    if (this.session) headers.set('Authorization', `Bearer ${this.session}`);
-    const request = {
-      method,
-      url: this.baseUrl + url,
-      headers,
-      body: body ?? null,
-      cache: 'no-store',
-      reportProgress: withProgress,
-    } as const;
     const aborter = new AbortController();
     let ended = false;
     let clock: ReturnType<typeof setTimeout> | undefined;
@@ -355,7 +345,7 @@ export class ApiService {
       }, limit);
     };
     startClock();
-    this.transport.send(request, aborter.signal, {
+    const answer: ApiAnswer = {
       answered: (status, text) => {
         if (ended) return;
         let reply: ReplyOf<K>;
@@ -377,6 +367,38 @@ export class ApiService {
         startClock();
         this.uploadProgress.next({ sent, total });
       },
-    });
+    };
+    try {
+      const request = this.request(method, url, body, withProgress, extraHeaders);
+      const early = this.early.take(request);
+      // The start page's fetch of this request, when it sent it: its answer, or this request sent after all when it
+      // found no network.
+      if (early)
+        answerFrom(early, answer, () => {
+          if (!ended) this.transport.send(request, aborter.signal, answer);
+        });
+      else this.transport.send(request, aborter.signal, answer);
+    } catch {
+      // A header value that cannot be sent (a stored session that is no token): the error's text may hold the value.
+      fail(new TypeError('a header of the request cannot be sent'));
+    }
+  }
+
+  /**
+   * The request as it goes out, with the headers Angular's HttpClient gave it. Replies are never taken from or kept
+   * in the browser's HTTP cache: besides stale data, a cached GET that never answers would hold back every later
+   * request for the same address until it ended.
+   */
+  private request(
+    method: 'GET' | 'POST',
+    url: string,
+    body: object | undefined,
+    reportProgress: boolean,
+    extraHeaders: Record<string, string>,
+  ): ApiRequest {
+    const headers = new Headers({ ...extraHeaders, Accept: 'application/json, text/plain, */*' });
+    if (body !== undefined) headers.set('Content-Type', 'application/json');
+    if (this.session) headers.set('Authorization', `Bearer ${this.session}`);
+    return { method, url: this.baseUrl + url, headers, body: body ?? null, cache: 'no-store', reportProgress };
   }
 }

@@ -5,7 +5,11 @@
 //  - when the device holds a session (a returning user, who is signed in automatically), it gives the page the
 //    class `prestart-returning`: the page then shows its header and a quiet progress line, never the form; and it
 //    asks at once for home's code, which the build lists in the `home-code` meta tag
-//    (scripts/preload-hints.mjs, src/app/shell/home-code-hints.ts), as that user's first screen is home;
+//    (scripts/preload-hints.mjs, src/app/shell/home-code-hints.ts), as that user's first screen is home; and, in a
+//    browser, it sends that user's user fetch at once, the request the app's start would send (same URL and headers;
+//    the base URL from the build's `service-base` meta tag, empty for the page's own origin): the app's first
+//    request takes its answer when it is that very request (`prestartUserFetch`, src/app/core/early-user-fetch.ts).
+//    Not on a phone, where the session is out of this script's reach: the app sends it there;
 //  - it notes taps on " Logga in" (and Enter in the password field) made before the app is up, on the form's element
 //    (`prestartTap`, with what the fields held at the last one): the sign-in screen carries the tap out once, and the
 //    button shows from the first that the sign-in is under way;
@@ -21,12 +25,32 @@
   // Ionic takes the page's `mode` attribute as its own choice when nothing else chooses, so both looks agree.
   root.setAttribute('mode', mode);
   root.classList.add(mode);
+  const fetchUser = (id, session) => {
+    const base = document.querySelector('meta[name="service-base"]');
+    // ids go into the URL only as decimal digits, written as the app writes them
+    if (!base || !/^[0-9]{1,15}$/.test(id)) return;
+    const url = `${base.content || location.origin}/api/user/${Number(id)}`;
+    const authorization = `Bearer ${session}`;
+    let reply = fetch(url, {
+      headers: { Accept: 'application/json, text/plain, */*', Authorization: authorization },
+      cache: 'no-store',
+    });
+    reply.catch(() => undefined); // a failure is the app's to see, when it takes the reply
+    document.prestartUserFetch = (askedUrl, askedAuthorization) => {
+      const taken = askedUrl === url && askedAuthorization === authorization ? reply : undefined;
+      reply = undefined;
+      delete document.prestartUserFetch;
+      return taken;
+    };
+  };
   try {
     // The web build keeps the id and session in Capacitor's storage under these keys; a phone build's storage is the
     // device's own, so the app leaves a mark beside it (src/app/shell/login/returning-user.ts).
-    const held = (key) => !!localStorage.getItem(key);
-    if ((held('CapacitorStorage.id') && held('CapacitorStorage.session')) || held('prestart-returning')) {
+    const id = localStorage.getItem('CapacitorStorage.id');
+    const session = localStorage.getItem('CapacitorStorage.session');
+    if ((id && session) || localStorage.getItem('prestart-returning')) {
       root.classList.add('prestart-returning');
+      if (id && session) fetchUser(id, session);
       const list = document.querySelector('meta[name="home-code"]');
       list?.remove(); // hinted once: the app finds no list left
       // only the build's own file names, each a plain name beside this page
