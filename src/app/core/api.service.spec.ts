@@ -296,7 +296,7 @@ describe('ApiService', () => {
     req.flush({ code: 200, id: 7 });
   });
 
-  // A reply that is not JSON is checked in the browser against the service, where the real backend parses it.
+  // A reply that is not JSON: below, over the real transport, and in the browser against the service.
   it.each([
     [
       'an error status',

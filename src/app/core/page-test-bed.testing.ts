@@ -24,7 +24,7 @@ export interface PageTestBedSetup {
   module?: Type<unknown>;
   /**
    * Stand-ins for what the page injects; they take the place of the bed's own (a NavController stand-in, the real
-   * ApiService over the testing HTTP backend), so `{ provide: ApiService, useValue: … }` replaces the service.
+   * ApiService over the testing transport), so `{ provide: ApiService, useValue: … }` replaces the service.
    */
   providers?: Provider[];
   /**
@@ -38,7 +38,7 @@ export interface PageTestBedSetup {
 export interface PageTestBed<T> {
   /** The ApiService the page injects: the real one, or the stand-in given in `providers`. */
   api: ApiService;
-  /** The testing backend that answers the real ApiService's requests. */
+  /** The testing transport that answers the real ApiService's requests. */
   http: TestingTransport;
   /** The NavController stand-in (unless `providers` gave another). */
   nav: NavStandIn;
@@ -94,7 +94,7 @@ export function configurePageTestBed<T>(pageClass: Type<T>, setup: PageTestBedSe
 
 /**
  * The hooks of a page's spec: before each test the debug console is quiet and the stand-ins' calls are forgotten;
- * after it every request the page sent must have been answered (`http()` is the test's testing backend, none
+ * after it every request the page sent must have been answered (`http()` is the test's testing transport, none
  * before the first page was made), and the spies are undone.
  */
 export function pageSpecHooks(http: () => TestingTransport | undefined): void {
