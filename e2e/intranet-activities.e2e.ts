@@ -165,7 +165,10 @@ test.describe('activity log', () => {
     const screen = await openLogOnMidsummerWeek(page);
 
     await screen.locator('ion-button', { hasText: 'Följ upp' }).first().click();
-    expect(await optionTexts(screen, 'Uppföljning av')).toEqual(['Sara Säljare', 'Erik Ekonomi', 'Lena Ledare']);
+    // the follow-up's fields are drawn after the tap's view update
+    await expect
+      .poll(() => optionTexts(screen, 'Uppföljning av'))
+      .toEqual(['Sara Säljare', 'Erik Ekonomi', 'Lena Ledare']);
     expect(await optionTexts(screen, 'Typ av uppföljning')).toEqual([
       'Besök',
       'Möte',
