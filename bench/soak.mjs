@@ -14,7 +14,7 @@
 // machine code, which V8 makes of hot functions and keeps adding to as they run), where the whole heap is judged, and
 // as the client runs on a phone, where the heap is judged on what the client holds beside V8's machine code, and the
 // machine code's growth is told apart from a leak: the functions and function objects at both rounds, how many of
-// them run optimised code, and any optimised code that no live function runs (left over: none may be).
+// them run optimised code, and older optimised code kept beside a function's current code (none may be).
 // --idle runs the editor soak's rounds without opening anything (the benchmark's own calls only): what measuring
 // alone compiles and keeps.
 //
@@ -232,10 +232,12 @@ async function round(r) {
  *
  * Beside it, what tells V8's own growth from a leak: the functions (SharedFunctionInfo: each function of the loaded
  * scripts once) and the live function objects (closures); the optimised code (Maglev's and TurboFan's, the code with
- * deoptimisation data) and how much of it is no live function's current code (older code kept by something else,
- * e.g. a closure left per round holding the code it was given: 0 when nothing is kept); and V8's lists of the
- * optimised code that depends on each hidden class, property cell and allocation site (`dependent_code`), which grow
- * with the optimised code and count as held.
+ * deoptimisation data) and the older optimised code kept beside a function's current code: code that no live
+ * function object runs, and a function's second (third, …) optimised code run by other function objects of it, e.g.
+ * by a closure left per round holding the code it was given (0 when nothing is kept; functions of scripts without an
+ * address, the benchmark's own evaluations and Playwright's scripts, which V8 shares between the page's worlds, are
+ * not counted); and V8's lists of the optimised code that depends on each hidden class, property cell and allocation
+ * site (`dependent_code`), which grow with the optimised code and count as held.
  */
 const MACHINE_CODE =
   /^system \/ (InstructionStream|Code|CodeWrapper|TrustedByteArray|ProtectedFixedArray|TrustedWeakFixedArray)$/;
@@ -258,9 +260,11 @@ async function heapParts() {
   let bytecode = 0;
   let functions = 0;
   let closures = 0;
-  // optimised code objects and the code that live functions run (by node offset)
+  // optimised code objects, and each function object's function and code (by node offset)
   const optimised = new Set();
-  const runBy = new Set();
+  const sharedOf = new Map();
+  const codeOf = new Map();
+  const scriptOf = new Map();
   const dependencyLists = new Set();
   for (let i = 0, e = 0; i < nodes.length; i += fields.length) {
     const type = types[nodes[i + typeAt]];
@@ -276,18 +280,33 @@ async function heapParts() {
       if (kind === 'element' || kind === 'hidden' || kind === 'weak') continue;
       const edge = strings[edges[e + edgeNameAt]];
       const to = edges[e + edgeToAt];
-      if (edge === 'code' && type === 'closure') runBy.add(to);
+      if (type === 'closure' && edge === 'code') codeOf.set(i, to);
+      else if (type === 'closure' && edge === 'shared') sharedOf.set(i, to);
+      else if (edge === 'script' && name.startsWith('system / SharedFunctionInfo')) scriptOf.set(i, to);
       else if (edge === 'deoptimization_data' && name === 'system / Code') optimised.add(i);
       else if (edge === 'dependent_code' && strings[nodes[to + nameAt]] === 'system / WeakArrayList') {
         dependencyLists.add(to);
       }
     }
   }
+  // per function: the distinct optimised code that its function objects run
+  const optimisedOf = new Map();
+  const run = new Set();
+  for (const [closure, code] of codeOf) {
+    if (!optimised.has(code)) continue;
+    run.add(code);
+    const shared = sharedOf.get(closure);
+    const script = scriptOf.get(shared);
+    if (script === undefined || strings[nodes[script + nameAt]] === 'system / Script / ') continue;
+    if (!optimisedOf.has(shared)) optimisedOf.set(shared, new Set());
+    optimisedOf.get(shared).add(code);
+  }
   let olderCode = 0;
-  for (const code of optimised) if (!runBy.has(code)) olderCode++;
+  for (const code of optimised) if (!run.has(code)) olderCode++;
+  for (const codes of optimisedOf.values()) olderCode += codes.size - 1;
   let dependencies = 0;
   for (const list of dependencyLists) dependencies += nodes[list + sizeAt];
-  return { machineCode, bytecode, functions, closures, optimised: optimised.size, olderCode, dependencies };
+  return { machineCode, bytecode, functions, closures, optimised: run.size, olderCode, dependencies };
 }
 
 async function figures() {
@@ -388,7 +407,7 @@ async function editorSoak() {
   line('functions (SharedFunctionInfo)', 'functions');
   line('function objects (closures)', 'closures');
   line('  running optimised code', 'optimised');
-  line('optimised code left over', 'olderCode');
+  line('older optimised code kept', 'olderCode');
   line('DOM nodes', 'nodes');
   line('event listeners', 'listeners');
   line('documents', 'documents');
@@ -420,21 +439,21 @@ async function editorSoak() {
     // late), and keeps a list of the optimised code that depends on each hidden class beside it; once every function
     // that a round runs is optimised, both stay flat. The heap is judged on what the client holds; the whole heap is
     // judged in the run with the compilers off. Whether the machine code's growth is that and nothing else: the same
-    // functions and function objects at both rounds, and no optimised code left over (code that no live function
-    // runs, older code kept by something else, e.g. by a closure left per round, would be).
+    // functions and function objects at both rounds, and no older optimised code kept beside a function's current
+    // code (as a closure left per round would keep the code it was given).
     ok = ['held', 'nodes', 'listeners'].every(within) && c.olderCode === 0;
     const v8Own = c.olderCode === 0 && c.functions === b.functions && within('closures');
     const growth = (key) => `${c[key] >= b[key] ? '+' : ''}${((c[key] - b[key]) / 1e6).toFixed(2)} MB`;
     console.log(
       `  target: heap held by the client, DOM nodes and listeners each within 5 % from round ${marks[1]} to ${marks[2]}, ` +
-        `no optimised code left over: ${ok ? 'met' : 'MISSED'}`,
+        `no older optimised code kept: ${ok ? 'met' : 'MISSED'}`,
     );
     console.log(
       `  whole heap with V8 machine code: ${pct(b.heap, c.heap)}, ${within('heap') ? 'within' : 'beyond'} 5 %; ` +
         `machine code ${growth('machineCode')}, V8's code dependencies ${growth('dependencies')}, ` +
         `functions running optimised code ${b.optimised} → ${c.optimised}: ` +
         (v8Own
-          ? "V8's own optimising of the same functions (functions and function objects unchanged, none left over)"
+          ? "V8's own optimising of the same functions (functions and function objects unchanged, no older code kept)"
           : 'NOT only V8 optimising the same functions'),
     );
   }
