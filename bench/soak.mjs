@@ -449,7 +449,8 @@ async function editorSoak() {
         `no older optimised code kept: ${ok ? 'met' : 'MISSED'}`,
     );
     console.log(
-      `  whole heap with V8 machine code: ${pct(b.heap, c.heap)}, ${within('heap') ? 'within' : 'beyond'} 5 %; ` +
+      `  whole heap with V8 machine code: ${c.heap >= b.heap ? '+' : ''}${((c.heap / b.heap - 1) * 100).toFixed(2)} %, ` +
+        `${within('heap') ? 'within' : 'beyond'} 5 %; ` +
         `machine code ${growth('machineCode')}, V8's code dependencies ${growth('dependencies')}, ` +
         `functions running optimised code ${b.optimised} → ${c.optimised}: ` +
         (v8Own
