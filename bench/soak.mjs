@@ -436,13 +436,14 @@ async function editorSoak() {
   } else {
     // With the compilers, V8 keeps optimising more of the same functions for many rounds (Maglev after about 400 of a
     // function's calls, TurboFan after about 3,000, scaled by its size: a function called once a round gets there
-    // late), and keeps a list of the optimised code that depends on each hidden class beside it; once every function
-    // that a round runs is optimised, both stay flat. The heap is judged on what the client holds; the whole heap is
-    // judged in the run with the compilers off. Whether the machine code's growth is that and nothing else: the same
-    // functions and function objects at both rounds, and no older optimised code kept beside a function's current
-    // code (as a closure left per round would keep the code it was given).
+    // late), and keeps a list of the optimised code that depends on each hidden class beside it; both level off once
+    // most functions that a round runs are optimised (round 900 → 1800: machine code +3.7 %). The heap is judged on what the client holds; the whole heap is
+    // judged in the run with the compilers off. Whether the machine code's growth is that and nothing else: no new
+    // functions or function objects (V8 may drop the bytecode of functions long not run, and then the functions),
+    // and no older optimised code kept beside a function's current code (as a closure left per round would keep the
+    // code it was given).
     ok = ['held', 'nodes', 'listeners'].every(within) && c.olderCode === 0;
-    const v8Own = c.olderCode === 0 && c.functions === b.functions && within('closures');
+    const v8Own = c.olderCode === 0 && c.functions <= b.functions && within('closures');
     const growth = (key) => `${c[key] >= b[key] ? '+' : ''}${((c[key] - b[key]) / 1e6).toFixed(2)} MB`;
     console.log(
       `  target: heap held by the client, DOM nodes and listeners each within 5 % from round ${marks[1]} to ${marks[2]}, ` +
@@ -454,7 +455,7 @@ async function editorSoak() {
         `machine code ${growth('machineCode')}, V8's code dependencies ${growth('dependencies')}, ` +
         `functions running optimised code ${b.optimised} → ${c.optimised}: ` +
         (v8Own
-          ? "V8's own optimising of the same functions (functions and function objects unchanged, no older code kept)"
+          ? "V8's own optimising of the same functions (no new functions or function objects, no older code kept)"
           : 'NOT only V8 optimising the same functions'),
     );
   }
