@@ -12,7 +12,9 @@
 // performance entries after the last; target: each within 5 % from round 150 to round 300. It runs twice: in a
 // browser whose V8 runs without its compilers (`--js-flags --jitless`: bytecode only, so the whole heap holds no
 // machine code, which V8 makes of hot functions and keeps adding to as they run), where the whole heap is judged, and
-// as the client runs on a phone, where the heap is judged on what the client holds beside V8's machine code.
+// as the client runs on a phone, where the heap is judged on what the client holds beside V8's machine code, and the
+// machine code's growth is told apart from a leak: the functions and function objects at both rounds, how many of
+// them run optimised code, and older optimised code kept beside a function's current code (none may be).
 // --idle runs the editor soak's rounds without opening anything (the benchmark's own calls only): what measuring
 // alone compiles and keeps.
 //
@@ -227,6 +229,15 @@ async function round(r) {
  * The JS heap split by a heap snapshot into the machine code of V8's compilers and the rest. V8 compiles the functions
  * that run often to machine code, more of them the longer the client runs, and drops that code again when it wants the
  * memory; the rest is what the client's code holds: its objects, and its loaded code as bytecode.
+ *
+ * Beside it, what tells V8's own growth from a leak: the functions (SharedFunctionInfo: each function of the loaded
+ * scripts once) and the live function objects (closures); the optimised code (Maglev's and TurboFan's, the code with
+ * deoptimisation data) and the older optimised code kept beside a function's current code: code that no live
+ * function object runs, and a function's second (third, …) optimised code run by other function objects of it, e.g.
+ * by a closure left per round holding the code it was given (0 when nothing is kept; functions of scripts without an
+ * address, the benchmark's own evaluations and Playwright's scripts, which V8 shares between the page's worlds, are
+ * not counted); and V8's lists of the optimised code that depends on each hidden class, property cell and allocation
+ * site (`dependent_code`), which grow with the optimised code and count as held.
  */
 const MACHINE_CODE =
   /^system \/ (InstructionStream|Code|CodeWrapper|TrustedByteArray|ProtectedFixedArray|TrustedWeakFixedArray)$/;
@@ -236,21 +247,66 @@ async function heapParts() {
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
+  const { snapshot, nodes, edges, strings } = JSON.parse(chunks.join(''));
   const fields = snapshot.meta.node_fields;
-  const [typeAt, nameAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('name'), fields.indexOf('self_size')];
+  const edgeFields = snapshot.meta.edge_fields;
+  const [typeAt, nameAt, sizeAt, edgeCountAt] = ['type', 'name', 'self_size', 'edge_count'].map((f) =>
+    fields.indexOf(f),
+  );
+  const [edgeTypeAt, edgeNameAt, edgeToAt] = ['type', 'name_or_index', 'to_node'].map((f) => edgeFields.indexOf(f));
   const types = snapshot.meta.node_types[typeAt];
+  const edgeTypes = snapshot.meta.edge_types[edgeTypeAt];
   let machineCode = 0;
   let bytecode = 0;
   let functions = 0;
-  for (let i = 0; i < nodes.length; i += fields.length) {
-    if (types[nodes[i + typeAt]] !== 'code') continue;
+  let closures = 0;
+  // optimised code objects, and each function object's function and code (by node offset)
+  const optimised = new Set();
+  const sharedOf = new Map();
+  const codeOf = new Map();
+  const scriptOf = new Map();
+  const dependencyLists = new Set();
+  for (let i = 0, e = 0; i < nodes.length; i += fields.length) {
+    const type = types[nodes[i + typeAt]];
     const name = strings[nodes[i + nameAt]];
-    if (MACHINE_CODE.test(name)) machineCode += nodes[i + sizeAt];
-    else if (name === 'system / BytecodeArray') bytecode += nodes[i + sizeAt];
-    else if (name === 'system / SharedFunctionInfo') functions++;
+    if (type === 'code') {
+      if (MACHINE_CODE.test(name)) machineCode += nodes[i + sizeAt];
+      else if (name === 'system / BytecodeArray') bytecode += nodes[i + sizeAt];
+      else if (name === 'system / SharedFunctionInfo' || name.startsWith('system / SharedFunctionInfo / ')) functions++;
+    } else if (type === 'closure') closures++;
+    const end = e + nodes[i + edgeCountAt] * edgeFields.length;
+    for (; e < end; e += edgeFields.length) {
+      const kind = edgeTypes[edges[e + edgeTypeAt]];
+      if (kind === 'element' || kind === 'hidden' || kind === 'weak') continue;
+      const edge = strings[edges[e + edgeNameAt]];
+      const to = edges[e + edgeToAt];
+      if (type === 'closure' && edge === 'code') codeOf.set(i, to);
+      else if (type === 'closure' && edge === 'shared') sharedOf.set(i, to);
+      else if (edge === 'script' && name.startsWith('system / SharedFunctionInfo')) scriptOf.set(i, to);
+      else if (edge === 'deoptimization_data' && name === 'system / Code') optimised.add(i);
+      else if (edge === 'dependent_code' && strings[nodes[to + nameAt]] === 'system / WeakArrayList') {
+        dependencyLists.add(to);
+      }
+    }
   }
-  return { machineCode, bytecode, functions };
+  // per function: the distinct optimised code that its function objects run
+  const optimisedOf = new Map();
+  const run = new Set();
+  for (const [closure, code] of codeOf) {
+    if (!optimised.has(code)) continue;
+    run.add(code);
+    const shared = sharedOf.get(closure);
+    const script = scriptOf.get(shared);
+    if (script === undefined || strings[nodes[script + nameAt]] === 'system / Script / ') continue;
+    if (!optimisedOf.has(shared)) optimisedOf.set(shared, new Set());
+    optimisedOf.get(shared).add(code);
+  }
+  let olderCode = 0;
+  for (const code of optimised) if (!run.has(code)) olderCode++;
+  for (const codes of optimisedOf.values()) olderCode += codes.size - 1;
+  let dependencies = 0;
+  for (const list of dependencyLists) dependencies += nodes[list + sizeAt];
+  return { machineCode, bytecode, functions, closures, optimised: run.size, olderCode, dependencies };
 }
 
 async function figures() {
@@ -295,13 +351,11 @@ async function editorFigures() {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const heap = metrics.find((x) => x.name === 'JSHeapUsedSize').value;
   const counters = await cdp.send('Memory.getDOMCounters');
-  const { machineCode, bytecode, functions } = await heapParts();
+  const parts = await heapParts();
   return {
     heap,
-    machineCode,
-    held: heap - machineCode,
-    bytecode,
-    functions,
+    ...parts,
+    held: heap - parts.machineCode,
     nodes: counters.nodes,
     listeners: counters.jsEventListeners,
     documents: counters.documents,
@@ -331,22 +385,29 @@ async function editorSoak() {
       console.error(`  editor round ${r} of ${editorRounds} (${((Date.now() - began) / 1000).toFixed(0)} s)`);
   }
   const [a, b, c] = marks.map((m) => seen[m]);
-  const pct = (x, y) => `${y >= x ? '+' : ''}${(((y - x) / x) * 100).toFixed(1)} %`;
+  const pct = (x, y) => (x === y ? '0' : x === 0 ? 'new' : `${y >= x ? '+' : ''}${(((y - x) / x) * 100).toFixed(1)} %`);
   const what = idle
     ? "nothing opened, the benchmark's own calls only"
     : 'a stored ad opened from the list and left by back';
   const how = jitless ? ", V8's compilers off" : '';
   console.log(`Editor soak, ${editorRounds} rounds${how}: ${what} (${((Date.now() - began) / 1000).toFixed(0)} s)`);
-  console.log(`  ${''.padEnd(30)}${marks.map((m) => `round ${m}`.padStart(11)).join('')}${'150→300'.padStart(10)}`);
+  console.log(
+    `  ${''.padEnd(30)}${marks.map((m) => `round ${m}`.padStart(11)).join('')}${`${marks[1]}→${marks[2]}`.padStart(10)}`,
+  );
   const line = (name, key, fmt = String) =>
     console.log(
       `  ${name.padEnd(30)}${[a, b, c].map((f) => fmt(f[key]).padStart(11)).join('')}${pct(b[key], c[key]).padStart(10)}`,
     );
-  line('JS heap after GC', 'heap', (n) => `${(n / 1e6).toFixed(2)} MB`);
-  line('  V8 machine code', 'machineCode', (n) => `${(n / 1e6).toFixed(2)} MB`);
-  line('  held by the client', 'held', (n) => `${(n / 1e6).toFixed(2)} MB`);
-  line('    of it bytecode', 'bytecode', (n) => `${(n / 1e6).toFixed(2)} MB`);
+  const MB = (n) => `${(n / 1e6).toFixed(2)} MB`;
+  line('JS heap after GC', 'heap', MB);
+  line('  V8 machine code', 'machineCode', MB);
+  line('  held by the client', 'held', MB);
+  line('    of it bytecode', 'bytecode', MB);
+  line('    of it V8 dependency lists', 'dependencies', MB);
   line('functions (SharedFunctionInfo)', 'functions');
+  line('function objects (closures)', 'closures');
+  line('  running optimised code', 'optimised');
+  line('older optimised code kept', 'olderCode');
   line('DOM nodes', 'nodes');
   line('event listeners', 'listeners');
   line('documents', 'documents');
@@ -373,13 +434,29 @@ async function editorSoak() {
         `${ok ? 'met' : 'MISSED'}`,
     );
   } else {
-    // With the compilers, V8's machine code grows as more of the same functions (see the unchanged count of
-    // functions and their bytecode) are compiled for speed, whatever the client keeps: the heap is judged on what the
-    // client holds; the whole heap is judged in the run with the compilers off.
-    ok = ['held', 'nodes', 'listeners'].every(within);
+    // With the compilers, V8 keeps optimising more of the same functions for many rounds (Maglev after about 400 of a
+    // function's calls, TurboFan after about 3,000, scaled by its size: a function called once a round gets there
+    // late), and keeps a list of the optimised code that depends on each hidden class beside it; both level off once
+    // most functions that a round runs are optimised (round 900 → 1800: machine code +3.7 %). The heap is judged on what the client holds; the whole heap is
+    // judged in the run with the compilers off. Whether the machine code's growth is that and nothing else: no new
+    // functions or function objects (V8 may drop the bytecode of functions long not run, and then the functions),
+    // and no older optimised code kept beside a function's current code (as a closure left per round would keep the
+    // code it was given).
+    ok = ['held', 'nodes', 'listeners'].every(within) && c.olderCode === 0;
+    const v8Own = c.olderCode === 0 && c.functions <= b.functions && within('closures');
+    const growth = (key) => `${c[key] >= b[key] ? '+' : ''}${((c[key] - b[key]) / 1e6).toFixed(2)} MB`;
     console.log(
-      `  target: heap held by the client, DOM nodes and listeners each within 5 % from round ${marks[1]} to ${marks[2]}: ` +
-        `${ok ? 'met' : 'MISSED'} (whole heap with V8 machine code: ${within('heap') ? 'within' : 'beyond'} 5 %)`,
+      `  target: heap held by the client, DOM nodes and listeners each within 5 % from round ${marks[1]} to ${marks[2]}, ` +
+        `no older optimised code kept: ${ok ? 'met' : 'MISSED'}`,
+    );
+    console.log(
+      `  whole heap with V8 machine code: ${c.heap >= b.heap ? '+' : ''}${((c.heap / b.heap - 1) * 100).toFixed(2)} %, ` +
+        `${within('heap') ? 'within' : 'beyond'} 5 %; ` +
+        `machine code ${growth('machineCode')}, V8's code dependencies ${growth('dependencies')}, ` +
+        `functions running optimised code ${b.optimised} → ${c.optimised}: ` +
+        (v8Own
+          ? "V8's own optimising of the same functions (no new functions or function objects, no older code kept)"
+          : 'NOT only V8 optimising the same functions'),
     );
   }
   console.log('');
