@@ -9,7 +9,6 @@ import { User } from '../core/records';
 import { SETTINGS } from '../core/settings';
 import { SUCCESS_NOTICE } from '../core/success-notice';
 import { AppShell } from './app-shell';
-import { AppShellModule } from './app-shell.module';
 import { DevicePlatform } from './device-platform';
 import { DeviceStorage } from './device-storage';
 import { PushBridge } from './push-bridge';
@@ -86,7 +85,7 @@ describe('AppShell', () => {
       isAnimating: vi.fn(() => Promise.resolve(false)),
     };
     bed = configurePageTestBed(AppShell, {
-      module: AppShellModule,
+      module: AppShell,
       providers: [
         { provide: SUCCESS_NOTICE, useValue: { show: vi.fn() } },
         { provide: DevicePlatform, useValue: device.platform },

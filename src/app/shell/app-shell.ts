@@ -1,7 +1,9 @@
-import { Component, NgZone, OnInit, ViewChild, inject, ChangeDetectionStrategy } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, NgZone, OnInit, ViewChild, inject, ChangeDetectionStrategy } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { NavigationEnd, Router } from '@angular/router';
+import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -21,13 +23,18 @@ import { SIDE_MENU_ENTRIES, SideMenuEntry, seesEntry } from './side-menu-entries
 import { STORED_SESSION, STORED_USER_ID } from './stored-user-id';
 import { UnsavedChanges } from './unsaved-changes';
 
-/** The root of the client: the side menu beside the screen area, the start-up steps and sign-out. */
+/**
+ * The root of the client: the side menu beside the screen area, the start-up steps and sign-out. The side menu's
+ * Ionic elements are drawn as plain custom elements and defined once someone is signed in (side-menu-elements.ts),
+ * so the start-up download does not carry them.
+ */
 @Component({
   selector: 'app-root',
   templateUrl: './app-shell.html',
   styleUrls: ['./app-shell.scss'],
   changeDetection: ChangeDetectionStrategy.Eager,
-  standalone: false,
+  imports: [IonApp, IonRouterOutlet, IonSplitPane],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AppShell implements OnInit {
   protected readonly api = inject(ApiService);
