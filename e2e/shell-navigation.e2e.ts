@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { environment } from '../src/environments/environment.e2e';
 import { DEMO, expect, test } from './fixtures';
-import { topScreen } from './steps/screens';
+import { screensAtRest, topScreen } from './steps/screens';
 import { menuClosed, menuEntry, menuItem, openMenu } from './steps/side-menu';
 import { signIn, submitSignIn } from './steps/sign-in';
 
@@ -297,6 +297,8 @@ test.describe('home, support and planner screens', () => {
     const phone = screen.locator('.contact a', { hasText: environment.supportPhone });
     await expect(mail).toHaveAttribute('href', `mailto:${environment.supportEmail}`);
     await expect(phone).toHaveAttribute('href', `tel:${environment.supportPhone.replace(/[\s-]/g, '')}`);
+    // measured once the screen has ended its slide in: while it slides, its box is not yet its own size
+    await screensAtRest(page);
     for (const link of [mail, phone]) expect((await link.boundingBox())!.height).toBeGreaterThanOrEqual(44);
     // The leading blank does not show: the first line starts where the heading does.
     const start = await screen.locator('.contact').evaluate((el) => {

@@ -1,30 +1,25 @@
-import { HttpEventType, provideHttpClient, withFetch } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { ApiService } from './api.service';
 import { Ad } from './records';
 import { SETTINGS } from './settings';
 import { SUCCESS_NOTICE } from './success-notice';
+import { provideTestingTransport, TestingTransport } from './api-transport.testing';
 
 const BASE = SETTINGS.baseUrl;
 
 describe('ApiService', () => {
   let api: ApiService;
-  let http: HttpTestingController;
+  let http: TestingTransport;
   const toast = { show: vi.fn() };
 
   beforeEach(() => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withFetch()),
-        provideHttpClientTesting(),
-        { provide: SUCCESS_NOTICE, useValue: toast },
-      ],
+      providers: [provideTestingTransport(), { provide: SUCCESS_NOTICE, useValue: toast }],
     });
     api = TestBed.inject(ApiService);
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(TestingTransport);
   });
 
   afterEach(() => {
@@ -113,10 +108,8 @@ describe('ApiService', () => {
       const req = http.expectOne(BASE + url);
       expect(req.request.reportProgress).toBe(WITH_PICTURES.includes(name));
       if (req.request.reportProgress) {
-        req.event({ type: HttpEventType.Sent });
-        req.event({ type: HttpEventType.UploadProgress, loaded: 400, total: 1000 });
-        req.event({ type: HttpEventType.UploadProgress, loaded: 1000, total: 1000 });
-        req.event({ type: HttpEventType.DownloadProgress, loaded: 10 });
+        req.progress(400, 1000);
+        req.progress(1000, 1000);
         expect(done).not.toHaveBeenCalled();
       }
       req.flush(replyFor(name));
@@ -449,5 +442,239 @@ describe('ApiService', () => {
   it('shows a success notice with title and message', () => {
     api.showSuccess('Sparad', 'Annonsen sparades');
     expect(toast.show).toHaveBeenCalledWith('Sparad', 'Annonsen sparades');
+  });
+});
+
+/** ApiService over its real transport: `fetch` and, for saves that carry pictures, XMLHttpRequest, both stubbed. */
+describe('ApiService over the network', () => {
+  let api: ApiService;
+  let fetched: { url: string; init: RequestInit; answer: (response: Response) => void; fail: (e: unknown) => void }[];
+  let xhrs: FakeXhr[];
+  const fetchStub = vi.fn(
+    (url: string, init: RequestInit) =>
+      new Promise<Response>((answer, fail) => {
+        fetched.push({ url, init, answer, fail });
+        init.signal?.addEventListener('abort', () => fail(init.signal?.reason));
+      }),
+  );
+
+  /** The XMLHttpRequest the upload path sends with: it records what is set and lets the test play its events. */
+  class FakeXhr extends EventTarget {
+    readonly upload = new EventTarget();
+    method = '';
+    url = '';
+    headers: Record<string, string> = {};
+    body: unknown;
+    responseType = '';
+    status = 0;
+    responseText = '';
+    aborted = false;
+    constructor() {
+      super();
+      xhrs.push(this);
+    }
+    open(method: string, url: string) {
+      this.method = method;
+      this.url = url;
+    }
+    setRequestHeader(name: string, value: string) {
+      this.headers[name] = value;
+    }
+    send(body: unknown) {
+      this.body = body;
+    }
+    abort() {
+      this.aborted = true;
+      this.dispatchEvent(new Event('abort'));
+    }
+    respond(status: number, text: string) {
+      this.status = status;
+      this.responseText = text;
+      this.dispatchEvent(new Event('load'));
+    }
+    sent(loaded: number, total: number, lengthComputable = true) {
+      this.upload.dispatchEvent(Object.assign(new Event('progress'), { loaded, total, lengthComputable }));
+    }
+  }
+
+  beforeEach(() => {
+    fetched = [];
+    xhrs = [];
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.stubGlobal('fetch', fetchStub);
+    vi.stubGlobal('XMLHttpRequest', FakeXhr);
+    TestBed.configureTestingModule({ providers: [{ provide: SUCCESS_NOTICE, useValue: { show: vi.fn() } }] });
+    api = TestBed.inject(ApiService);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    fetchStub.mockClear();
+  });
+
+  const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });
+  const headersOf = (init: RequestInit) => Object.fromEntries(new Headers(init.headers).entries());
+
+  it('fetches with the session, no body, never from or into the HTTP cache, and delivers the reply', async () => {
+    api.session = 'tok-9';
+    const done = vi.fn();
+    api.getAd(5, done);
+    expect(fetched).toHaveLength(1);
+    const [{ url, init, answer }] = fetched;
+    expect(url).toBe(`${BASE}/api/ad/5`);
+    expect(init).toMatchObject({ method: 'GET', body: null, cache: 'no-store' });
+    // fetch's own default (same-origin), as Angular's HttpClient left it.
+    expect(init.credentials).toBeUndefined();
+    expect(headersOf(init)).toEqual({ accept: 'application/json, text/plain, */*', authorization: 'Bearer tok-9' });
+    answer(json({ id: 5, title: 'Rea' }));
+    await vi.waitFor(() => expect(done).toHaveBeenCalledExactlyOnceWith({ id: 5, title: 'Rea' }));
+    expect(console.debug).not.toHaveBeenCalled();
+  });
+
+  it('posts a new record as JSON with its Idempotency-Key and without a session header when none is held', async () => {
+    const done = vi.fn();
+    api.setCustomer({ name: 'Ny', apps: [] }, done);
+    const [{ url, init, answer }] = fetched;
+    expect(url).toBe(`${BASE}/api/customer`);
+    expect(init.method).toBe('POST');
+    expect(JSON.parse(init.body as string)).toEqual({ name: 'Ny', apps: [] });
+    const headers = headersOf(init);
+    expect(headers).toMatchObject({ accept: 'application/json, text/plain, */*', 'content-type': 'application/json' });
+    expect(headers['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);
+    expect(headers).not.toHaveProperty('authorization');
+    answer(json({ code: 201, id: 13 }));
+    await vi.waitFor(() => expect(done).toHaveBeenCalledWith({ code: 201, id: 13 }));
+  });
+
+  it('takes an empty body as null, as a reply whose content is not read', async () => {
+    const done = vi.fn();
+    api.setMessageSeen(5, done);
+    fetched[0].answer(new Response('', { status: 200 }));
+    await vi.waitFor(() => expect(done).toHaveBeenCalledExactlyOnceWith(null));
+  });
+
+  const failures: [string, (f: (typeof fetched)[number]) => void, object, boolean][] = [
+    ['a network error', (f) => f.fail(new TypeError('Failed to fetch')), { kind: 'offline' }, false],
+    ['an error status', (f) => f.answer(json({ error: 'x' }, 500)), { kind: 'status', status: 500 }, false],
+    ['a refusal for want of a session', (f) => f.answer(json({}, 401)), { kind: 'status', status: 401 }, true],
+    [
+      'a text that is not JSON',
+      (f) => f.answer(new Response('<html>', { status: 200 })),
+      { kind: 'not-json', status: 200 },
+      false,
+    ],
+    ['JSON of the wrong shape', (f) => f.answer(json([{ id: 1 }])), { kind: 'not-json' }, false],
+    [
+      'a body that breaks off',
+      (f) => f.answer(new Response(new ReadableStream({ pull: (c) => c.error(new TypeError('reset')) }))),
+      { kind: 'offline' },
+      false,
+    ],
+  ];
+
+  it.each(failures)(
+    'on %s delivers nothing, writes one debug line and tells the caller once',
+    async (_kind, end, failure, refusal) => {
+      const refused: string[] = [];
+      api.refused.subscribe((path) => refused.push(path));
+      const done = vi.fn();
+      const failed = vi.fn();
+      api.getAd(5, done, failed);
+      end(fetched[0]);
+      await vi.waitFor(() => expect(failed).toHaveBeenCalledExactlyOnceWith(failure));
+      expect(done).not.toHaveBeenCalled();
+      expect(console.debug).toHaveBeenCalledTimes(1);
+      expect(vi.mocked(console.debug).mock.calls[0][0]).toContain('GET /api/ad/5 failed');
+      expect(refused).toEqual(refusal ? ['/api/ad/5'] : []);
+    },
+  );
+
+  it.each([
+    ['a fetch', (a: ApiService, d: () => void, f: () => void) => a.getAd(5, d, f), 20_000],
+    ['the statistics', (a: ApiService, d: () => void, f: () => void) => a.getStats(d, f), 60_000],
+    ['a save', (a: ApiService, d: () => void, f: () => void) => a.setCustomer({ id: 3 }, d, f), 60_000],
+  ])(
+    'gives %s up after %#: told as a timeout, the request aborted, a late reply not delivered',
+    async (_what, call, limit) => {
+      vi.useFakeTimers();
+      api.currentUser = { id: 7, customer: { id: 10 } };
+      const done = vi.fn();
+      const failed = vi.fn();
+      call(api, done, failed);
+      vi.advanceTimersByTime(limit - 1);
+      expect(failed).not.toHaveBeenCalled();
+      expect(fetched[0].init.signal?.aborted).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(failed).toHaveBeenCalledExactlyOnceWith({ kind: 'timeout' });
+      expect(fetched[0].init.signal?.aborted).toBe(true);
+      fetched[0].answer(json({ id: 5 }));
+      await vi.runAllTimersAsync();
+      expect(done).not.toHaveBeenCalled();
+      expect(failed).toHaveBeenCalledTimes(1);
+      expect(console.debug).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('sends a save that carries pictures with XMLHttpRequest and reports its upload, not its download', () => {
+    api.session = 'tok-3';
+    const progress: unknown[] = [];
+    api.uploadProgress.subscribe((p) => progress.push(p));
+    const done = vi.fn();
+    api.setAd({ id: 0, title: 'Rea', medias: [], reactivates: [] }, done);
+    expect(fetched).toHaveLength(0);
+    const [xhr] = xhrs;
+    expect([xhr.method, xhr.url, xhr.responseType]).toEqual(['POST', `${BASE}/api/ad`, 'text']);
+    expect(JSON.parse(xhr.body as string)).toEqual({ id: 0, title: 'Rea', medias: [], reactivates: [] });
+    expect(xhr.headers).toMatchObject({
+      accept: 'application/json, text/plain, */*',
+      'content-type': 'application/json',
+      authorization: 'Bearer tok-3',
+    });
+    expect(xhr.headers['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);
+    xhr.sent(400, 1000);
+    xhr.sent(1000, 0, false);
+    xhr.dispatchEvent(Object.assign(new Event('progress'), { loaded: 10, total: 10 }));
+    expect(done).not.toHaveBeenCalled();
+    xhr.respond(200, JSON.stringify({ id: 77 }));
+    expect(done).toHaveBeenCalledExactlyOnceWith({ id: 77 });
+    expect(progress).toEqual([
+      { sent: 400, total: 1000 },
+      { sent: 1000, total: undefined },
+    ]);
+  });
+
+  it.each([
+    ['a network error', (x: FakeXhr) => x.dispatchEvent(new Event('error')), { kind: 'offline' }],
+    ['an error status', (x: FakeXhr) => x.respond(413, 'too large'), { kind: 'status', status: 413 }],
+    ['a text that is not JSON', (x: FakeXhr) => x.respond(200, 'ok'), { kind: 'not-json', status: 200 }],
+    ['JSON of the wrong shape', (x: FakeXhr) => x.respond(200, '[]'), { kind: 'not-json' }],
+  ])('an upload ending in %s delivers nothing and tells the caller once', (_kind, end, failure) => {
+    const done = vi.fn();
+    const failed = vi.fn();
+    api.setProduct({ id: 4, medias: [] }, done, failed);
+    end(xhrs[0]);
+    expect(failed).toHaveBeenCalledExactlyOnceWith(failure);
+    expect(done).not.toHaveBeenCalled();
+    expect(console.debug).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives an upload up once no part of it has gone for the limit, and aborts it', () => {
+    vi.useFakeTimers();
+    const done = vi.fn();
+    const failed = vi.fn();
+    api.setProfile({ profile_txt: 'x' }, done, failed);
+    const [xhr] = xhrs;
+    vi.advanceTimersByTime(59_000);
+    xhr.sent(100, 1000);
+    vi.advanceTimersByTime(59_000);
+    expect(failed).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1_000);
+    expect(failed).toHaveBeenCalledExactlyOnceWith({ kind: 'timeout' });
+    expect(xhr.aborted).toBe(true);
+    expect(() => xhr.respond(200, '{}')).not.toThrow();
+    expect(done).not.toHaveBeenCalled();
+    expect(console.debug).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,15 +1,7 @@
-import {
-  FetchBackend,
-  HttpBackend,
-  HttpClient,
-  HttpEvent,
-  HttpEventType,
-  HttpResponse,
-  HttpXhrBackend,
-} from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, Subject, filter, map, tap, timeout } from 'rxjs';
+import { Subject } from 'rxjs';
 
+import { ApiTransport } from './api-transport';
 import { emptyProfile, freshAd, freshProduct } from './fresh-records';
 import {
   ActivityLog,
@@ -30,7 +22,7 @@ import {
   User,
 } from './records';
 import { SETTINGS } from './settings';
-import { Failed, requestFailureOf, timeLimitOf } from './request-failure';
+import { FailedReply, Failed, requestFailureOf, timeLimitOf, timedOut } from './request-failure';
 import { REPLIES, parseReply, type ReplyKind, type ReplyOf } from './reply-schemas';
 import { idDigits, isSet } from './value-rules';
 import { SUCCESS_NOTICE } from './success-notice';
@@ -41,6 +33,15 @@ const isNew = (id: unknown) => idDigits(id ?? 0) === '0';
 /** 128 random bits as 32 hexadecimal digits (getRandomValues: unlike randomUUID, in every context a phone gives). */
 const randomKey = () =>
   Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
+
+/** The JSON value of a reply's body; a body that is not JSON fails the request with the reply's status. */
+function parseJson(text: string, status: number): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new FailedReply(status);
+  }
+}
 
 /** Receives the decoded reply of a request; never called when the request failed. */
 export type Reply<T> = (reply: T) => void;
@@ -76,13 +77,7 @@ function path(literals: TemplateStringsArray, ...ids: unknown[]): Path {
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
-  private readonly http = inject(HttpClient);
-  /**
-   * The client for saves that carry pictures, whose upload reports its progress: the fetch backend cannot report an
-   * upload's progress, so these go through XMLHttpRequest (they are POSTs, which no HTTP cache keeps anyway).
-   */
-  private readonly uploads =
-    inject(HttpBackend) instanceof FetchBackend ? new HttpClient(inject(HttpXhrBackend)) : this.http;
+  private readonly transport = inject(ApiTransport);
   private readonly toast = inject(SUCCESS_NOTICE);
 
   readonly baseUrl = SETTINGS.baseUrl;
@@ -262,11 +257,6 @@ export class ApiService {
       );
   }
 
-  private noteUpload(event: HttpEvent<unknown>): void {
-    if (event.type === HttpEventType.UploadProgress)
-      this.uploadProgress.next({ sent: event.loaded, total: event.total });
-  }
-
   /** `kind`: the schema of what the caller receives; a reply that does not pass it counts as a failed request. */
   private get<K extends ReplyKind>(kind: K, url: Path, done?: Reply<ReplyOf<K>>, failed?: Failed): void {
     this.send('GET', kind, url, undefined, done, failed);
@@ -328,35 +318,65 @@ export class ApiService {
     }
     // Replies are never taken from or kept in the browser's HTTP cache: besides stale data, a cached GET that never
     // answers would hold back every later request for the same address until it ended.
-    // A request that has not answered within its time limit is given up (and its reply never delivered).
+    // A request that has not answered within its time limit is given up (and its reply never delivered); while a
+    // save's body is being sent, the limit counts from the last part sent.
     const limit = timeLimitOf(method, url, SETTINGS);
-    const headers: Record<string, string> = {
-      ...extraHeaders,
-      ...(this.session ? { Authorization: `Bearer ${this.session}` } : {}),
+    const headers = new Headers({ ...extraHeaders, Accept: 'application/json, text/plain, */*' });
+    if (body !== undefined) headers.set('Content-Type', 'application/json');
+    if (this.session) headers.set('Authorization', `Bearer ${this.session}`);
+    const request = {
+      method,
+      url: this.baseUrl + url,
+      headers,
+      body: body ?? null,
+      cache: 'no-store',
+      reportProgress: withProgress,
+    } as const;
+    const aborter = new AbortController();
+    let ended = false;
+    let clock: ReturnType<typeof setTimeout> | undefined;
+    const end = () => {
+      ended = true;
+      clearTimeout(clock);
     };
-    const options = { body, headers, responseType: 'json', cache: 'no-store' } as const;
-    const reply: Observable<unknown> = withProgress
-      ? this.uploads
-          .request<unknown>(method, this.baseUrl + url, { ...options, reportProgress: true, observe: 'events' })
-          .pipe(
-            tap((event) => this.noteUpload(event)),
-            filter((event): event is HttpResponse<unknown> => event.type === HttpEventType.Response),
-            map((response) => response.body),
-          )
-      : this.http.request<unknown>(method, this.baseUrl + url, options);
-    reply
-      .pipe(
-        timeout(limit),
-        // A reply of the wrong shape takes the failure path below, as a network failure does.
-        map((reply) => parseReply(REPLIES[kind], reply) as ReplyOf<K>),
-      )
-      .subscribe({
-        next: (reply) => done?.(reply),
-        error: (error: { status?: number; message?: string }) => {
-          console.debug(`${method} ${url} failed: ${error?.status ?? ''} ${error?.message ?? error}`);
-          if (error?.status === 401) this.refused.next(url);
-          failed?.(requestFailureOf(error));
-        },
-      });
+    const fail = (error: unknown) => {
+      if (ended) return;
+      end();
+      console.debug(`${method} ${url} failed: ${(error as Error)?.message ?? error}`);
+      if (error instanceof FailedReply && error.status === 401) this.refused.next(url);
+      failed?.(requestFailureOf(error));
+    };
+    const startClock = () => {
+      clearTimeout(clock);
+      clock = setTimeout(() => {
+        const reason = timedOut(limit);
+        fail(reason);
+        aborter.abort(reason);
+      }, limit);
+    };
+    startClock();
+    this.transport.send(request, aborter.signal, {
+      answered: (status, text) => {
+        if (ended) return;
+        let reply: ReplyOf<K>;
+        try {
+          if (status < 200 || status >= 300) throw new FailedReply(status);
+          // An empty body is null, as Angular's HttpClient read it (Response.json would count it as no JSON).
+          const value: unknown = text === '' ? null : parseJson(text, status);
+          // A reply of the wrong shape takes the failure path, as a network failure does.
+          reply = parseReply(REPLIES[kind], value) as ReplyOf<K>;
+        } catch (error) {
+          return fail(error);
+        }
+        end();
+        done?.(reply);
+      },
+      unreachable: fail,
+      uploaded: (sent, total) => {
+        if (ended) return;
+        startClock();
+        this.uploadProgress.next({ sent, total });
+      },
+    });
   }
 }

@@ -1,11 +1,10 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from './api.service';
+import { provideTestingTransport, TestingTransport } from './api-transport.testing';
 
 /** The moves of a NavController stand-in: each one recorded, each one resolving as done. */
 export interface NavStandIn {
@@ -40,7 +39,7 @@ export interface PageTestBed<T> {
   /** The ApiService the page injects: the real one, or the stand-in given in `providers`. */
   api: ApiService;
   /** The testing backend that answers the real ApiService's requests. */
-  http: HttpTestingController;
+  http: TestingTransport;
   /** The NavController stand-in (unless `providers` gave another). */
   nav: NavStandIn;
   /**
@@ -73,8 +72,7 @@ export function configurePageTestBed<T>(pageClass: Type<T>, setup: PageTestBedSe
     ...(setup.module ? { imports: [setup.module] } : { declarations: [pageClass] }),
     providers: [
       ...(setup.module ? [provideRouter([])] : []),
-      provideHttpClient(withFetch()),
-      provideHttpClientTesting(),
+      provideTestingTransport(),
       { provide: NavController, useValue: nav },
       ...('routeId' in setup ? [{ provide: ActivatedRoute, useValue: route }] : []),
       ...(setup.providers ?? []),
@@ -83,7 +81,7 @@ export function configurePageTestBed<T>(pageClass: Type<T>, setup: PageTestBedSe
   if (!setup.module) TestBed.overrideTemplate(pageClass, '');
   return {
     api: TestBed.inject(ApiService),
-    http: TestBed.inject(HttpTestingController),
+    http: TestBed.inject(TestingTransport),
     nav,
     create(id?: string | null) {
       if (id !== undefined) routeId = id;
@@ -99,7 +97,7 @@ export function configurePageTestBed<T>(pageClass: Type<T>, setup: PageTestBedSe
  * after it every request the page sent must have been answered (`http()` is the test's testing backend, none
  * before the first page was made), and the spies are undone.
  */
-export function pageSpecHooks(http: () => HttpTestingController | undefined): void {
+export function pageSpecHooks(http: () => TestingTransport | undefined): void {
   beforeEach(() => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     vi.clearAllMocks();

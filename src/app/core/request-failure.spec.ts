@@ -1,15 +1,16 @@
-import { HttpErrorResponse } from '@angular/common/http';
-import { TimeoutError } from 'rxjs';
-
-import { requestFailureOf, timeLimitOf } from './request-failure';
+import { FailedReply, requestFailureOf, timeLimitOf, timedOut } from './request-failure';
+import { WrongReplyShape } from './wrong-reply-shape';
 
 describe('request failures', () => {
   it.each([
-    ['no answer within the limit', new TimeoutError(), { kind: 'timeout' }],
-    ['no connection', new HttpErrorResponse({ status: 0 }), { kind: 'offline' }],
-    ['an error status', new HttpErrorResponse({ status: 500 }), { kind: 'status', status: 500 }],
-    ['a refusal status', new HttpErrorResponse({ status: 404 }), { kind: 'status', status: 404 }],
-    ['a good status whose body is not JSON', new HttpErrorResponse({ status: 200 }), { kind: 'not-json', status: 200 }],
+    ['no answer within the limit', timedOut(20_000), { kind: 'timeout' }],
+    ['no connection', new FailedReply(0), { kind: 'offline' }],
+    ['an error status', new FailedReply(500), { kind: 'status', status: 500 }],
+    ['a refusal status', new FailedReply(404), { kind: 'status', status: 404 }],
+    ['a good status whose body is not JSON', new FailedReply(200), { kind: 'not-json', status: 200 }],
+    ['a reply not of the shape relied on', new WrongReplyShape('x'), { kind: 'not-json' }],
+    ['a request given up', new DOMException('gone', 'AbortError'), { kind: 'offline' }],
+    ["fetch's network error", new TypeError('Failed to fetch'), { kind: 'offline' }],
     ['anything else', new Error('?'), { kind: 'offline' }],
   ])('%s', (_case, error, failure) => {
     expect(requestFailureOf(error)).toEqual(failure);

@@ -1,6 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
-import { TimeoutError } from 'rxjs';
-
 import { WrongReplyShape } from './wrong-reply-shape';
 
 /** Why a request delivered nothing ('not-sent': an id was not a whole number, so no request went out). */
@@ -30,12 +27,23 @@ export function timeLimitOf(method: 'GET' | 'POST', url: string, limits: Request
   return slow ? limits.slowRequestTimeLimitMs : limits.requestTimeLimitMs;
 }
 
-/** What went wrong with a request, from the error that the HTTP client or the time limit raised. */
+/** The service answered, but not with a reply: an error status, or a good status whose body is not JSON. */
+export class FailedReply extends Error {
+  constructor(readonly status: number) {
+    super(`the service answered with status ${status}`);
+    this.name = 'FailedReply';
+  }
+}
+
+/** The reason a request is given up with when it has not answered within its time limit (as `AbortSignal.timeout`). */
+export const timedOut = (limitMs: number) => new DOMException(`no answer within ${limitMs} ms`, 'TimeoutError');
+
+/** What went wrong with a request: the time limit's reason, the reply, or anything else (no connection). */
 export function requestFailureOf(error: unknown): RequestFailure {
-  if (error instanceof TimeoutError) return { kind: 'timeout' };
+  if (error instanceof DOMException && error.name === 'TimeoutError') return { kind: 'timeout' };
   // Valid JSON, but not the list or record the caller relies on: as unreadable as a reply that is not JSON.
   if (error instanceof WrongReplyShape) return { kind: 'not-json' };
-  if (error instanceof HttpErrorResponse) {
+  if (error instanceof FailedReply) {
     if (error.status === 0) return { kind: 'offline' };
     // A reply with a good status whose body could not be read as JSON.
     if (error.status >= 200 && error.status < 300) return { kind: 'not-json', status: error.status };

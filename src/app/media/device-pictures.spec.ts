@@ -1,5 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { ApiService } from '../core/api.service';
@@ -15,6 +13,7 @@ import {
   pictureListOf,
   pictureTakenLine,
 } from './device-pictures';
+import { provideTestingTransport } from '../core/api-transport.testing';
 
 describe('DevicePictures', () => {
   let pictures: DevicePictures;
@@ -28,8 +27,7 @@ describe('DevicePictures', () => {
     vi.clearAllMocks();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withFetch()),
-        provideHttpClientTesting(),
+        provideTestingTransport(),
         { provide: CameraBridge, useValue: camera },
         { provide: FailureNotice, useValue: notice },
       ],

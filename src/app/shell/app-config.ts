@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   inject,
@@ -26,7 +25,6 @@ export const APP_CONFIG: ApplicationConfig = {
     provideRouter(APP_ROUTES, withRouterConfig({ canceledNavigationResolution: 'computed' })),
     // The device's back key reaches the screens also where Ionic would not expect one (see back-key.ts).
     provideIonicRoot({ hardwareBackButton: true }),
-    provideHttpClient(withFetch()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideOfflineFiles(),
     // A returning user is asked for as the app starts, before any screen: the start-up's route to the sign-in

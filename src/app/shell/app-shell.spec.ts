@@ -1,4 +1,3 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { MenuController, NavController } from '@ionic/angular';
@@ -14,6 +13,7 @@ import { DeviceStorage } from './device-storage';
 import { PushBridge } from './push-bridge';
 import { ScreenRefetch } from './screen-refetch';
 import { sideMenuCode } from './side-menu/side-menu-code';
+import { TestingTransport } from '../core/api-transport.testing';
 
 const BASE = SETTINGS.baseUrl;
 
@@ -69,7 +69,7 @@ class FakeDevice {
 describe('AppShell', () => {
   let device: FakeDevice;
   let api: ApiService;
-  let http: HttpTestingController;
+  let http: TestingTransport;
   let bed: PageTestBed<AppShell>;
   let nav: { navigateForward: ReturnType<typeof vi.fn>; navigateRoot: ReturnType<typeof vi.fn> };
   let menu: { close: ReturnType<typeof vi.fn>; get: ReturnType<typeof vi.fn>; isAnimating: ReturnType<typeof vi.fn> };

@@ -1,4 +1,3 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
@@ -11,6 +10,7 @@ import { addDeviceMedia, pictureListOf } from '../media/device-pictures';
 import { FailureNotice } from './failure-notice';
 import { RecordEditorPage, RecordEditorSteps } from './record-editor-page';
 import { UnsavedChanges } from './unsaved-changes';
+import { TestingTransport } from '../core/api-transport.testing';
 
 const BASE = SETTINGS.baseUrl;
 
@@ -32,7 +32,7 @@ class TestEditorPage extends RecordEditorPage<Ad> {
 
 describe('RecordEditorPage', () => {
   let api: ApiService;
-  let http: HttpTestingController | undefined;
+  let http: TestingTransport | undefined;
   const notice = { show: vi.fn() };
   const camera = { takePicture: vi.fn<() => Promise<string | null>>() };
 

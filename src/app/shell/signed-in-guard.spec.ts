@@ -1,5 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentInjector, Provider, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, RouterStateSnapshot, UrlTree, provideRouter } from '@angular/router';
@@ -11,14 +9,14 @@ import { DeviceStorage } from './device-storage';
 import { AutomaticSignIn } from './login/automatic-sign-in';
 import { STORED_USER_ID } from './stored-user-id';
 import { signedInGuard, signedInStartGuard } from './signed-in-guard';
+import { provideTestingTransport } from '../core/api-transport.testing';
 
 /** The real ApiService beside a router without routes, with `extra` in the bed. */
 function guardTestBed(...extra: Provider[]): ApiService {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      provideHttpClient(withFetch()),
-      provideHttpClientTesting(),
+      provideTestingTransport(),
       { provide: SUCCESS_NOTICE, useValue: { show: vi.fn() } },
       ...extra,
     ],

@@ -1,4 +1,3 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { NavController } from '@ionic/angular';
 
 import { configurePageTestBed } from '../../core/page-test-bed.testing';
@@ -7,11 +6,12 @@ import { FailureNotice } from '../../shell/failure-notice';
 import { LIST_OVERLAY_DELAY_MS } from '../../shell/list-fetch';
 import { LoadingOverlays } from '../../shell/loading-overlays';
 import { AdsPage } from './ads.page';
+import { TestingTransport } from '../../core/api-transport.testing';
 
 const BASE = SETTINGS.baseUrl;
 
 describe('AdsPage', () => {
-  let http: HttpTestingController;
+  let http: TestingTransport;
   const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
   const overlay = { close: vi.fn() };
   const overlays = { show: vi.fn(() => overlay) };

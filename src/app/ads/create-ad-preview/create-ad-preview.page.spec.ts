@@ -1,4 +1,3 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 
@@ -11,6 +10,7 @@ import { FailureNotice } from '../../shell/failure-notice';
 import { LoadingOverlays } from '../../shell/loading-overlays';
 import { CreateAdPreviewPageModule } from './create-ad-preview.module';
 import { CreateAdPreviewPage } from './create-ad-preview.page';
+import { TestingTransport } from '../../core/api-transport.testing';
 
 const PREVIEW_URL = `${SETTINGS.baseUrl}/api/ad/preview`;
 const SAVE_URL = `${SETTINGS.baseUrl}/api/ad`;
@@ -21,7 +21,7 @@ describe('CreateAdPreviewPage', () => {
   let fixture: ComponentFixture<CreateAdPreviewPage>;
   let page: CreateAdPreviewPage;
   let api: ApiService;
-  let http: HttpTestingController;
+  let http: TestingTransport;
   let bed: PageTestBed<CreateAdPreviewPage>;
   let steps: string[];
   let shown: { message: string; close: ReturnType<typeof vi.fn> }[];

@@ -1,14 +1,14 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { NavController } from '@ionic/angular';
 
 import { configurePageTestBed } from '../../core/page-test-bed.testing';
 import { ApiService } from '../../core/api.service';
 import { Customer } from '../../core/records';
 import { CreateAdSettingsPage } from './create-ad-settings.page';
+import { TestingTransport } from '../../core/api-transport.testing';
 
 describe('CreateAdSettingsPage', () => {
   let api: ApiService;
-  let http: HttpTestingController;
+  let http: TestingTransport;
   const nav = { pop: vi.fn(() => Promise.resolve(true)) };
   const A = { id: 1, name: 'Byvia Norr' };
   const B = { id: 2, name: 'Byvia Mitt' };

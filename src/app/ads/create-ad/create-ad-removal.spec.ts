@@ -1,4 +1,3 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { NavController } from '@ionic/angular';
 
 import { ApiService } from '../../core/api.service';
@@ -9,12 +8,13 @@ import { CameraBridge } from '../../media/camera-bridge';
 import { FailureNotice } from '../../shell/failure-notice';
 import { RemovalQuestion } from '../../shell/removal-question';
 import { CreateAdPage } from './create-ad.page';
+import { TestingTransport } from '../../core/api-transport.testing';
 
 const BASE = SETTINGS.baseUrl;
 
 describe('CreateAdPage removal', () => {
   let api: ApiService;
-  let http: HttpTestingController;
+  let http: TestingTransport;
   let answer: (yes: boolean) => void;
   const question = { ask: vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve))) };
   const nav = { navigateForward: vi.fn(() => Promise.resolve(true)), navigateRoot: vi.fn(() => Promise.resolve(true)) };

@@ -1,4 +1,3 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 
@@ -11,6 +10,7 @@ import { CameraBridge } from '../../media/camera-bridge';
 import { FailureNotice } from '../../shell/failure-notice';
 import { BackMoves } from '../../shell/back-moves';
 import { CreateAdPage } from './create-ad.page';
+import { TestingTransport } from '../../core/api-transport.testing';
 
 const BASE = SETTINGS.baseUrl;
 const UPLOADS = SETTINGS.uploadsUrl;
@@ -18,7 +18,7 @@ const INLINE = 'data:image/jpeg;base64,/9j/4AAQ';
 
 describe('CreateAdPage', () => {
   let api: ApiService;
-  let http: HttpTestingController;
+  let http: TestingTransport;
   const calls: string[] = [];
   const nav = {
     navigateForward: vi.fn((url: string) => {

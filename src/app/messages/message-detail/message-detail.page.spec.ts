@@ -1,4 +1,3 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture } from '@angular/core/testing';
 
 import { ApiService } from '../../core/api.service';
@@ -8,12 +7,13 @@ import { SETTINGS } from '../../core/settings';
 import { SUCCESS_NOTICE } from '../../core/success-notice';
 import { MessageDetailPageModule } from './message-detail.module';
 import { MessageDetailPage } from './message-detail.page';
+import { TestingTransport } from '../../core/api-transport.testing';
 
 const BASE = SETTINGS.baseUrl;
 
 describe('MessageDetailPage', () => {
   let api: ApiService;
-  let http: HttpTestingController;
+  let http: TestingTransport;
   let nav: NavStandIn;
   let bed: PageTestBed<MessageDetailPage>;
 

@@ -1,4 +1,3 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture } from '@angular/core/testing';
 
 import { ApiService } from '../../core/api.service';
@@ -8,12 +7,13 @@ import { SETTINGS } from '../../core/settings';
 import { SUCCESS_NOTICE } from '../../core/success-notice';
 import { MessagesPageModule } from './messages.module';
 import { MessagesPage } from './messages.page';
+import { TestingTransport } from '../../core/api-transport.testing';
 
 const LIST_URL = `${SETTINGS.baseUrl}/api/usermessages?uid=1`;
 
 describe('MessagesPage', () => {
   let api: ApiService;
-  let http: HttpTestingController;
+  let http: TestingTransport;
   let nav: NavStandIn;
   let bed: PageTestBed<MessagesPage>;
 

@@ -1,4 +1,3 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { NavController } from '@ionic/angular';
 
 import { ApiService } from '../../core/api.service';
@@ -11,12 +10,13 @@ import { FailureNotice } from '../../shell/failure-notice';
 import { LoadingOverlays } from '../../shell/loading-overlays';
 import { RemovalQuestion } from '../../shell/removal-question';
 import { CreateProductPage } from './create-product.page';
+import { TestingTransport } from '../../core/api-transport.testing';
 
 const BASE = SETTINGS.baseUrl;
 
 describe('CreateProductPage removal', () => {
   let api: ApiService;
-  let http: HttpTestingController;
+  let http: TestingTransport;
   const question = { ask: vi.fn(async () => true) };
   const nav = { navigateForward: vi.fn(() => Promise.resolve(true)), navigateRoot: vi.fn(() => Promise.resolve(true)) };
   const toast = { show: vi.fn() };

@@ -1,4 +1,3 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { NavController } from '@ionic/angular';
 
 import { configurePageTestBed, pageSpecHooks } from '../../core/page-test-bed.testing';
@@ -10,6 +9,7 @@ import { FailureNotice } from '../../shell/failure-notice';
 import { CameraBridge } from '../../media/camera-bridge';
 import { LoadingOverlays } from '../../shell/loading-overlays';
 import { CreateProductPage } from './create-product.page';
+import { TestingTransport } from '../../core/api-transport.testing';
 
 const BASE = SETTINGS.baseUrl;
 const UPLOADS = SETTINGS.uploadsUrl;
@@ -22,7 +22,7 @@ const CATEGORIES: ProductCategory[] = [
 
 describe('CreateProductPage', () => {
   let api: ApiService;
-  let http: HttpTestingController;
+  let http: TestingTransport;
   const nav = { navigateForward: vi.fn(() => Promise.resolve(true)), navigateRoot: vi.fn(() => Promise.resolve(true)) };
   const notice = { show: vi.fn() };
   const toast = { show: vi.fn() };

@@ -1,5 +1,3 @@
-import { HttpTestingController } from '@angular/common/http/testing';
-
 import { configurePageTestBed, pageSpecHooks } from '../../core/page-test-bed.testing';
 import { ApiService } from '../../core/api.service';
 import { DraftStore } from '../../core/drafts';
@@ -7,13 +5,14 @@ import { SETTINGS } from '../../core/settings';
 import { SUCCESS_NOTICE } from '../../core/success-notice';
 import { CameraBridge } from '../../media/camera-bridge';
 import { ProfilePagePage } from './profile-page.page';
+import { TestingTransport } from '../../core/api-transport.testing';
 
 const BASE = SETTINGS.baseUrl;
 const UPLOADS = SETTINGS.uploadsUrl;
 
 describe('ProfilePagePage', () => {
   let api: ApiService;
-  let http: HttpTestingController;
+  let http: TestingTransport;
   const toast = { show: vi.fn() };
   const camera = {
     takePicture: vi.fn<(options: { source: 0 | 1; allowEditing: boolean }) => Promise<string | null>>(),

@@ -1,4 +1,3 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture } from '@angular/core/testing';
 import { AlertController, NavController } from '@ionic/angular';
 
@@ -9,6 +8,7 @@ import { SUCCESS_NOTICE } from '../../core/success-notice';
 import { DeviceStorage } from '../device-storage';
 import { LoginPageModule } from './login.module';
 import { LoginPage } from './login.page';
+import { TestingTransport } from '../../core/api-transport.testing';
 
 const BASE = SETTINGS.baseUrl;
 const SARA = { id: 1, name: 'Sara Säljare', customer: { id: 10, name: 'Bageriet i Byn' }, available_customers: [] };
@@ -29,7 +29,7 @@ class MemoryStorage {
 
 describe('LoginPage', () => {
   let api: ApiService;
-  let http: HttpTestingController;
+  let http: TestingTransport;
   let bed: PageTestBed<LoginPage>;
   let storage: MemoryStorage;
   let nav: { navigateForward: ReturnType<typeof vi.fn> };

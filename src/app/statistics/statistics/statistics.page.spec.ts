@@ -1,4 +1,3 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture } from '@angular/core/testing';
 
 import { ApiService } from '../../core/api.service';
@@ -9,6 +8,7 @@ import { FailureNotice } from '../../shell/failure-notice';
 import { LoadingOverlays } from '../../shell/loading-overlays';
 import { StatisticsPageModule } from './statistics.module';
 import { COMPILING_STATISTICS, StatisticsPage } from './statistics.page';
+import { TestingTransport } from '../../core/api-transport.testing';
 
 const STATS_URL = `${SETTINGS.baseUrl}/api/stats?uid=1&cid=10`;
 
@@ -16,7 +16,7 @@ describe('StatisticsPage', () => {
   let fixture: ComponentFixture<StatisticsPage>;
   let page: StatisticsPage;
   let api: ApiService;
-  let http: HttpTestingController;
+  let http: TestingTransport;
   let shown: { message: string; close: ReturnType<typeof vi.fn> }[];
   const notice = { show: vi.fn() };
 
