@@ -33,7 +33,6 @@ import { sideMenuCode, sideMenuLoaded } from './side-menu/side-menu-code';
 @Component({
   selector: 'app-root',
   templateUrl: './app-shell.html',
-  styleUrls: ['./app-shell.scss'],
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonApp, IonRouterOutlet, IonSplitPane],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

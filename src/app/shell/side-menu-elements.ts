@@ -1,9 +1,9 @@
 /**
  * The Ionic elements of the side menu (menu, header, toolbar, title, content, list, item, label, icon), defined
- * from their own code once someone is signed in. The shell draws them as plain custom elements (its module has no
- * Ionic component for them), so their code, about 130 kB, is not part of the start-up download: the sign-in screen
+ * from their own code once someone is signed in. The side menu (side-menu/) draws them as plain custom elements (it
+ * imports no Ionic component for them), so their code, about 130 kB, is not part of the start-up download: the sign-in screen
  * has no menu. Elements put into the page before their definition arrives are upgraded when it does; until then
- * the menu is not shown (app-shell.scss). The icons' names come with them.
+ * the menu is not shown (side-menu/side-menu.component.scss). The icons' names come with them.
  *
  * Loaded once; a load that fails is tried again on the next call.
  */
