@@ -6,7 +6,7 @@
 //    src/app/shell/first-screens-preload.ts imports, with the chunks those files import. Otherwise the app's own
 //    preload asks for it only once the start-up code has run, and the files those import come one round later
 //    (about 5 % of the time to a usable sign-in screen at 4x CPU throttling, bench/README.md "Start-up").
-// The files of home's code (and the side menu's) that those hints do not name already are listed in a `home-code` meta tag: the start
+// The files of home's code that those hints do not name already are listed in a `home-code` meta tag: the start
 // page's script (src/app/shell/login/prestart-login.js) hints them when the device holds a session (a returning
 // user's first screen is home), and the app when a sign-in begins (src/app/shell/home-code-hints.ts), so they come in
 // one round instead of home's module first and the files it imports one round later.
@@ -20,8 +20,8 @@ import { join, posix } from 'node:path';
 import { staticClosure } from './build-stats.mjs';
 
 const PRELOAD_SOURCE = 'src/app/shell/first-screens-preload.ts';
-/** Home, the first screen after a sign-in and of a returning user, and the side menu that comes with it. */
-const HOME_SOURCES = ['src/app/shell/home/home.module.ts', 'src/app/shell/side-menu/side-menu.component.ts'];
+/** Home: the first screen after a sign-in, and of a returning user. */
+const HOME_SOURCE = 'src/app/shell/home/home.module.ts';
 export const HOME_CODE_META = 'home-code';
 
 /** The module specifiers that signInScreenCode() imports, as source paths of the build's inputs. */
@@ -57,13 +57,9 @@ export function filesToHint(html, outputs, sources) {
   return [...new Set([...entries, ...signIn])];
 }
 
-/** Home's code and the side menu's, and what they import, less the files hinted for everyone. */
+/** Home's code and what it imports, less the files hinted for everyone. */
 export function homeFiles(outputs, hinted) {
-  const fileOf = fileOfInput(outputs);
-  const home = staticClosure(
-    outputs,
-    HOME_SOURCES.map((source) => fileOf(source, "the returning user's start")),
-  );
+  const home = staticClosure(outputs, [fileOfInput(outputs)(HOME_SOURCE, "the returning user's start")]);
   return [...home].filter((file) => !hinted.includes(file));
 }
 

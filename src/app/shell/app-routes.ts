@@ -3,7 +3,6 @@ import { Routes } from '@angular/router';
 import { startUpSignInGuard } from './login/automatic-sign-in';
 import { withNavigationGuards } from './navigation-guards';
 import { behindSignIn } from './signed-in-guard';
-import { sideMenuCode } from './side-menu/side-menu-code';
 
 /**
  * The routes in the order in which they are matched; every screen is loaded when its route is first visited. The
@@ -13,15 +12,7 @@ import { sideMenuCode } from './side-menu/side-menu-code';
 export const APP_ROUTES: Routes = withNavigationGuards(
   behindSignIn([
     { path: '', redirectTo: 'login', pathMatch: 'full' },
-    {
-      path: 'home',
-      // Home comes with the side menu (app-shell.ts), so its route waits for the menu's code too; a menu whose code
-      // failed to load comes with the next view update that finds it.
-      loadChildren: () =>
-        Promise.all([import('../shell/home/home.module'), sideMenuCode().catch(() => undefined)]).then(
-          ([m]) => m.HomePageModule,
-        ),
-    },
+    { path: 'home', loadChildren: () => import('../shell/home/home.module').then((m) => m.HomePageModule) },
     {
       path: 'login',
       canActivate: [startUpSignInGuard],

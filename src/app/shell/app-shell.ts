@@ -1,8 +1,6 @@
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
-  ComponentRef,
-  DoCheck,
   NgZone,
   OnInit,
   ViewChild,
@@ -11,7 +9,7 @@ import {
   ChangeDetectionStrategy,
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
-import { NavigationEnd, ResolveEnd, Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
@@ -26,18 +24,19 @@ import { dropPrestartForm } from './login/prestart-form';
 import { sideMenuCode, sideMenuLoaded } from './side-menu/side-menu-code';
 
 /**
- * The root of the client: the side menu beside the screen area, and the start-up steps. The side menu (its entries
- * and sign-out, side-menu/) is there exactly while someone is signed in; its code is fetched with home's, so the
+ * The root of the client: the side menu beside the screen area, and the start-up steps. The menu is there while
+ * someone is signed in; its content (who is signed in, the entries, sign-out: side-menu/) is code of its own, so the
  * start-up download does not carry it.
  */
 @Component({
   selector: 'app-root',
   templateUrl: './app-shell.html',
+  styleUrls: ['./app-shell.scss'],
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonApp, IonRouterOutlet, IonSplitPane],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class AppShell implements OnInit, DoCheck {
+export class AppShell implements OnInit {
   protected readonly api = inject(ApiService);
   private readonly device = inject(DevicePlatform);
   private readonly storage = inject(DeviceStorage);
@@ -50,43 +49,35 @@ export class AppShell implements OnInit, DoCheck {
   @ViewChild(IonRouterOutlet, { static: true })
   private outlet?: IonRouterOutlet;
 
-  /** Where the side menu goes: first in the split pane, which takes it as its menu. */
-  @ViewChild('menuSlot', { read: ViewContainerRef, static: true })
-  private menuSlot!: ViewContainerRef;
-  private menu?: ComponentRef<unknown>;
+  /** The content of the menu drawn for a signed-in user, put in once its code is there. */
+  @ViewChild('menuContent', { read: ViewContainerRef })
+  private set menuContent(slot: ViewContainerRef | undefined) {
+    this.menuSlot = slot;
+    if (slot) this.fillMenu(slot);
+  }
+  private menuSlot?: ViewContainerRef;
 
   ngOnInit(): void {
     this.backKey.start(() => this.outlet?.canGoBack() ?? false);
-    // before a screen is made: home after a sign-in comes with its menu (home's route waits for the menu's code)
-    this.router.events.subscribe((event) => {
-      if (event instanceof ResolveEnd) this.followSignIn();
-    });
     this.dropPrestartFormElsewhere();
     this.initializeApp();
   }
 
-  ngDoCheck(): void {
-    this.followSignIn();
-  }
-
   /**
-   * The side menu is there while someone is signed in: it comes with a sign-in (before the next screen is made, once
-   * its code is there) and goes with the sign-out, in the view update that changes `enable_menu`.
+   * The menu's content (side-menu/) comes with the first sign-in, with the later code (first-screens-preload.ts):
+   * until then the menu is there but not shown, as its Ionic elements are defined only with that content's code.
+   * A menu removed (a sign-out) takes its content with it.
    */
-  private followSignIn(): void {
-    if (!this.api.enable_menu) {
-      this.menu?.destroy();
-      this.menu = undefined;
-      return;
-    }
-    if (this.menu) return;
-    const menu = sideMenuLoaded();
-    if (menu) {
-      this.menu = this.menuSlot.createComponent(menu);
+  private fillMenu(slot: ViewContainerRef): void {
+    const content = sideMenuLoaded();
+    if (content) {
+      if (slot.length === 0) slot.createComponent(content);
       return;
     }
     sideMenuCode().then(
-      () => this.followSignIn(),
+      () => {
+        if (this.menuSlot === slot) this.fillMenu(slot);
+      },
       (error: unknown) => console.debug('The side menu could not be loaded', error),
     );
   }

@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 
 import { defineSideMenuElements } from './side-menu-elements';
-import { sideMenuCode } from './side-menu/side-menu-code';
 
 /**
  * Starts fetching, side by side while the client starts, the code of the first screens. Left alone, each piece is
@@ -11,7 +10,7 @@ import { sideMenuCode } from './side-menu/side-menu-code';
  *
  * Loading runs nothing of a screen or a component ahead of time (the modules only define classes), so the start-up
  * steps and the screens behave as before. Home comes once the first screen is drawn: after an automatic sign-in it is
- * the next screen; with it the side menu (side-menu/) and its elements (side-menu-elements.ts) and Ionic's alert and toast (overlay-controllers.ts), so the
+ * the next screen; with it the side menu's content (side-menu/) and elements (side-menu-elements.ts) and Ionic's alert and toast (overlay-controllers.ts), so the
  * menu, a refused sign-in or a failure notice never wait for their code.
  * A preload that fails is ignored; the real use loads the module again and reports a failure as it always did.
  */
@@ -22,7 +21,6 @@ export function preloadFirstScreens(): void {
     .then(() =>
       Promise.allSettled([
         import('./home/home.module'),
-        sideMenuCode(),
         defineSideMenuElements(),
         import('@ionic/angular/alert-controller'),
         import('@ionic/angular/toast-controller'),

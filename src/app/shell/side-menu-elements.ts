@@ -1,3 +1,5 @@
+import { sideMenuCode } from './side-menu/side-menu-code';
+
 /**
  * The Ionic elements of the side menu (menu, header, toolbar, title, content, list, item, label, icon), defined
  * from their own code once someone is signed in. The side menu (side-menu/) draws them as plain custom elements (it
@@ -18,8 +20,10 @@ export function defineSideMenuElements(): Promise<void> {
 }
 
 async function load(): Promise<void> {
-  const [{ registerAppIcons }, ...definitions] = await Promise.all([
+  const [{ registerAppIcons }, , ...definitions] = await Promise.all([
     import('./app-icons'),
+    // the menu's content: a menu that can be opened shows it
+    sideMenuCode(),
     import('@ionic/core/components/ion-menu.js'),
     import('@ionic/core/components/ion-header.js'),
     import('@ionic/core/components/ion-toolbar.js'),

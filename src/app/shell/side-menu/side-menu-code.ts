@@ -1,9 +1,9 @@
 import { Type } from '@angular/core';
 
 /**
- * The side menu's component, fetched when first asked for: by home's route (home comes with its menu), once someone
- * is signed in (the shell), or with the code of the first screens (first-screens-preload.ts). Loaded once; a load
- * that fails is tried again on the next call.
+ * The side menu's content, fetched when first asked for: with the Ionic elements of the menu (side-menu-elements.ts,
+ * so a menu that can be opened is never empty), or by the shell once someone is signed in. Loaded once; a load that
+ * fails is tried again on the next call.
  */
 let loading: Promise<Type<unknown>> | undefined;
 let loaded: Type<unknown> | undefined;
@@ -19,7 +19,7 @@ export function sideMenuCode(): Promise<Type<unknown>> {
   return loading;
 }
 
-/** The side menu's component once its code has arrived, so the shell can draw it in the same step. */
+/** The side menu's content once its code has arrived, so the shell can draw it in the same step. */
 export function sideMenuLoaded(): Type<unknown> | undefined {
   return loaded;
 }

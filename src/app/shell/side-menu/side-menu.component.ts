@@ -15,20 +15,17 @@ import { STORED_SESSION, STORED_USER_ID } from '../stored-user-id';
 import { UnsavedChanges } from '../unsaved-changes';
 
 /**
- * The side menu: who is signed in, the entries this user sees, and sign-out. Its element is the `ion-menu` itself, so
- * the split pane sees the menu as its own child. The shell creates it only while someone is signed in (its code is
- * not part of the start-up download); the Ionic elements it draws are plain custom elements, defined from their own
- * code (side-menu-elements.ts).
+ * The side menu's content: who is signed in, the entries this user sees, and sign-out. The shell draws the menu
+ * itself while someone is signed in and puts this content into it once its code is there, so that code is not part
+ * of the start-up download; the Ionic elements it draws are plain custom elements, defined from their own code
+ * (side-menu-elements.ts).
  */
 @Component({
-  // Its element is Ionic's own menu element: the split pane takes only a child `ion-menu` as its menu.
-  // eslint-disable-next-line @angular-eslint/component-selector
-  selector: 'ion-menu[appSideMenu]',
+  selector: 'app-side-menu',
   templateUrl: './side-menu.component.html',
   styleUrls: ['./side-menu.component.scss'],
   changeDetection: ChangeDetectionStrategy.Eager,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  host: { 'content-id': 'main-content', type: 'overlay', 'aria-label': 'Meny' },
 })
 export class SideMenuComponent {
   protected readonly api = inject(ApiService);
