@@ -1,8 +1,10 @@
 // Fails on an NgModule import that no template of the module's own declarations uses: a component, directive or pipe
 // (or a module exporting them) that nothing draws still goes into the screen's lazily loaded code, and Angular's
-// unusedStandaloneImports diagnostic covers only the `imports` of standalone components, not of NgModules.
+// unusedStandaloneImports diagnostic covers only the `imports` of standalone components, not of NgModules (and only
+// as a warning of the build, which fails nothing).
 //
-// For every @NgModule under src/app with declarations, each entry of its `imports` (spread constants followed) is
+// For every @NgModule under src/app with declarations, and every standalone component with imports (the root shell),
+// each entry of its `imports` (spread constants followed) is
 // resolved to its class: a library class by the selector, pipe name or exports that its .d.ts declares (ɵcmp, ɵdir,
 // ɵpipe, ɵmod), a class of the app by its decorator. It is used when one of its directives' selectors matches an
 // element or template of the declared components' templates (Angular's own selector matching), or one of its pipes
@@ -199,13 +201,23 @@ function used(selectorText, nodes) {
   return nodes.some((node) => matcher.match(node, null));
 }
 
+/** The decorator argument of a standalone component (the default; `standalone: false` is not) that has imports. */
+function standaloneComponent(cls) {
+  const component = decoratorArgument(cls, 'Component');
+  const flag = member(component, 'standalone');
+  if (!component || !member(component, 'imports') || flag?.kind === ts.SyntaxKind.FalseKeyword) return undefined;
+  return component;
+}
+
 const problems = [];
 for (const file of program.getSourceFiles()) {
   if (file.isDeclarationFile || !file.fileName.startsWith(resolve(root, 'src/app'))) continue;
   for (const statement of file.statements) {
     if (!ts.isClassDeclaration(statement)) continue;
-    const module = decoratorArgument(statement, 'NgModule');
-    const declared = entries(member(module, 'declarations')).map(classOf).filter(Boolean);
+    // An NgModule with declarations, or a standalone component (its own template, its own imports).
+    const standalone = standaloneComponent(statement);
+    const module = standalone ?? decoratorArgument(statement, 'NgModule');
+    const declared = standalone ? [statement] : entries(member(module, 'declarations')).map(classOf).filter(Boolean);
     if (!module || declared.length === 0) continue;
     const use = new TemplateUse();
     for (const cls of declared) {

@@ -1,10 +1,9 @@
-import { platformBrowser } from '@angular/platform-browser';
+import { bootstrapApplication } from '@angular/platform-browser';
 
-import { AppModule } from './app/shell/app.module';
+import { APP_CONFIG } from './app/shell/app-config';
+import { AppShell } from './app/shell/app-shell';
 import { preloadFirstScreens } from './app/shell/first-screens-preload';
 
 preloadFirstScreens();
 
-platformBrowser()
-  .bootstrapModule(AppModule)
-  .catch((err: unknown) => console.error(err));
+bootstrapApplication(AppShell, APP_CONFIG).catch((err: unknown) => console.error(err));

@@ -8,11 +8,11 @@ import { User } from '../core/records';
 import { SETTINGS } from '../core/settings';
 import { SUCCESS_NOTICE } from '../core/success-notice';
 import { AppShell } from './app-shell';
-import { AppShellModule } from './app-shell.module';
 import { DevicePlatform } from './device-platform';
 import { DeviceStorage } from './device-storage';
 import { PushBridge } from './push-bridge';
 import { ScreenRefetch } from './screen-refetch';
+import { sideMenuCode } from './side-menu/side-menu-code';
 import { TestingTransport } from '../core/api-transport.testing';
 
 const BASE = SETTINGS.baseUrl;
@@ -86,7 +86,7 @@ describe('AppShell', () => {
       isAnimating: vi.fn(() => Promise.resolve(false)),
     };
     bed = configurePageTestBed(AppShell, {
-      module: AppShellModule,
+      module: AppShell,
       providers: [
         { provide: SUCCESS_NOTICE, useValue: { show: vi.fn() } },
         { provide: DevicePlatform, useValue: device.platform },
@@ -109,6 +109,16 @@ describe('AppShell', () => {
   }
 
   const create = (): ComponentFixture<AppShell> => bed.create();
+
+  /** The shell with its side menu drawn: the menu's code comes after the view update that finds a user signed in. */
+  async function createWithMenu(): Promise<ComponentFixture<AppShell>> {
+    const fixture = create();
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect((fixture.nativeElement as HTMLElement).querySelector('ion-menu ion-list')).not.toBeNull();
+    });
+    return fixture;
+  }
 
   describe('start-up', () => {
     it('waits for the platform before any other step', async () => {
@@ -196,6 +206,46 @@ describe('AppShell', () => {
       expect((fixture.nativeElement as HTMLElement).querySelector('ion-menu')).toBeNull();
     });
 
+    it("comes with a sign-in made after the start, as the split pane's first child, and goes with the sign-out", async () => {
+      const fixture = create();
+      api.currentUser = KARL;
+      api.enable_menu = true;
+      await vi.waitFor(() => {
+        fixture.detectChanges();
+        expect(menuLines(fixture)[0]).toBe('Inloggad som: Karl Kund för Blomsterhörnan');
+      });
+      const menuElement = (fixture.nativeElement as HTMLElement).querySelector('ion-split-pane > ion-menu')!;
+      expect(menuElement.getAttribute('content-id')).toBe('main-content');
+      expect(menuElement.getAttribute('type')).toBe('overlay');
+      expect(menuElement.getAttribute('aria-label')).toBe('Meny');
+      expect(menuElement.nextElementSibling?.id).toBe('main-content');
+      api.enable_menu = false;
+      fixture.detectChanges();
+      expect((fixture.nativeElement as HTMLElement).querySelector('ion-menu')).toBeNull();
+    });
+
+    it('is not drawn for a user who signed out before its code had arrived, and only once for one sign-in', async () => {
+      api.currentUser = KARL;
+      api.enable_menu = true;
+      const fixture = create();
+      fixture.detectChanges();
+      api.enable_menu = false;
+      fixture.detectChanges();
+      await sideMenuCode();
+      await settle();
+      fixture.detectChanges();
+      expect((fixture.nativeElement as HTMLElement).querySelector('ion-menu')).toBeNull();
+      api.enable_menu = true;
+      for (let i = 0; i < 3; i++) fixture.detectChanges();
+      await vi.waitFor(() => {
+        fixture.detectChanges();
+        expect((fixture.nativeElement as HTMLElement).querySelectorAll('ion-menu')).toHaveLength(1);
+      });
+      await settle();
+      fixture.detectChanges();
+      expect((fixture.nativeElement as HTMLElement).querySelectorAll('ion-menu')).toHaveLength(1);
+    });
+
     it.each([
       [
         'a customer user with one customer and no products',
@@ -231,20 +281,20 @@ describe('AppShell', () => {
           'Logga ut',
         ],
       ],
-    ])('shows %s the entries that fit, in order', (_who, user, lines) => {
+    ])('shows %s the entries that fit, in order', async (_who, user, lines) => {
       api.currentUser = user;
       api.enable_menu = true;
-      const fixture = create();
+      const fixture = await createWithMenu();
       expect(menuLines(fixture)).toEqual(lines);
       const info = (fixture.nativeElement as HTMLElement).querySelector('ion-menu ion-item');
       expect(info?.hasAttribute('button')).toBe(false);
       expect(info?.querySelector('b')?.textContent).toBe(user.customer?.name);
     });
 
-    it('follows the signed-in user live', () => {
+    it('follows the signed-in user live', async () => {
       api.currentUser = structuredClone(KARL);
       api.enable_menu = true;
-      const fixture = create();
+      const fixture = await createWithMenu();
       api.currentUser.available_customers!.push(customer(13, 'Nytt AB'));
       api.currentUser.customer = customer(13, 'Nytt AB', '1');
       fixture.detectChanges();
@@ -269,7 +319,7 @@ describe('AppShell', () => {
     ])('"%s" closes the menu and makes a root move to %s', async (entry, path) => {
       api.currentUser = SARA;
       api.enable_menu = true;
-      const fixture = create();
+      const fixture = await createWithMenu();
       const items = [
         ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-menu ion-item[button]'),
       ];
@@ -291,7 +341,7 @@ describe('AppShell', () => {
       const refetch = TestBed.inject(ScreenRefetch);
       const seen: string[] = [];
       for (const path of ['/products', '/ads']) refetch.on(path, () => seen.push(path));
-      const fixture = create();
+      const fixture = await createWithMenu();
       [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-menu ion-item[button]')]
         .find((item) => item.textContent?.trim() === 'Produkter')!
         .click();
@@ -304,7 +354,7 @@ describe('AppShell', () => {
       api.enable_menu = true;
       menuElement.close.mockResolvedValueOnce(false);
       menu.isAnimating.mockResolvedValue(true);
-      const fixture = create();
+      const fixture = await createWithMenu();
       const start = [
         ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-menu ion-item[button]'),
       ].find((item) => item.textContent?.trim() === 'Start')!;
@@ -329,7 +379,7 @@ describe('AppShell', () => {
       api.currentProduct = { id: 301, title: 'Limpa', medias: [] };
       api.currentProfile = { profile_txt: '<p>Hej</p>' };
       api.mediaToAdd = { id: 401 };
-      const fixture = create();
+      const fixture = await createWithMenu();
       const items = [
         ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-menu ion-item[button]'),
       ];
@@ -362,7 +412,7 @@ describe('AppShell', () => {
       api.session = 'session-token-1';
       device.storage.values.set('id', '1');
       device.storage.values.set('session', 'session-token-1');
-      const fixture = create();
+      const fixture = await createWithMenu();
       const items = [
         ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-menu ion-item[button]'),
       ];

@@ -10,7 +10,7 @@ import { defineSideMenuElements } from './side-menu-elements';
  *
  * Loading runs nothing of a screen or a component ahead of time (the modules only define classes), so the start-up
  * steps and the screens behave as before. Home comes once the first screen is drawn: after an automatic sign-in it is
- * the next screen; with it the side menu's elements (side-menu-elements.ts) and Ionic's alert and toast (overlay-controllers.ts), so the
+ * the next screen; with it the side menu's content (side-menu/) and elements (side-menu-elements.ts) and Ionic's alert and toast (overlay-controllers.ts), so the
  * menu, a refused sign-in or a failure notice never wait for their code.
  * A preload that fails is ignored; the real use loads the module again and reports a failure as it always did.
  */

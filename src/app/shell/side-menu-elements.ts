@@ -1,9 +1,11 @@
+import { sideMenuCode } from './side-menu/side-menu-code';
+
 /**
  * The Ionic elements of the side menu (menu, header, toolbar, title, content, list, item, label, icon), defined
- * from their own code once someone is signed in. The shell draws them as plain custom elements (its module has no
- * Ionic component for them), so their code, about 130 kB, is not part of the start-up download: the sign-in screen
+ * from their own code once someone is signed in. The side menu (side-menu/) draws them as plain custom elements (it
+ * imports no Ionic component for them), so their code, about 130 kB, is not part of the start-up download: the sign-in screen
  * has no menu. Elements put into the page before their definition arrives are upgraded when it does; until then
- * the menu is not shown (app-shell.scss). The icons' names come with them.
+ * the menu is not shown (side-menu/side-menu.component.scss). The icons' names come with them.
  *
  * Loaded once; a load that fails is tried again on the next call.
  */
@@ -18,8 +20,10 @@ export function defineSideMenuElements(): Promise<void> {
 }
 
 async function load(): Promise<void> {
-  const [{ registerAppIcons }, ...definitions] = await Promise.all([
+  const [{ registerAppIcons }, , ...definitions] = await Promise.all([
     import('./app-icons'),
+    // the menu's content: a menu that can be opened shows it
+    sideMenuCode(),
     import('@ionic/core/components/ion-menu.js'),
     import('@ionic/core/components/ion-header.js'),
     import('@ionic/core/components/ion-toolbar.js'),

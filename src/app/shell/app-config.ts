@@ -1,16 +1,13 @@
 import {
-  NgModule,
+  ApplicationConfig,
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
-import { BrowserModule } from '@angular/platform-browser';
-import { RouteReuseStrategy, RouterModule } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
-import { AppShell } from './app-shell';
-import { AppShellModule } from './app-shell.module';
 import { APP_ROUTES } from './app-routes';
 import { AutomaticSignIn } from './login/automatic-sign-in';
 import { provideIonicRoot } from './ionic-providers';
@@ -18,17 +15,14 @@ import { provideOfflineFiles } from './offline-files';
 import { SUCCESS_NOTICE } from '../core/success-notice';
 import { SuccessToast } from './success-toast';
 
-@NgModule({
-  imports: [
-    BrowserModule,
-    // A history move that a guard cancels (unsaved changes kept, a screen that has no place any more) leaves the
-    // browser's history where it was, so the next back goes where the cancelled one would have gone.
-    RouterModule.forRoot(APP_ROUTES, { canceledNavigationResolution: 'computed' }),
-    AppShellModule,
-  ],
+/** What the client starts with (`bootstrapApplication` of the root shell, main.ts). */
+export const APP_CONFIG: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
+    // A history move that a guard cancels (unsaved changes kept, a screen that has no place any more) leaves the
+    // browser's history where it was, so the next back goes where the cancelled one would have gone.
+    provideRouter(APP_ROUTES, withRouterConfig({ canceledNavigationResolution: 'computed' })),
     // The device's back key reaches the screens also where Ionic would not expect one (see back-key.ts).
     provideIonicRoot({ hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
@@ -39,6 +33,4 @@ import { SuccessToast } from './success-toast';
     // ApiService.showSuccess shows the shell's toast; core knows only the token.
     { provide: SUCCESS_NOTICE, useExisting: SuccessToast },
   ],
-  bootstrap: [AppShell],
-})
-export class AppModule {}
+};
