@@ -136,7 +136,8 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewDidEnter {
   }
 
   private signIn(email: string | undefined, password: string | undefined): void {
-    const tokenInBody = this.api.token;
+    // the push token the login carries (none when it is the start page's, which knows no token)
+    let tokenInBody: string | undefined;
     const round = this.round;
     this.signingIn = true;
     fetchHomeCode(this.document);
@@ -148,7 +149,7 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewDidEnter {
       this.signingIn = false;
       this.notice.show(FAILURE_TEXTS.signIn);
     };
-    this.api.login(
+    tokenInBody = this.api.login(
       email,
       password,
       (reply) => {
