@@ -871,17 +871,20 @@ describe("ApiService taking the start page's login", () => {
     ['another password', 'sara@example.se', 'hemligt 2'],
     ['another e-mail', 'sara@example.sE', 'hemligt 1'],
     ['no password', 'sara@example.se', undefined],
-  ])("gives a sign-in with %s nothing: that one is sent, and the page's reply is never taken later", (_c, email, pw) => {
-    const done = vi.fn();
-    api.login(email, pw, done);
-    const sent = http.expectOne(`${BASE}/api/login`);
-    expect(JSON.parse(wireBody(sent.request)!)).toEqual({ email, password: pw });
-    sent.flush({ code: 401, message: 'Fel' });
-    api.login('sara@example.se', 'hemligt 1', done);
-    expect(handOver).toHaveBeenCalledTimes(1);
-    http.expectOne(`${BASE}/api/login`).flush(signedIn);
-    expect(done.mock.calls).toEqual([[{ code: 401, message: 'Fel' }], [signedIn]]);
-  });
+  ])(
+    "gives a sign-in with %s nothing: that one is sent, and the page's reply is never taken later",
+    (_c, email, pw) => {
+      const done = vi.fn();
+      api.login(email, pw, done);
+      const sent = http.expectOne(`${BASE}/api/login`);
+      expect(JSON.parse(wireBody(sent.request)!)).toEqual({ email, password: pw });
+      sent.flush({ code: 401, message: 'Fel' });
+      api.login('sara@example.se', 'hemligt 1', done);
+      expect(handOver).toHaveBeenCalledTimes(1);
+      http.expectOne(`${BASE}/api/login`).flush(signedIn);
+      expect(done.mock.calls).toEqual([[{ code: 401, message: 'Fel' }], [signedIn]]);
+    },
+  );
 
   it('is not asked by requests other than a login', () => {
     api.getAd(3);
