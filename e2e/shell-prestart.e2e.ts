@@ -526,6 +526,7 @@ test.describe('the sign-in form before the app has started', () => {
       await expect(page).toHaveURL(new RegExp(`${path}$`));
       await expect(prestart(page)).toHaveCount(0);
       await expect(page.locator('app-login')).toHaveCount(0);
+      expect(await page.evaluate(() => 'prestartLogin' in document)).toBe(false);
     });
   }
 });
