@@ -5,6 +5,7 @@ import { Ad } from './records';
 import { SETTINGS } from './settings';
 import { SUCCESS_NOTICE } from './success-notice';
 import { provideTestingTransport, TestingTransport } from './api-transport.testing';
+import { wireBody } from './api-request';
 
 const BASE = SETTINGS.baseUrl;
 
@@ -804,5 +805,123 @@ describe('ApiService over the network', () => {
     expect(() => xhr.respond(200, '{}')).not.toThrow();
     expect(done).not.toHaveBeenCalled();
     expect(console.debug).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** The login that the start page sent for a tap made before the app started, taken by ApiService's first login. */
+describe("ApiService taking the start page's login", () => {
+  let api: ApiService;
+  let http: TestingTransport;
+  let handOver: ReturnType<typeof vi.fn>;
+  let early: { answer: (response: Response) => void; fail: (error: unknown) => void };
+  const PAGE_BODY = JSON.stringify({ email: 'sara@example.se', password: 'hemligt 1' });
+
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const reply = new Promise<Response>((answer, fail) => (early = { answer, fail }));
+    // as the start page's script: the reply for its own URL and body only; the first call removes the hand-over
+    handOver = vi.fn((url: string, body: string) => {
+      delete (document as { prestartLogin?: unknown }).prestartLogin;
+      return url === `${BASE}/api/login` && body === PAGE_BODY ? reply : undefined;
+    });
+    Object.assign(document, { prestartLogin: handOver });
+    TestBed.configureTestingModule({
+      providers: [provideTestingTransport(), { provide: SUCCESS_NOTICE, useValue: { show: vi.fn() } }],
+    });
+    api = TestBed.inject(ApiService);
+    http = TestBed.inject(TestingTransport);
+  });
+
+  afterEach(() => {
+    delete (document as { prestartLogin?: unknown }).prestartLogin;
+    http.verify();
+    vi.restoreAllMocks();
+  });
+
+  const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });
+  const signedIn = { code: 200, id: 7, session: 'tok-7' };
+
+  it.each<[string, string | undefined]>([
+    ['no push token held', undefined],
+    // the page cannot know the token: the same sign-in goes without it, and says so (the token follows by itself)
+    ['a push token held', 'push-1'],
+  ])('takes its reply for the same sign-in instead of sending one, once a run (%s)', async (_case, token) => {
+    api.token = token;
+    const done = vi.fn();
+    const carried = api.login('sara@example.se', 'hemligt 1', done);
+    expect(carried).toBeUndefined();
+    expect(handOver).toHaveBeenCalledExactlyOnceWith(`${BASE}/api/login`, PAGE_BODY);
+    http.expectNone(() => true);
+    early.answer(json(signedIn));
+    await vi.waitFor(() => expect(done).toHaveBeenCalledExactlyOnceWith(signedIn));
+    // a second sign-in is a tap of its own, sent by the app, with the token it holds
+    expect(api.login('sara@example.se', 'hemligt 1', done)).toBe(token);
+    const second = http.expectOne(`${BASE}/api/login`);
+    expect(JSON.parse(wireBody(second.request)!)).toEqual({
+      email: 'sara@example.se',
+      password: 'hemligt 1',
+      ...(token ? { token } : {}),
+    });
+    second.flush({ code: 401, message: 'Fel lösenord' });
+    expect(done).toHaveBeenLastCalledWith({ code: 401, message: 'Fel lösenord' });
+    expect(handOver).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, string | undefined, string | undefined]>([
+    ['another password', 'sara@example.se', 'hemligt 2'],
+    ['another e-mail', 'sara@example.sE', 'hemligt 1'],
+    ['no password', 'sara@example.se', undefined],
+  ])(
+    "gives a sign-in with %s nothing: that one is sent, and the page's reply is never taken later",
+    (_c, email, pw) => {
+      const done = vi.fn();
+      api.login(email, pw, done);
+      const sent = http.expectOne(`${BASE}/api/login`);
+      expect(JSON.parse(wireBody(sent.request)!)).toEqual({ email, password: pw });
+      sent.flush({ code: 401, message: 'Fel' });
+      api.login('sara@example.se', 'hemligt 1', done);
+      expect(handOver).toHaveBeenCalledTimes(1);
+      http.expectOne(`${BASE}/api/login`).flush(signedIn);
+      expect(done.mock.calls).toEqual([[{ code: 401, message: 'Fel' }], [signedIn]]);
+    },
+  );
+
+  it('is not asked by requests other than a login', () => {
+    api.getAd(3);
+    http.expectOne(`${BASE}/api/ad/3`).flush({ id: 3 });
+    expect(handOver).not.toHaveBeenCalled();
+    api.login('sara@example.se', 'hemligt 1');
+    expect(handOver).toHaveBeenCalledTimes(1);
+    http.expectNone(() => true);
+    early.answer(json(signedIn));
+  });
+
+  it("sends the same login itself when the page's found no network, and delivers that reply once", async () => {
+    api.token = 'push-1';
+    const done = vi.fn();
+    const failed = vi.fn();
+    expect(api.login('sara@example.se', 'hemligt 1', done, failed)).toBeUndefined();
+    early.fail(new TypeError('Failed to fetch'));
+    const again = await vi.waitFor(() => http.expectOne(`${BASE}/api/login`));
+    // the very request the page's stood for: without the token, which the sign-in sends with the user's id
+    expect(wireBody(again.request)).toBe(PAGE_BODY);
+    expect(again.request.headers.get('Content-Type')).toBe('application/json');
+    again.flush(signedIn);
+    expect(done).toHaveBeenCalledExactlyOnceWith(signedIn);
+    expect(failed).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refusal', json({ code: 401, message: 'Fel lösenord' }), 'done'],
+    ['an error status', json({}, 502), 'failed'],
+    ['a text that is not JSON', new Response('<html>'), 'failed'],
+  ])('takes %s as the answer to its sign-in: nothing sent again', async (_kind, response, outcome) => {
+    const done = vi.fn();
+    const failed = vi.fn();
+    api.login('sara@example.se', 'hemligt 1', done, failed);
+    early.answer(response);
+    await vi.waitFor(() => expect(outcome === 'done' ? done : failed).toHaveBeenCalledTimes(1));
+    expect(outcome === 'done' ? failed : done).not.toHaveBeenCalled();
+    http.expectNone(() => true);
   });
 });

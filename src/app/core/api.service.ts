@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 
 import { ApiAnswer, ApiRequest } from './api-request';
 import { ApiTransport, answerFrom } from './api-transport';
+import { EarlyLogin } from './early-login';
 import { EarlyUserFetch } from './early-user-fetch';
 import { emptyProfile, freshAd, freshProduct } from './fresh-records';
 import {
@@ -81,6 +82,7 @@ function path(literals: TemplateStringsArray, ...ids: unknown[]): Path {
 export class ApiService {
   private readonly transport = inject(ApiTransport);
   private readonly early = inject(EarlyUserFetch);
+  private readonly earlyLogin = inject(EarlyLogin);
   private readonly toast = inject(SUCCESS_NOTICE);
 
   readonly baseUrl = SETTINGS.baseUrl;
@@ -105,9 +107,21 @@ export class ApiService {
   /** The progress of every save that carries pictures (`setAd`, `setProduct`, `setProfile`), while it is sent. */
   readonly uploadProgress = new Subject<UploadProgress>();
 
-  login(email: string | undefined, password: string | undefined, done?: Reply<LoginReply>, failed?: Failed): void {
+  /**
+   * Returns the push token that the sign-in carries to the service: none when the login the start page sent (which
+   * knows no token) stands for it (see EarlyLogin).
+   */
+  login(
+    email: string | undefined,
+    password: string | undefined,
+    done?: Reply<LoginReply>,
+    failed?: Failed,
+  ): string | undefined {
     const body: LoginRequest = { email, password, token: this.token };
-    this.post('login', '/api/login', body, done, failed);
+    const early = this.earlyLogin.take(this.baseUrl + '/api/login', body);
+    const sent = early?.body ?? body;
+    this.send('POST', 'login', '/api/login', sent, done, failed, false, {}, early?.reply);
+    return sent.token;
   }
 
   getUser(id: Id | undefined, done?: Reply<User>, failed?: Failed): void {
@@ -313,6 +327,7 @@ export class ApiService {
     failed?: Failed,
     withProgress = false,
     extraHeaders: Record<string, string> = {},
+    sentBefore?: Promise<Response>,
   ): void {
     if (url === null) {
       console.debug(`${method}: not sent, an id is not a whole number`);
@@ -370,9 +385,9 @@ export class ApiService {
     };
     try {
       const request = this.request(method, url, body, withProgress, extraHeaders);
-      const early = this.early.take(request);
-      // The start page's fetch of this request, when it sent it: its answer, or this request sent after all when it
-      // found no network.
+      // The start page's fetch of this request, when it sent it (the user fetch, or the login given as `sentBefore`):
+      // its answer, or this request sent after all when it found no network.
+      const early = this.early.take(request) ?? sentBefore;
       if (early)
         answerFrom(early, answer, () => {
           if (!ended) this.transport.send(request, aborter.signal, answer);

@@ -136,7 +136,6 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewDidEnter {
   }
 
   private signIn(email: string | undefined, password: string | undefined): void {
-    const tokenInBody = this.api.token;
     const round = this.round;
     this.signingIn = true;
     fetchHomeCode(this.document);
@@ -148,7 +147,9 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewDidEnter {
       this.signingIn = false;
       this.notice.show(FAILURE_TEXTS.signIn);
     };
-    this.api.login(
+    // the push token the login carries (none when it is the start page's, which knows no token); read by the replies,
+    // which come after this call has returned
+    const tokenInBody = this.api.login(
       email,
       password,
       (reply) => {

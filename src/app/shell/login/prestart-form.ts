@@ -7,6 +7,8 @@
  * A noted tap is carried out even earlier, as the screen is created (`takePrestartTap`).
  */
 
+import type { PrestartLogin } from '../../core/early-login';
+
 export const PRESTART_FORM_ID = 'prestart-login';
 
 /** The two fields of the form, by their `name`. */
@@ -118,9 +120,13 @@ function pressOf(form: PrestartElement): PrestartPress | undefined {
   return { pointerId: press.pointerId, box: { left, top, right, bottom } };
 }
 
-/** Removes the start page's form unused: the app has started on another screen. */
+/**
+ * Removes the start page's form unused: the app has started on another screen. The start page's hand-over of a
+ * login it sent ends with it (called once with no request of the app's, it gives nothing and lets go of that login).
+ */
 export function dropPrestartForm(doc: Document): void {
   doc.getElementById(PRESTART_FORM_ID)?.remove();
+  (doc as Document & { prestartLogin?: PrestartLogin }).prestartLogin?.('', '');
 }
 
 /**

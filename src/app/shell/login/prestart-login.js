@@ -12,7 +12,12 @@
 //    Not on a phone, where the session is out of this script's reach: the app sends it there;
 //  - it notes taps on " Logga in" (and Enter in the password field) made before the app is up, on the form's element
 //    (`prestartTap`, with what the fields held at the last one): the sign-in screen carries the tap out once, and the
-//    button shows from the first that the sign-in is under way;
+//    button shows from the first that the sign-in is under way. A tap with both fields filled is sent at once as the
+//    very login the app would send for it (same URL, headers and JSON body; the push token, which the page cannot
+//    know, left out): the button then stays busy and no further tap is noted (one sign-in at a time), and the app's
+//    first login takes its response when it is that very request (`prestartLogin`, src/app/core/early-login.ts). The
+//    password goes only into that request's body and the hand-over's closure, which the first call removes; after
+//    that call (the app's first login, whatever it was) the page sends none;
 //  - it notes a press on " Logga in" that is still down (`prestartPress`), so that a press that ends after the
 //    sign-in screen has taken the form over still counts as the tap (src/app/shell/login/prestart-form.ts).
 (() => {
@@ -25,11 +30,15 @@
   // Ionic takes the page's `mode` attribute as its own choice when nothing else chooses, so both looks agree.
   root.setAttribute('mode', mode);
   root.classList.add(mode);
-  const fetchUser = (id, session) => {
+  // the service's address from the build's settings, empty for the page's own origin; undefined without the tag
+  const serviceUrl = (path) => {
     const base = document.querySelector('meta[name="service-base"]');
+    return base ? `${base.content || location.origin}${path}` : undefined;
+  };
+  const fetchUser = (id, session) => {
     // ids go into the URL only as decimal digits, written as the app writes them
-    if (!base || !/^[0-9]{1,15}$/.test(id)) return;
-    const url = `${base.content || location.origin}/api/user/${Number(id)}`;
+    const url = /^[0-9]{1,15}$/.test(id) ? serviceUrl(`/api/user/${Number(id)}`) : undefined;
+    if (url === undefined) return;
     const authorization = `Bearer ${session}`;
     let reply = fetch(url, {
       headers: { Accept: 'application/json, text/plain, */*', Authorization: authorization },
@@ -64,6 +73,33 @@
   } catch {
     // no storage to read: the form is shown
   }
+  // The login sent for a tap (its URL, body and reply) until the app asks for it; `closed` once the app has asked.
+  let login;
+  let loginSent = false;
+  let closed = false;
+  if (!root.classList.contains('prestart-returning')) {
+    document.prestartLogin = (askedUrl, askedBody) => {
+      const taken = login && askedUrl === login.url && askedBody === login.body ? login.reply : undefined;
+      login = undefined;
+      closed = true;
+      delete document.prestartLogin;
+      return taken;
+    };
+  }
+  const sendLogin = (email, password) => {
+    const url = serviceUrl('/api/login');
+    if (url === undefined || closed) return false;
+    const body = JSON.stringify({ email, password });
+    const reply = fetch(url, {
+      method: 'POST',
+      headers: { Accept: 'application/json, text/plain, */*', 'Content-Type': 'application/json' },
+      body,
+      cache: 'no-store',
+    });
+    reply.catch(() => undefined); // a failure is the app's to see, when it takes the reply
+    login = { url, body, reply };
+    return true;
+  };
   const form = () => document.getElementById('prestart-login');
   const loginButton = (target) => {
     const button = target instanceof Element ? target.closest('[data-prestart-action="login"]') : null;
@@ -71,12 +107,15 @@
   };
   const tap = () => {
     const element = form();
-    if (!element || root.classList.contains('prestart-returning')) return;
+    if (!element || loginSent || root.classList.contains('prestart-returning')) return;
     const value = (name) => element.querySelector(`input[name="${name}"]`)?.value ?? '';
-    element.prestartTap = { email: value('email'), password: value('password') };
+    const tapped = { email: value('email'), password: value('password') };
+    element.prestartTap = tapped;
     const button = element.querySelector('[data-prestart-action="login"]');
     button?.classList.add('busy');
     button?.setAttribute('aria-busy', 'true');
+    // the sign-in screen carries out a noted tap with the fields as they are; only both filled is sent from here
+    if (tapped.email !== '' && tapped.password !== '') loginSent = sendLogin(tapped.email, tapped.password);
   };
   document.addEventListener('click', (event) => {
     if (loginButton(event.target)) tap();
