@@ -86,10 +86,42 @@ export function checkSwitch(value: unknown): { op: string; spec: Switch } {
   return { op, spec: spec as unknown as Switch };
 }
 
+/** How long a reset waits at most for the requests still at work. */
+const RESET_WAIT_MS = 5_000;
+
 export class TestControls {
   readonly log: LoggedRequest[] = [];
   private readonly switches = new Map<string, Queued[]>();
   private readonly hung = new Set<Socket>();
+  /** The logged requests whose handling has not ended yet (their answer not yet made). */
+  private readonly working = new Set<FastifyRequest>();
+  private whenIdle: (() => void)[] = [];
+
+  began(request: FastifyRequest): void {
+    this.working.add(request);
+  }
+
+  /** The request's answer is made, or it will never be (dropped or held by a switch). */
+  ended(request: FastifyRequest): void {
+    if (!this.working.delete(request) || this.working.size > 0) return;
+    for (const done of this.whenIdle.splice(0)) done();
+  }
+
+  /**
+   * Resolves once every logged request has been answered, at the latest after `limitMs`; those still at work then
+   * are given up on. A request whose browser has gone (its test ended) is still carried out to its end: a save with
+   * pictures whose check outlasts its test must not store its record into the next test's fresh records.
+   */
+  async settled(limitMs: number): Promise<void> {
+    if (this.working.size === 0) return;
+    let timer: NodeJS.Timeout | undefined;
+    await new Promise<void>((resolve) => {
+      this.whenIdle.push(resolve);
+      timer = setTimeout(resolve, limitMs);
+    });
+    clearTimeout(timer);
+    this.working.clear();
+  }
 
   addSwitch(op: string, spec: Switch): void {
     const queue = this.switches.get(op) ?? [];
@@ -162,10 +194,12 @@ async function applySwitch(controls: TestControls, spec: Switch, request: Fastif
         .type('application/json; charset=utf-8')
         .send(JSON.stringify(spec.body ?? null));
     case 'drop':
+      controls.ended(request);
       reply.hijack();
       request.raw.socket.destroy();
       return reply;
     case 'hang':
+      controls.ended(request);
       reply.hijack();
       controls.hold(request.raw.socket);
       return reply;
@@ -196,6 +230,7 @@ export function installTestMode(app: FastifyInstance, reset: () => void): TestCo
     if (request.routeOptions.config?.op === undefined && !request.url.startsWith('/api/')) return;
     request.testLogEntry = logEntry(request);
     controls.log.push(request.testLogEntry);
+    controls.began(request);
   });
 
   app.addHook('preValidation', async (request, reply) => {
@@ -207,7 +242,9 @@ export function installTestMode(app: FastifyInstance, reset: () => void): TestCo
     return spec ? applySwitch(controls, spec, request, reply) : undefined;
   });
 
+  // Also when the browser has gone: the handler has run to its end.
   app.addHook('onSend', async (request, _reply, payload) => {
+    controls.ended(request);
     if (request.testLoseReply) request.raw.socket?.destroy();
     return payload;
   });
@@ -216,8 +253,11 @@ export function installTestMode(app: FastifyInstance, reset: () => void): TestCo
     controls.releaseHung();
   });
 
+  // Waits for the requests still at work (a test's last save may outlast its page), so that none of them writes into
+  // the records of the test that asked for the reset.
   app.post('/__test/reset', async () => {
     controls.clear();
+    await controls.settled(RESET_WAIT_MS);
     reset();
     return { reset: true };
   });

@@ -223,6 +223,49 @@ describe('switches', () => {
     assert.equal((await apiFetch(`${origin}/api/usermessages?uid=1`)).status, 200);
   });
 
+  test('reset waits for a request still at work, so that what it stores is not in the fresh records', async () => {
+    await setSwitch({ op: 'setAd', kind: 'delay', ms: 400 });
+    const ad = {
+      id: 0,
+      customer_id: 10,
+      title: 'Sparad efter sin test',
+      body: '<p>Text</p>',
+      medias: [],
+      apps: [{ id: 1, name: 'Byvia Norr', colour: '#fff' }],
+      timestart: '2026-12-30T08:00:00.000Z',
+      timestop: '2027-01-30T08:00:00.000Z',
+      status: 0,
+      reactivates: [],
+    };
+    // the browser gives the save up (its test has ended) while the service is still at it
+    const gone = new AbortController();
+    const save = apiFetch(`${origin}/api/ad`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(ad),
+      signal: gone.signal,
+    }).catch(() => undefined);
+    while ((await requests('setAd')).length === 0) await new Promise((resolve) => setTimeout(resolve, 20));
+    gone.abort();
+    await save;
+    await reset();
+    // past the moment the held save would have stored its ad: absence is what is tested, so this waits for a time
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    const ads = (await (await apiFetch(`${origin}/api/ads?cid=10&limit=50`)).json()) as { title: string }[];
+    assert.ok(ads.length > 0);
+    assert.deepEqual(
+      ads.filter((stored) => stored.title === ad.title),
+      [],
+    );
+    // and a save of the same kind, carried out in full, is stored as before
+    const stored = await apiFetch(`${origin}/api/ad`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(ad),
+    });
+    assert.equal(stored.status, 200, await stored.clone().text());
+  });
+
   test('release ends the held requests and keeps records, log and the switches still queued', async () => {
     await setSwitch({ op: 'getMessages', kind: 'hang' });
     await setSwitch({ op: 'getAd', kind: 'status', status: 502 });
