@@ -24,6 +24,17 @@ async function holdAppScript(page: Page): Promise<() => void> {
   return release;
 }
 
+/** Holds every login request back until the function it gives is called. */
+async function holdLogins(page: Page): Promise<() => void> {
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route(/\/api\/login$/, async (route: Route) => {
+    await answered;
+    await route.continue();
+  });
+  return answer;
+}
+
 /** The files of home's code that the build lists for the start (index.html as served, before any script ran). */
 async function homeCodeFiles(page: Page): Promise<string[]> {
   const html = await (await page.request.get('/')).text();
@@ -138,12 +149,7 @@ test.describe('the sign-in form before the app has started', () => {
     const requested: string[] = [];
     page.on('request', (request) => requested.push(new URL(request.url()).pathname));
     const homeCode = await homeCodeFiles(page);
-    let answer!: () => void;
-    const answered = new Promise<void>((resolve) => (answer = resolve));
-    await page.route(/\/api\/login$/, async (route: Route) => {
-      await answered;
-      await route.continue();
-    });
+    const answer = await holdLogins(page);
     const release = await holdAppScript(page);
     await page.goto('/', { waitUntil: 'commit' });
     await prestartField(page, 'EPOST').fill(DEMO.employee.email);
@@ -341,12 +347,7 @@ test.describe('the sign-in form before the app has started', () => {
     page,
     svc,
   }) => {
-    let answer!: () => void;
-    const answered = new Promise<void>((resolve) => (answer = resolve));
-    await page.route(/\/api\/login$/, async (route: Route) => {
-      await answered;
-      await route.continue();
-    });
+    const answer = await holdLogins(page);
     const release = await holdAppScript(page);
     await page.goto('/', { waitUntil: 'commit' });
     await prestartField(page, 'EPOST').fill(DEMO.employee.email);
