@@ -160,6 +160,41 @@ test.describe('typing at once after coming back, 4× CPU throttling', () => {
       expect(text).toMatch(/före under sedan/);
     });
 
+    test(`${editor.name}: the stand-in stays until the new editor is drawn, so typing goes on in the editor`, async ({
+      page,
+      svc,
+    }) => {
+      await signIn(page);
+      await editor.open(page);
+      await throttle(page);
+      await typeAtOnce(page, editor.host(page), 'före');
+      // The new editor's editing area is ready before its own style sheet is in: it is initialised but not yet drawn.
+      let release = (): void => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/tinymce/skins/ui/*/skin*.css', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await editor.trip(page);
+      await typeAtOnce(page, editor.host(page), ' under');
+      await page.waitForFunction(() =>
+        ((window as { tinymce?: { get(): { initialized: boolean }[] } }).tinymce?.get() ?? []).some(
+          (e) => e.initialized,
+        ),
+      );
+      const standIn = editor.host(page).locator('textarea.rich-text-stand-in');
+      await expect(standIn).toBeVisible();
+      await expect(standIn).toBeFocused();
+      await page.keyboard.type(' mitt i');
+      await expect(standIn).toHaveValue(/före under mitt i$/);
+      release();
+      await expect(standIn).toBeHidden();
+      await expect(editor.host(page).locator('.tox-tinymce')).toBeVisible();
+      await page.keyboard.type(' sedan');
+      const text = await editor.saved(page, svc);
+      expect(text).toMatch(/före under mitt i sedan/);
+    });
+
     test(`${editor.name}: three trips, each with typing at once, keep every word`, async ({ page, svc }) => {
       await signIn(page);
       await editor.open(page);

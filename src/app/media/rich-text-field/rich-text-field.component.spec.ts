@@ -45,6 +45,11 @@ class FakeEditor {
   hasFocus(): boolean {
     return false;
   }
+  /** The editor's box; the real one is hidden until the editor's style sheet is in. */
+  readonly container = document.createElement('div');
+  getContainer(): HTMLElement {
+    return this.container;
+  }
 }
 
 function normalise(html: string): string {
@@ -185,6 +190,34 @@ describe('RichTextFieldComponent', () => {
     const editor = await loadEditor();
     expect(editor.getContent()).toBe('<p>från tjänsten</p>');
     expect(host.record.body).toBe('<p>från tjänsten</p>');
+  });
+
+  it('keeps the stand-in, and what is typed there, until the box of the editor is drawn', async () => {
+    host.record = { body: '<p>Hej</p>' };
+    fixture.detectChanges();
+    const standIn = (fixture.nativeElement as HTMLElement).querySelector<HTMLTextAreaElement>('.rich-text-stand-in')!;
+    document.body.append(fixture.nativeElement);
+    release();
+    await Promise.resolve();
+    await Promise.resolve();
+    const editor = tinymce.live[0];
+    editor.container.style.visibility = 'hidden';
+    editor.fire('init');
+    fixture.detectChanges();
+    expect(standIn.hidden).toBe(false);
+    standIn.value = 'Hej då';
+    standIn.dispatchEvent(new Event('input'));
+    fixture.detectChanges();
+    expect(host.record.body).toBe('<p>Hej då</p>');
+
+    editor.container.style.visibility = '';
+    editor.fire('SkinLoaded');
+    fixture.detectChanges();
+    expect(standIn.hidden).toBe(true);
+    expect(editor.getContent()).toBe('<p>Hej då</p>');
+    editor.fire('SkinLoaded');
+    expect(editor.setContentCalls).toEqual(['<p>Hej då</p>']);
+    (fixture.nativeElement as HTMLElement).remove();
   });
 
   it('writes a change not yet reported by the control into the member when the field goes', async () => {

@@ -124,7 +124,7 @@ export class RichTextFieldComponent implements OnChanges, AfterViewInit, OnDestr
             target,
             setup: (editor: Editor) => {
               this.editor = editor;
-              editor.on('init', () => this.editorReady(editor));
+              editor.on('init', () => this.whenDrawn(editor, () => this.editorReady(editor)));
               editor.on(EDIT_EVENTS, () => this.edited(editor));
             },
           });
@@ -151,6 +151,25 @@ export class RichTextFieldComponent implements OnChanges, AfterViewInit, OnDestr
     // entries, native listeners included, in the script's shared event registry: every field that came and went
     // would stay there. Taking all of the root's events off at once clears them.
     if (root) this.tinymce?.DOM.unbind(root);
+  }
+
+  /**
+   * Runs `then` once the editor's box is drawn. The editor is initialised as soon as its editing area is ready, but its
+   * box stays hidden until its own style sheet is in ("SkinLoaded"), which on a busy phone can come later: a focus
+   * given to it before then is lost, and with it what the user goes on typing. Until then the stand-in stays.
+   */
+  private whenDrawn(editor: Editor, then: () => void): void {
+    const box = editor.getContainer();
+    if (!box || getComputedStyle(box).visibility !== 'hidden') {
+      then();
+      return;
+    }
+    let done = false;
+    editor.on('SkinLoaded SkinLoadError', () => {
+      if (done) return;
+      done = true;
+      then();
+    });
   }
 
   private editorReady(editor: Editor): void {
