@@ -237,7 +237,9 @@ async function round(r) {
  * by a closure left per round holding the code it was given (0 when nothing is kept; functions of scripts without an
  * address, the benchmark's own evaluations and Playwright's scripts, which V8 shares between the page's worlds, are
  * not counted); and V8's lists of the optimised code that depends on each hidden class, property cell and allocation
- * site (`dependent_code`), which grow with the optimised code and count as held.
+ * site (`dependent_code`), which grow with the optimised code and count as held. The machine code is also split by the
+ * script of the function it was made of: the client's own files, the editor's (under /tinymce/), the benchmark's
+ * (scripts without an address: Playwright's and its evaluations, which run in the same heap), or none (V8's own).
  */
 const MACHINE_CODE =
   /^system \/ (InstructionStream|Code|CodeWrapper|TrustedByteArray|ProtectedFixedArray|TrustedWeakFixedArray)$/;
@@ -266,17 +268,34 @@ async function heapParts() {
   const codeOf = new Map();
   const scriptOf = new Map();
   const dependencyLists = new Set();
+  // each machine-code object's first holder (a function object or function where there is one)
+  const parentOf = new Map();
+  const parentIsOwner = new Set();
+  const machineNodes = [];
   for (let i = 0, e = 0; i < nodes.length; i += fields.length) {
     const type = types[nodes[i + typeAt]];
     const name = strings[nodes[i + nameAt]];
     if (type === 'code') {
-      if (MACHINE_CODE.test(name)) machineCode += nodes[i + sizeAt];
-      else if (name === 'system / BytecodeArray') bytecode += nodes[i + sizeAt];
+      if (MACHINE_CODE.test(name)) {
+        machineCode += nodes[i + sizeAt];
+        machineNodes.push(i);
+      } else if (name === 'system / BytecodeArray') bytecode += nodes[i + sizeAt];
       else if (name === 'system / SharedFunctionInfo' || name.startsWith('system / SharedFunctionInfo / ')) functions++;
     } else if (type === 'closure') closures++;
     const end = e + nodes[i + edgeCountAt] * edgeFields.length;
     for (; e < end; e += edgeFields.length) {
       const kind = edgeTypes[edges[e + edgeTypeAt]];
+      if (kind !== 'weak') {
+        const to = edges[e + edgeToAt];
+        if (types[nodes[to + typeAt]] === 'code' && MACHINE_CODE.test(strings[nodes[to + nameAt]])) {
+          const first = parentOf.get(to);
+          const owner = type === 'closure' || name.startsWith('system / SharedFunctionInfo');
+          if (first === undefined || (owner && !parentIsOwner.has(to))) {
+            parentOf.set(to, i);
+            if (owner) parentIsOwner.add(to);
+          }
+        }
+      }
       if (kind === 'element' || kind === 'hidden' || kind === 'weak') continue;
       const edge = strings[edges[e + edgeNameAt]];
       const to = edges[e + edgeToAt];
@@ -306,7 +325,41 @@ async function heapParts() {
   for (const codes of optimisedOf.values()) olderCode += codes.size - 1;
   let dependencies = 0;
   for (const list of dependencyLists) dependencies += nodes[list + sizeAt];
-  return { machineCode, bytecode, functions, closures, optimised: run.size, olderCode, dependencies };
+  // machine code by the script of the function it was made of: the client's own, the editor's (TinyMCE), the
+  // benchmark's (scripts without an address: Playwright's and its evaluations), or none found (V8's own)
+  const codeBy = { client: 0, editor: 0, benchmark: 0, none: 0 };
+  for (const node of machineNodes) {
+    let at = node;
+    for (let depth = 0; depth < 8 && at !== undefined; depth++) {
+      const t = types[nodes[at + typeAt]];
+      const n = strings[nodes[at + nameAt]];
+      if (t === 'closure' || n.startsWith('system / SharedFunctionInfo')) break;
+      at = parentOf.get(at);
+    }
+    let kind = 'none';
+    if (at !== undefined) {
+      const shared = types[nodes[at + typeAt]] === 'closure' ? sharedOf.get(at) : at;
+      const script = scriptOf.get(shared);
+      if (script !== undefined) {
+        const url = strings[nodes[script + nameAt]].slice('system / Script / '.length);
+        kind = url === '' ? 'benchmark' : url.includes('/tinymce/') ? 'editor' : 'client';
+      }
+    }
+    codeBy[kind] += nodes[node + sizeAt];
+  }
+  return {
+    machineCode,
+    codeClient: codeBy.client,
+    codeEditor: codeBy.editor,
+    codeBenchmark: codeBy.benchmark,
+    codeNone: codeBy.none,
+    bytecode,
+    functions,
+    closures,
+    optimised: run.size,
+    olderCode,
+    dependencies,
+  };
 }
 
 async function figures() {
@@ -401,6 +454,10 @@ async function editorSoak() {
   const MB = (n) => `${(n / 1e6).toFixed(2)} MB`;
   line('JS heap after GC', 'heap', MB);
   line('  V8 machine code', 'machineCode', MB);
+  line('    of the client', 'codeClient', MB);
+  line('    of the editor', 'codeEditor', MB);
+  line("    of the benchmark's scripts", 'codeBenchmark', MB);
+  line('    of no script', 'codeNone', MB);
   line('  held by the client', 'held', MB);
   line('    of it bytecode', 'bytecode', MB);
   line('    of it V8 dependency lists', 'dependencies', MB);
@@ -452,7 +509,9 @@ async function editorSoak() {
     console.log(
       `  whole heap with V8 machine code: ${c.heap >= b.heap ? '+' : ''}${((c.heap / b.heap - 1) * 100).toFixed(2)} %, ` +
         `${within('heap') ? 'within' : 'beyond'} 5 %; ` +
-        `machine code ${growth('machineCode')}, V8's code dependencies ${growth('dependencies')}, ` +
+        `machine code ${growth('machineCode')} (the client's ${growth('codeClient')}, the editor's ` +
+        `${growth('codeEditor')}, the benchmark's own ${growth('codeBenchmark')}), ` +
+        `V8's code dependencies ${growth('dependencies')}, ` +
         `functions running optimised code ${b.optimised} → ${c.optimised}: ` +
         (v8Own
           ? "V8's own optimising of the same functions (no new functions or function objects, no older code kept)"
