@@ -17,7 +17,8 @@ test.describe.configure({ timeout: 60_000 });
 
 const FAULTS: { name: string; spec: Switch }[] = [
   { name: 'an error status', spec: { kind: 'status', status: 503 } },
-  { name: 'a dropped connection', spec: { kind: 'drop', times: 8 } },
+  // every try dropped, the browser's own resends on its other connections too, until the reset below
+  { name: 'a dropped connection', spec: { kind: 'drop', times: -1 } },
   { name: 'no answer', spec: { kind: 'hang' } },
 ];
 

@@ -28,6 +28,8 @@ export interface ServiceHandle {
   requests(op?: OperationName | 'unknown'): Promise<LoggedRequest[]>;
   /** Makes the next request(s) of `op` fail or answer as `spec` says (see Switch). */
   switch(op: OperationName | 'unknown', spec: Switch): Promise<void>;
+  /** Takes back the switches not yet used (a switch for every request included); records and log stay. */
+  unswitch(): Promise<void>;
   /** Shorthand: the next `times` requests of `op` (default 1, -1 every one) are answered with exactly `body`. */
   reply(op: OperationName | 'unknown', body: unknown, times?: number): Promise<void>;
   /**
@@ -86,6 +88,9 @@ function handleOf(service: WorkerFixtures['service']): ServiceHandle {
       (await call('GET', `/__test/requests${op ? `?op=${encodeURIComponent(op)}` : ''}`)) as LoggedRequest[],
     switch: async (op, spec) => {
       await call('POST', '/__test/switch', { ...spec, op });
+    },
+    unswitch: async () => {
+      await call('POST', '/__test/unswitch', {});
     },
     reply: (op, body, times = 1) => handle.switch(op, { kind: 'reply', body, times }),
     session: (who) => service.app.service.sessions.start(typeof who === 'number' ? who : DEMO[who].id),

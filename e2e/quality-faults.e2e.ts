@@ -1,5 +1,3 @@
-import http from 'node:http';
-
 import type { Locator, Page } from '@playwright/test';
 
 import {
@@ -12,7 +10,6 @@ import {
   launchSignedIn,
   sessionHeader,
   test,
-  type LoggedRequest,
   type OperationName,
   type ServiceHandle,
   type Switch,
@@ -52,10 +49,11 @@ const FAULTS: Fault[] = [
 ];
 
 /**
- * How many tries of one request a drop switch drops: the client's one and the browser's own resends, about one for
- * each connection that it holds open to the service (at most six) and one on a new connection. How many the browser
- * makes depends on which of its connections are still open, which varies with the machine's load (nine were seen
- * with twelve workers), so the bound leaves room; a client that retried by itself would still pass it quickly.
+ * How many tries of one request the browser may make when every try is dropped: the client's one and the browser's
+ * own resends, about one for each connection that it holds open to the service (at most six) and one on a new
+ * connection. How many it makes depends on which of its connections are still open, which varies with the machine's
+ * load (six to eight were seen with twelve workers on busy CPUs), so the bound leaves room; a client that retried by
+ * itself would still pass it quickly.
  */
 const DROP_TRIES = 12;
 
@@ -72,6 +70,8 @@ interface FaultCase {
   act(page: Page): Promise<void>;
   /** Requests sent together with the failing one, which may arrive after it. */
   alongside?: OperationName[];
+  /** How often the client sends the failing request for one action by design (default once). */
+  sends?: number;
   /**
    * The failure notice of an action the user started; without one the request is a background one and fails
    * quietly.
@@ -164,6 +164,8 @@ const CASES: FaultCase[] = [
   {
     op: 'getUser',
     where: 'the automatic sign-in',
+    // from the start page as it opens, and from the app once more when that one failed on the network
+    sends: 2,
     notice: tryAgain('Du kunde inte loggas in automatiskt.'),
     before: (page, svc) => launchSignedIn(page, svc),
     act: async (page) => {
@@ -609,28 +611,6 @@ function endedRequests(page: Page): Set<string> {
   return ended;
 }
 
-/**
- * Sends the request once more from the test, on a connection of its own, so that one try of a drop switch that the
- * browser left unused is spent before the user tries again.
- */
-function spendSwitch(svc: ServiceHandle, request: LoggedRequest): Promise<void> {
-  const body = request.method === 'POST' ? JSON.stringify(request.body) : undefined;
-  return new Promise((resolve) => {
-    const sent = http.request(svc.url + request.url, {
-      method: request.method,
-      agent: false,
-      // with a session of its own: a request without one is refused before any switch is asked
-      headers: { ...sessionHeader(svc), ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    });
-    sent.on('response', (response) => {
-      response.resume();
-      resolve();
-    });
-    sent.on('error', () => resolve());
-    sent.end(body);
-  });
-}
-
 for (const c of CASES) {
   for (const fault of FAULTS) {
     test(`${c.op} from ${c.where}, failing with ${fault.name}, changes nothing and can be tried again`, async ({
@@ -647,8 +627,8 @@ for (const c of CASES) {
 
       const before = (await svc.requests()).length;
       // When a connection that had been used before closes without an answer, Chromium sends the request again by
-      // itself on the next one: the switch drops those tries too.
-      await svc.switch(c.op, fault.spec.kind === 'drop' ? { ...fault.spec, times: DROP_TRIES } : fault.spec);
+      // itself on the next one: the switch drops every try until it is taken back, before the user tries again.
+      await svc.switch(c.op, fault.spec.kind === 'drop' ? { ...fault.spec, times: -1 } : fault.spec);
       await c.act(page);
 
       // The failing request reaches the service; the page sees it end (or waits in vain), and has had time to react.
@@ -664,11 +644,8 @@ for (const c of CASES) {
         // The reply's handlers have run and the screen has drawn what they show (a notice is looked for below).
         await framesDrawn(page);
       }
-      const tries = (await sent()).filter((r) => r.op === c.op && r.url === failing.url);
-      expect(tries.length).toBeLessThanOrEqual(fault.spec.kind === 'drop' ? DROP_TRIES : 1);
-      if (fault.spec.kind === 'drop') {
-        for (let left = DROP_TRIES - tries.length; left > 0; left--) await spendSwitch(svc, failing);
-      }
+      const tries = async () => (await sent()).filter((r) => r.op === c.op && r.url === failing.url).length;
+      if (fault.spec.kind !== 'drop') expect(await tries()).toBeLessThanOrEqual(1);
 
       // Nothing was sent on account of the failed reply.
       const since = await sent();
@@ -691,12 +668,14 @@ for (const c of CASES) {
 
       if (fault.spec.kind === 'hang' && c.busyWhileOut) {
         // The request ends without an answer (its connection closes); the browser's own resends of it fail too.
-        await svc.switch(c.op, { kind: 'drop', times: DROP_TRIES });
+        await svc.switch(c.op, { kind: 'drop', times: -1 });
         await svc.settle();
         await expect.poll(() => ended.has(failing.url)).toBe(true);
-        const resent = (await sent()).filter((r) => r.op === c.op && r.url === failing.url).length - 1;
-        for (let left = DROP_TRIES - resent; left > 0; left--) await spendSwitch(svc, failing);
       }
+      // Every try of the failed action has ended (its notice is shown, or the page saw it end): the browser's resends
+      // stay within bounds, and the user's next try reaches the service.
+      if (fault.spec.kind === 'drop') expect(await tries()).toBeLessThanOrEqual(DROP_TRIES * (c.sends ?? 1));
+      await svc.unswitch();
       await c.retry(page, svc);
     });
   }
