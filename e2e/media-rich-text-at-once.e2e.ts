@@ -2,6 +2,7 @@ import type { CDPSession, Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { EDITOR, leaveSettings, openNewAd, openSettings } from './steps/ad-editor';
+import { holdReplies } from './steps/held-replies';
 import { openNewProduct, productName } from './steps/products';
 import { openProfile } from './steps/profile';
 import { shown } from './steps/screens';
@@ -142,12 +143,7 @@ test.describe('typing at once after coming back, 4× CPU throttling', () => {
       await throttle(page);
       await typeAtOnce(page, editor.host(page), 'före');
       // The new field's editor is held back until the test lets its style sheets through.
-      let release = (): void => undefined;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route('**/tinymce/skins/**', async (route) => {
-        await held;
-        await route.continue();
-      });
+      const { release } = await holdReplies(page, (url) => url.pathname.includes('/tinymce/skins/'));
       await editor.trip(page);
       await typeAtOnce(page, editor.host(page), ' under');
       await expect(editor.host(page).locator('textarea.rich-text-stand-in')).toHaveValue(/före under$/);
@@ -169,12 +165,9 @@ test.describe('typing at once after coming back, 4× CPU throttling', () => {
       await throttle(page);
       await typeAtOnce(page, editor.host(page), 'före');
       // The new editor's editing area is ready before its own style sheet is in: it is initialised but not yet drawn.
-      let release = (): void => undefined;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route('**/tinymce/skins/ui/*/skin*.css', async (route) => {
-        await held;
-        await route.continue();
-      });
+      const { release } = await holdReplies(page, (url) =>
+        /\/tinymce\/skins\/ui\/[^/]+\/skin[^/]*\.css$/.test(url.pathname),
+      );
       await editor.trip(page);
       await typeAtOnce(page, editor.host(page), ' under');
       await page.waitForFunction(() =>

@@ -1,18 +1,18 @@
 import type { Page } from '@playwright/test';
 
 /**
- * From now on holds back the client's requests whose path ends with `path` until `release` is called, so a test
- * decides in which order replies arrive.
+ * From now on holds back the page's requests whose path ends with `path` (or whose URL `path` accepts) until `release`
+ * is called, so a test decides in which order replies and files arrive.
  */
-export async function holdReplies(page: Page, path: string): Promise<{ release: () => void }> {
+export async function holdReplies(
+  page: Page,
+  path: string | ((url: URL) => boolean),
+): Promise<{ release: () => void }> {
   let release!: () => void;
   const gate = new Promise<void>((resolve) => (release = resolve));
-  await page.route(
-    (url) => url.pathname.endsWith(path),
-    async (route) => {
-      await gate;
-      await route.continue();
-    },
-  );
+  await page.route(typeof path === 'string' ? (url) => url.pathname.endsWith(path) : path, async (route) => {
+    await gate;
+    await route.continue();
+  });
   return { release };
 }
