@@ -5,13 +5,14 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withRouterConfig } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { APP_ROUTES } from './app-routes';
 import { AutomaticSignIn } from './login/automatic-sign-in';
 import { provideIonicRoot } from './ionic-providers';
 import { provideOfflineFiles } from './offline-files';
+import { noticeScreenCodeFailure } from './screen-code-failure';
 import { SUCCESS_NOTICE } from '../core/success-notice';
 import { SuccessToast } from './success-toast';
 
@@ -22,7 +23,12 @@ export const APP_CONFIG: ApplicationConfig = {
     provideZoneChangeDetection({ eventCoalescing: true }),
     // A history move that a guard cancels (unsaved changes kept, a screen that has no place any more) leaves the
     // browser's history where it was, so the next back goes where the cancelled one would have gone.
-    provideRouter(APP_ROUTES, withRouterConfig({ canceledNavigationResolution: 'computed' })),
+    // A screen whose code could not be fetched says so (screen-code-failure.ts).
+    provideRouter(
+      APP_ROUTES,
+      withRouterConfig({ canceledNavigationResolution: 'computed', resolveNavigationPromiseOnError: true }),
+      withNavigationErrorHandler(noticeScreenCodeFailure),
+    ),
     // The device's back key reaches the screens also where Ionic would not expect one (see back-key.ts).
     provideIonicRoot({ hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

@@ -21,7 +21,7 @@ import { DevicePlatform } from './device-platform';
 import { DeviceStorage } from './device-storage';
 import { PushBridge } from './push-bridge';
 import { dropPrestartForm } from './login/prestart-form';
-import { sideMenuCode, sideMenuLoaded } from './side-menu/side-menu-code';
+import { sideMenuArrival, sideMenuCode, sideMenuLoaded } from './side-menu/side-menu-code';
 
 /**
  * The root of the client: the side menu beside the screen area, and the start-up steps. The menu is there while
@@ -74,12 +74,12 @@ export class AppShell implements OnInit {
       if (slot.length === 0) slot.createComponent(content);
       return;
     }
-    sideMenuCode().then(
-      () => {
-        if (this.menuSlot === slot) this.fillMenu(slot);
-      },
-      (error: unknown) => console.debug('The side menu could not be loaded', error),
-    );
+    // A fetch that fails is tried again with the menu's elements (side-menu-elements.ts): the content goes in
+    // whenever it arrives.
+    sideMenuCode().catch((error: unknown) => console.debug('The side menu could not be loaded', error));
+    void sideMenuArrival().then(() => {
+      if (this.menuSlot === slot) this.fillMenu(slot);
+    });
   }
 
   /**

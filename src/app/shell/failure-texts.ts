@@ -8,6 +8,7 @@ const TRY_AGAIN = 'Kontrollera anslutningen och försök igen.';
 const notice = (whatFailed: string): string => `${whatFailed} ${TRY_AGAIN}`;
 
 export const FAILURE_TEXTS = {
+  screenCode: notice('Sidan kunde inte öppnas.'),
   signIn: notice('Inloggningen misslyckades.'),
   automaticSignIn: notice('Du kunde inte loggas in automatiskt.'),
   ads: notice('Annonserna kunde inte hämtas.'),

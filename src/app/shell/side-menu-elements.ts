@@ -7,16 +7,43 @@ import { sideMenuCode } from './side-menu/side-menu-code';
  * has no menu. Elements put into the page before their definition arrives are upgraded when it does; until then
  * the menu is not shown (side-menu/side-menu.component.scss). The icons' names come with them.
  *
- * Loaded once; a load that fails is tried again on the next call.
+ * Loaded once. A load that fails (the network gone for a moment) is tried again by itself: at once when the device
+ * is online again, else after a pause that doubles from 2 s up to a minute; until then the header shows no menu
+ * button, and a menu button that comes without a new sign-in is what the user expects of a phone app.
  */
 let loading: Promise<void> | undefined;
+let retry: (() => void) | undefined;
+const RETRY_FIRST_MS = 2000;
+const RETRY_LONGEST_MS = 60_000;
+let retryIn = RETRY_FIRST_MS;
 
 export function defineSideMenuElements(): Promise<void> {
-  loading ??= load().catch((error: unknown) => {
-    loading = undefined;
-    console.debug('The side menu could not be loaded', error);
-  });
+  loading ??= load().then(
+    () => {
+      retryIn = RETRY_FIRST_MS;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      console.debug('The side menu could not be loaded', error);
+      retryLater();
+    },
+  );
   return loading;
+}
+
+/** One later try at a time: whichever comes first of the device going online and the pause. */
+function retryLater(): void {
+  if (retry) return;
+  const again = (): void => {
+    clearTimeout(timer);
+    removeEventListener('online', again);
+    retry = undefined;
+    void defineSideMenuElements();
+  };
+  const timer = setTimeout(again, retryIn);
+  retryIn = Math.min(retryIn * 2, RETRY_LONGEST_MS);
+  addEventListener('online', again);
+  retry = again;
 }
 
 async function load(): Promise<void> {

@@ -7,10 +7,16 @@ import { Type } from '@angular/core';
  */
 let loading: Promise<Type<unknown>> | undefined;
 let loaded: Type<unknown> | undefined;
+let arrived: (content: Type<unknown>) => void = () => undefined;
+const arrival = new Promise<Type<unknown>>((resolve) => (arrived = resolve));
 
 export function sideMenuCode(): Promise<Type<unknown>> {
   loading ??= import('./side-menu.component').then(
-    (m) => (loaded = m.SideMenuComponent),
+    (m) => {
+      loaded = m.SideMenuComponent;
+      arrived(loaded);
+      return loaded;
+    },
     (error: unknown) => {
       loading = undefined;
       throw error;
@@ -22,4 +28,9 @@ export function sideMenuCode(): Promise<Type<unknown>> {
 /** The side menu's content once its code has arrived, so the shell can draw it in the same step. */
 export function sideMenuLoaded(): Type<unknown> | undefined {
   return loaded;
+}
+
+/** Resolves once the content's code has arrived, whichever call fetched it (a later try after a failed one too). */
+export function sideMenuArrival(): Promise<Type<unknown>> {
+  return arrival;
 }
