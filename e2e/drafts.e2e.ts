@@ -13,13 +13,16 @@ import { menuItem, openMenu } from './steps/side-menu';
 import { signIn } from './steps/sign-in';
 import { choose } from './steps/choices';
 import { touchableText } from './steps/touch';
+import { changeCustomer } from './steps/intranet';
 
 /*
  * An editor's unsaved work is kept on the device for the user who did it, and offered back when that user opens the
  * editor again after the app was ended (here: the page reloaded, which signs in again by itself).
  */
 
-const NEW_AD = `draft.ad.${DEMO.employee.id}.0`;
+/** The device key of a draft: editor, user, the customer company worked for, route. */
+const EMPLOYEE = `${DEMO.employee.id}.${DEMO.employee.customerId}`;
+const NEW_AD = `draft.ad.${EMPLOYEE}.0`;
 const AD_101 = String(ADS.find((ad) => ad['id'] === 101)!['title']);
 
 function richText(page: Page, host: string): Locator {
@@ -133,8 +136,13 @@ test.describe('drafts of the ad editor', () => {
     await page.evaluate(
       ([key, text]) => localStorage.setItem(key, text),
       [
-        `CapacitorStorage.draft.ad.${DEMO.customer.id}.0`,
-        JSON.stringify({ user: String(DEMO.employee.id), route: '0', record: { id: 0, title: 'Fel användare' } }),
+        `CapacitorStorage.draft.ad.${DEMO.customer.id}.${DEMO.customer.customerId}.0`,
+        JSON.stringify({
+          user: String(DEMO.employee.id),
+          customer: String(DEMO.customer.customerId),
+          route: '0',
+          record: { id: 0, title: 'Fel användare' },
+        }),
       ],
     );
     await restart(page);
@@ -177,7 +185,7 @@ test.describe('drafts of the ad editor', () => {
     await signIn(page);
     const editor = await openAd(page, AD_101);
     await headline(editor).fill(`${AD_101}, ändrad`);
-    await storedDraft(page, `draft.ad.${DEMO.employee.id}.101`, (ad) => ad['title'] === `${AD_101}, ändrad`);
+    await storedDraft(page, `draft.ad.${EMPLOYEE}.101`, (ad) => ad['title'] === `${AD_101}, ändrad`);
     await restart(page);
     await openNewAd(page);
     await expect(draftOffer(page)).toHaveCount(0);
@@ -228,7 +236,7 @@ test('the product editor keeps its draft: a reload offers the name, text and pic
   await addCameraPictures(editor, [[300, 200]]);
   await storedDraft(
     page,
-    `draft.product.${DEMO.employee.id}.0`,
+    `draft.product.${EMPLOYEE}.0`,
     (product) => product['title'] === 'Utkastbröd' && (product['medias'] as unknown[]).length === 1,
   );
   await restart(page);
@@ -252,7 +260,7 @@ test('the profile page keeps its draft: a reload offers the opening hours back; 
   await openingHours(screen).fill('Alltid öppet');
   await storedDraft(
     page,
-    `draft.profile.${DEMO.employee.id}.profile`,
+    `draft.profile.${EMPLOYEE}.profile`,
     (profile) => profile['profile_openhours'] === 'Alltid öppet',
   );
   await restart(page);
@@ -284,7 +292,7 @@ test('a profile picture from the camera is in the draft the moment it is shown: 
   // Read once, as the app would be ended right now: no pause in the editing has come yet.
   const kept = await page.evaluate(
     (key) => localStorage.getItem(`CapacitorStorage.${key}`),
-    `draft.profile.${DEMO.employee.id}.profile`,
+    `draft.profile.${EMPLOYEE}.profile`,
   );
   const draft = JSON.parse(kept ?? '{}') as { record?: { profile_img?: string }; awaitingPicture?: boolean };
   expect(draft.record?.profile_img).toMatch(/^data:image\/jpeg;base64,/);
@@ -293,4 +301,34 @@ test('a profile picture from the camera is in the draft the moment it is shown: 
   await menuItemOpens(page);
   await answerDraft(page, 'Fortsätt');
   await expect(shown(page, 'app-profile-page').locator('img.picture[src^="data:image/jpeg;base64,"]')).toBeVisible();
+});
+
+test("a draft belongs to the customer it was made for: after a change of customer it is not offered on the other's profile page, and it comes back for its own", async ({
+  page,
+  svc,
+}) => {
+  await signIn(page);
+  const screen = await openProfile(page, 'Mån–Fre 7–18\nLör 8–14');
+  await openingHours(screen).fill('Utkast för bageriet');
+  const kept = `draft.profile.${EMPLOYEE}.profile`;
+  await storedDraft(page, kept, (profile) => profile['profile_openhours'] === 'Utkast för bageriet');
+  await restart(page);
+
+  await changeCustomer(page, 'Cykelverkstan');
+  const other = await openProfile(page, 'Mån–Fre 10–18');
+  await other.locator('ion-button', { hasText: 'Spara' }).click();
+  expect(await lastBody(svc, 'setProfile')).toMatchObject({ customer_id: 11, profile_openhours: 'Mån–Fre 10–18' });
+  await expect(draftOffer(page)).toHaveCount(0);
+  expect(await draftKeys(page)).toEqual([kept]);
+
+  await changeCustomer(page, 'Bageriet i Byn');
+  await menuItemOpens(page);
+  await answerDraft(page, 'Fortsätt');
+  const own = shown(page, 'app-profile-page');
+  await expect(openingHours(own)).toHaveValue('Utkast för bageriet');
+  await own.locator('ion-button', { hasText: 'Spara' }).click();
+  expect(await lastBody(svc, 'setProfile', 1)).toMatchObject({
+    customer_id: 10,
+    profile_openhours: 'Utkast för bageriet',
+  });
 });

@@ -18,7 +18,7 @@ export async function answerDraft(page: Page, answer: 'Fortsätt' | 'Släng'): P
   await expect(question).toHaveCount(0);
 }
 
-/** The device keys of the drafts kept (`draft.<editor>.<user id>.<route>`). */
+/** The device keys of the drafts kept (`draft.<editor>.<user id>.<customer id>.<route>`). */
 export function draftKeys(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     Object.keys(localStorage)

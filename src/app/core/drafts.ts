@@ -9,10 +9,34 @@ export type DraftKind = 'ad' | 'product' | 'profile';
 
 export const DRAFT_KINDS: readonly DraftKind[] = ['ad', 'product', 'profile'];
 
-/** One editor's unsaved work as kept on the device. */
-export interface Draft {
-  /** The user it belongs to (decimal digits): a draft is only ever given back to that user. */
+/**
+ * Whose a draft is: the user (decimal digits) and the customer company the user works for as it is made (its id's
+ * digits, "none" for a user without one). An employee who changes the customer is another holder: a draft of one
+ * company's page or ad is never offered, nor saved, on another's.
+ */
+export interface DraftHolder {
   user: string;
+  customer: string;
+}
+
+/** The holder of the drafts that `user` makes now; null when there is no user (or an id that is no id). */
+export function draftHolder(
+  user: { id?: unknown; customer?: { id?: unknown } } | null | undefined,
+): DraftHolder | null {
+  const id = idDigits(user?.id);
+  if (id === null) return null;
+  const company = user?.customer?.id;
+  if (company === undefined || company === null) return { user: id, customer: 'none' };
+  const customer = idDigits(company);
+  return customer === null ? null : { user: id, customer };
+}
+
+export function sameHolder(a: DraftHolder | null, b: DraftHolder | null): boolean {
+  return a !== null && b !== null && a.user === b.user && a.customer === b.customer;
+}
+
+/** One editor's unsaved work as kept on the device. */
+export interface Draft extends DraftHolder {
   /** The editor's route id it was made on ("0" for a new record; the profile page has "profile"). */
   route: string;
   /** The whole record as the user left it, pictures inline. */
@@ -21,31 +45,31 @@ export interface Draft {
   awaitingPicture?: boolean;
 }
 
-/** The device key of a user's draft of one editor on one route. */
-export function draftKey(kind: DraftKind, user: string, route: string): string {
-  return `draft.${kind}.${user}.${route}`;
+/** The device key of a holder's draft of one editor on one route. */
+export function draftKey(kind: DraftKind, holder: DraftHolder, route: string): string {
+  return `draft.${kind}.${holder.user}.${holder.customer}.${route}`;
 }
 
 /**
- * The editors' unsaved work kept on the device (Capacitor Preferences), one draft per editor, route and user, under
- * the user's id: so a draft outlives the app being ended, and is never given to another user. Reading a draft that is not
- * one (another user's, or text that is no draft) gives nothing. Pictures are inline JPEG text, so a draft may be
- * megabytes long: the editors write it seldom (after a pause in the typing, on leaving, when the app goes to the
- * background), never on every keystroke.
+ * The editors' unsaved work kept on the device (Capacitor Preferences), one draft per editor, route and holder (the
+ * user and the customer company worked for), under the user's id: so a draft outlives the app being ended, and is
+ * never given to another user or on another company's screens. Reading a draft that is not one (another holder's,
+ * or text that is no draft) gives nothing. Pictures are inline JPEG text, so a draft may be megabytes long: the
+ * editors write it seldom (after a pause in the typing, on leaving, when the app goes to the background), never on
+ * every keystroke.
  */
 @Injectable({ providedIn: 'root' })
 export class DraftStore {
-  async read(kind: DraftKind, userId: unknown, route: string): Promise<Draft | null> {
-    const user = idDigits(userId);
-    if (user === null) return null;
-    const { value } = await Preferences.get({ key: draftKey(kind, user, route) });
-    const draft = value === null ? null : draftOf(value, user);
+  async read(kind: DraftKind, holder: DraftHolder | null, route: string): Promise<Draft | null> {
+    if (holder === null) return null;
+    const { value } = await Preferences.get({ key: draftKey(kind, holder, route) });
+    const draft = value === null ? null : draftOf(value, holder);
     return draft?.route === route ? draft : null;
   }
 
-  /** Keeps `draft` as the user's draft of that editor and route, in place of any earlier one; nothing without a user. */
-  async write(kind: DraftKind, userId: unknown, draft: Omit<Draft, 'user'>): Promise<void> {
-    await this.writeText(kind, userId, draft.route, JSON.stringify(draft.record), draft.awaitingPicture === true);
+  /** Keeps `draft` as the holder's draft of that editor and route, in place of any earlier one; nothing without one. */
+  async write(kind: DraftKind, holder: DraftHolder | null, draft: Omit<Draft, keyof DraftHolder>): Promise<void> {
+    await this.writeText(kind, holder, draft.route, JSON.stringify(draft.record), draft.awaitingPicture === true);
   }
 
   /**
@@ -54,26 +78,24 @@ export class DraftStore {
    */
   async writeText(
     kind: DraftKind,
-    userId: unknown,
+    holder: DraftHolder | null,
     route: string,
     recordText: string,
     awaitingPicture = false,
   ): Promise<void> {
-    const user = idDigits(userId);
-    if (user === null) return;
+    if (holder === null) return;
     const marks = `{"route":${JSON.stringify(route)},${awaitingPicture ? '"awaitingPicture":true,' : ''}`;
     await Preferences.set({
-      key: draftKey(kind, user, route),
-      value: `${marks}"user":${JSON.stringify(user)},"record":${recordText}}`,
+      key: draftKey(kind, holder, route),
+      value: `${marks}"user":${JSON.stringify(holder.user)},"customer":${JSON.stringify(holder.customer)},"record":${recordText}}`,
     });
   }
 
-  async remove(kind: DraftKind, userId: unknown, route: string): Promise<void> {
-    const user = idDigits(userId);
-    if (user !== null) await Preferences.remove({ key: draftKey(kind, user, route) });
+  async remove(kind: DraftKind, holder: DraftHolder | null, route: string): Promise<void> {
+    if (holder !== null) await Preferences.remove({ key: draftKey(kind, holder, route) });
   }
 
-  /** At sign-out: nothing of this user's work stays on the phone. */
+  /** At sign-out: nothing of this user's work stays on the phone, whichever company it was made for. */
   async removeAllOf(userId: unknown): Promise<void> {
     const user = idDigits(userId);
     if (user === null) return;
@@ -83,17 +105,17 @@ export class DraftStore {
   }
 }
 
-function draftOf(text: string, user: string): Draft | null {
+function draftOf(text: string, holder: DraftHolder): Draft | null {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
     return null;
   }
-  if (!isRecord(parsed) || parsed['user'] !== user || typeof parsed['route'] !== 'string') return null;
-  if (!isRecord(parsed['record'])) return null;
+  if (!isRecord(parsed) || parsed['user'] !== holder.user || parsed['customer'] !== holder.customer) return null;
+  if (typeof parsed['route'] !== 'string' || !isRecord(parsed['record'])) return null;
   return {
-    user,
+    ...holder,
     route: parsed['route'],
     record: parsed['record'],
     ...(parsed['awaitingPicture'] === true ? { awaitingPicture: true } : {}),

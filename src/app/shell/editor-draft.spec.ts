@@ -1,14 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 
 import { ApiService } from '../core/api.service';
-import { DraftStore } from '../core/drafts';
-import { JsonRecord, User } from '../core/records';
+import { DraftStore, draftHolder } from '../core/drafts';
+import { Customer, JsonRecord, User } from '../core/records';
 import { DRAFT_WRITE_DELAY_MS, EditorDraft } from './editor-draft';
 import { UnsavedChanges } from './unsaved-changes';
 
 describe('EditorDraft', () => {
-  const KEY = 'CapacitorStorage.draft.ad.7.0';
-  const api = { currentUser: { id: 7 } as User | undefined };
+  const KEY = 'CapacitorStorage.draft.ad.7.10.0';
+  const bakery = { id: 10 } as Customer;
+  const api = { currentUser: { id: 7, customer: bakery } as User | undefined };
   const unsaved = { changed: vi.fn(() => false) };
   let record: JsonRecord;
   let restored: ReturnType<typeof vi.fn<(record: JsonRecord) => void>>;
@@ -27,7 +28,7 @@ describe('EditorDraft', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    api.currentUser = { id: 7 };
+    api.currentUser = { id: 7, customer: bakery };
     unsaved.changed.mockReset().mockReturnValue(false);
     record = { id: 0, title: '' };
     restored = vi.fn<(record: JsonRecord) => void>();
@@ -53,7 +54,10 @@ describe('EditorDraft', () => {
   });
 
   async function keep(text: object): Promise<void> {
-    await TestBed.inject(DraftStore).write('ad', 7, { route: '0', record: text as JsonRecord });
+    await TestBed.inject(DraftStore).write('ad', draftHolder(api.currentUser), {
+      route: '0',
+      record: text as JsonRecord,
+    });
   }
 
   it('asks nothing without a draft, then writes the changed record after a pause in the editing, once', async () => {
@@ -85,7 +89,11 @@ describe('EditorDraft', () => {
   });
 
   it('takes the picture delivered after a restart into a draft that was waiting for one', async () => {
-    await TestBed.inject(DraftStore).write('ad', 7, { route: '0', record: { id: 0 }, awaitingPicture: true });
+    await TestBed.inject(DraftStore).write('ad', draftHolder(api.currentUser), {
+      route: '0',
+      record: { id: 0 },
+      awaitingPicture: true,
+    });
     await draft.offer();
     expect(restorePicture).toHaveBeenCalledWith(record);
     expect(record['medias']).toEqual(['bild']);
@@ -112,14 +120,30 @@ describe('EditorDraft', () => {
     ask.mockReturnValue(new Promise<boolean>((resolve) => (answer = resolve)));
     const offering = draft.offer();
     await vi.waitFor(() => expect(ask).toHaveBeenCalled());
-    api.currentUser = { id: 8 };
+    api.currentUser = { id: 8, customer: bakery };
     answer(true);
     await offering;
     expect(record).toEqual({ id: 0, title: '' });
     unsaved.changed.mockReturnValue(true);
     draft.write();
     await settle();
-    expect(localStorage.getItem('CapacitorStorage.draft.ad.8.0')).toBeNull();
+    expect(localStorage.getItem('CapacitorStorage.draft.ad.8.10.0')).toBeNull();
+  });
+
+  it('offers no draft made for another customer company, and writes none for the next company the user works for', async () => {
+    await keep({ id: 0, title: 'Bageriets utkast' });
+    api.currentUser = { id: 7, customer: { id: 11 } as Customer };
+    await draft.offer();
+    expect(ask).not.toHaveBeenCalled();
+    expect(record).toEqual({ id: 0, title: '' });
+    // the company changes again while the editor is open: its work is written for neither
+    unsaved.changed.mockReturnValue(true);
+    record['title'] = 'Cykelverkstans';
+    api.currentUser.customer = bakery;
+    draft.write();
+    await settle();
+    expect(kept()?.record).toEqual({ id: 0, title: 'Bageriets utkast' });
+    expect(localStorage.getItem('CapacitorStorage.draft.ad.7.11.0')).toBeNull();
   });
 
   it('writes nothing while the question is open, so the draft stays should the app end then', async () => {

@@ -3,10 +3,9 @@ import { App } from '@capacitor/app';
 import { Capacitor, PluginListenerHandle } from '@capacitor/core';
 
 import { ApiService } from '../core/api.service';
-import { DraftKind, DraftStore } from '../core/drafts';
+import { DraftHolder, DraftKind, DraftStore, draftHolder, sameHolder } from '../core/drafts';
 import { JsonRecord } from '../core/records';
 import { textFingerprint } from '../core/text-fingerprint';
-import { idDigits } from '../core/value-rules';
 import { UnsavedChanges } from './unsaved-changes';
 
 /**
@@ -33,8 +32,8 @@ export interface DraftSteps {
  * editor's record is there, `offer` asks the user whether to go on with a draft left from before ("Fortsätt") or to
  * throw it away ("Släng"). From then on the draft follows the record: written after a pause in the editing
  * (`touched`, called on every view check), when the editor is left or the app goes to the background, and removed
- * once nothing is unsaved (saved, or left with "Lämna"). Only the user signed in when the editor was opened has one;
- * after a sign-out nothing is written. Made in a field of the editor (it injects what it needs).
+ * once nothing is unsaved (saved, or left with "Lämna"). Only the user signed in when the editor was opened has one,
+ * for the customer company worked for then; after a sign-out (or a change of company) nothing is written. Made in a field of the editor (it injects what it needs).
  */
 export class EditorDraft {
   private readonly api = inject(ApiService);
@@ -43,8 +42,8 @@ export class EditorDraft {
   private readonly zone = inject(NgZone);
   private readonly injector = inject(Injector);
 
-  /** The user (decimal digits) and route the draft is kept for; null until the offer has been settled. */
-  private owner: { user: string; route: string } | null = null;
+  /** The holder (user and company) and route the draft is kept for; null until the offer has been settled. */
+  private owner: { holder: DraftHolder; route: string } | null = null;
   private timer?: ReturnType<typeof setTimeout>;
   /**
    * The fingerprint of the draft last written (route, mark and the record's text), so an unchanged draft is not
@@ -69,26 +68,26 @@ export class EditorDraft {
    */
   async offer(): Promise<void> {
     this.owner = null;
-    const user = idDigits(this.api.currentUser?.id);
-    if (user === null || this.ended) return;
+    const holder = draftHolder(this.api.currentUser);
+    if (holder === null || this.ended) return;
     this.listen();
     const route = this.steps.route();
     const record = this.steps.record();
     const signedIn = this.api.currentUser;
-    const draft = await this.store.read(this.steps.kind, user, route);
+    const draft = await this.store.read(this.steps.kind, holder, route);
     if (!this.stillFor(record, signedIn)) return;
     const draftText = draft ? JSON.stringify(draft.record) : null;
     if (draft === null || draftText === JSON.stringify(record)) {
-      this.owner = { user, route };
+      this.owner = { holder, route };
       this.written = draftText === null ? null : draftMark(route, draft?.awaitingPicture === true, draftText);
       return;
     }
     const goOn = await this.ask();
     if (!this.stillFor(record, signedIn)) return;
-    this.owner = { user, route };
+    this.owner = { holder, route };
     this.written = null;
     if (!goOn) {
-      await this.store.remove(this.steps.kind, user, route);
+      await this.store.remove(this.steps.kind, holder, route);
       return;
     }
     for (const key of Object.keys(record)) delete record[key];
@@ -130,17 +129,17 @@ export class EditorDraft {
     clearTimeout(this.timer);
     this.timer = undefined;
     const owner = this.owner;
-    if (!owner || idDigits(this.api.currentUser?.id) !== owner.user) return;
+    if (!owner || !sameHolder(draftHolder(this.api.currentUser), owner.holder)) return;
     const text = JSON.stringify(this.steps.record());
     if (!this.unsaved.changed(this.steps.kind, text) && !this.awaitingPicture) {
-      if (this.written !== null) void this.store.remove(this.steps.kind, owner.user, owner.route);
+      if (this.written !== null) void this.store.remove(this.steps.kind, owner.holder, owner.route);
       this.written = null;
       return;
     }
     const mark = draftMark(owner.route, this.awaitingPicture, text);
     if (mark === this.written) return;
     this.written = mark;
-    void this.store.writeText(this.steps.kind, owner.user, owner.route, text, this.awaitingPicture);
+    void this.store.writeText(this.steps.kind, owner.holder, owner.route, text, this.awaitingPicture);
   }
 
   /** The editor is gone: the draft is written a last time (or removed), and nothing follows. */

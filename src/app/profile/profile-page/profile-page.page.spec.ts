@@ -108,11 +108,12 @@ describe('ProfilePagePage', () => {
     vi.spyOn(api, 'resizeImage').mockImplementation((image, done) => done(image));
     camera.takePicture.mockResolvedValueOnce('CCCC');
     await page.addCamera();
-    const key = 'CapacitorStorage.draft.profile.1.profile';
+    const key = 'CapacitorStorage.draft.profile.1.10.profile';
     await vi.waitFor(() =>
       expect(JSON.parse(localStorage.getItem(key) ?? '{}')).toEqual({
         route: 'profile',
         user: '1',
+        customer: '10',
         record: { profile_img: 'data:image/jpeg;base64,CCCC' },
       }),
     );
