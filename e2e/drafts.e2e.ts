@@ -8,12 +8,21 @@ import { addCameraPictures, cameraJpeg, tiles, useCamera } from './steps/picture
 import { openNewProduct, productName } from './steps/products';
 import { openProfile, openingHours } from './steps/profile';
 import { shown } from './steps/screens';
-import { lastBody } from './steps/service-log';
+import { bodies, lastBody } from './steps/service-log';
 import { menuItem, openMenu } from './steps/side-menu';
 import { signIn } from './steps/sign-in';
 import { choose } from './steps/choices';
 import { touchableText } from './steps/touch';
-import { changeCustomer } from './steps/intranet';
+import { noticeShownOnce, tryAgain } from './steps/failure-notice';
+import {
+  changeCustomer,
+  companyName,
+  note,
+  openActivityLog,
+  openAddCompany,
+  select,
+  selectText,
+} from './steps/intranet';
 
 /*
  * An editor's unsaved work is kept on the device for the user who did it, and offered back when that user opens the
@@ -330,5 +339,95 @@ test("a draft belongs to the customer it was made for: after a change of custome
   expect(await lastBody(svc, 'setProfile', 1)).toMatchObject({
     customer_id: 10,
     profile_openhours: 'Utkast för bageriet',
+  });
+});
+
+test.describe("the employee's forms", () => {
+  const EMPLOYEE_ANY = `${DEMO.employee.id}.any`;
+
+  test('the activity log keeps what was entered: a reload offers it back with its choices; once saved, the draft goes', async ({
+    page,
+    svc,
+  }) => {
+    await signIn(page);
+    const screen = await openActivityLog(page);
+    await choose(page, select(screen, 'Företag'), ['Cykelverkstan']);
+    await choose(page, select(screen, 'Användare'), ['Erik Ekonomi']);
+    await note(screen, 0).fill('Visade statistiken');
+    await screen.locator('ion-button', { hasText: 'Följ upp imorgon' }).click();
+    await choose(page, select(screen, 'Uppföljning av'), ['Lena Ledare']);
+    await note(screen, 1).fill('Ring om offerten');
+    const key = `draft.activity.${EMPLOYEE_ANY}.new`;
+    await storedDraft(page, key, (log) => log['followup_msg'] === 'Ring om offerten');
+    await restart(page);
+
+    await openMenu(page);
+    await menuItem(page, 'Logga aktivitet').click();
+    await answerDraft(page, 'Fortsätt');
+    const again = shown(page, 'app-intranet-add-log');
+    await expect(selectText(again, 'Företag')).toHaveText('Cykelverkstan');
+    await expect(selectText(again, 'Användare')).toHaveText('Erik Ekonomi');
+    await expect(selectText(again, 'Uppföljning av')).toHaveText('Lena Ledare');
+    await expect(note(again, 0)).toHaveValue('Visade statistiken');
+    await expect(note(again, 1)).toHaveValue('Ring om offerten');
+    await again.locator('ion-button', { hasText: 'Lägg till' }).click();
+    const [sent] = await bodies(svc, 'addLog', 1);
+    expect(sent).toMatchObject({
+      customer: { id: 11 },
+      user: { id: 3 },
+      msg: 'Visade statistiken',
+      followup: true,
+      followup_user: { name: 'Lena Ledare' },
+      followup_msg: 'Ring om offerten',
+    });
+    await expect.poll(() => draftKeys(page)).toEqual([]);
+    // the form that starts over is no work: nothing is kept, and the next visit asks nothing
+    await restart(page);
+    await openActivityLog(page);
+    await expect(note(shown(page, 'app-intranet-add-log'), 0)).toHaveValue('');
+    await expect(draftOffer(page)).toHaveCount(0);
+    expect(await draftKeys(page)).toEqual([]);
+  });
+
+  test('a new company is kept until the service has created it, and never after: a restart cannot register it twice', async ({
+    page,
+    svc,
+  }) => {
+    await signIn(page);
+    const screen = await openAddCompany(page);
+    await choose(page, select(screen, 'App'), ['Byvia Syd']);
+    await companyName(screen).fill('Nya Smedjan');
+    const key = `draft.company.${EMPLOYEE_ANY}.new`;
+    await storedDraft(page, key, (company) => company['name'] === 'Nya Smedjan');
+    await restart(page);
+
+    const again = await openAddCompany(page);
+    await answerDraft(page, 'Fortsätt');
+    await expect(companyName(again)).toHaveValue('Nya Smedjan');
+    await expect(selectText(again, 'App')).toHaveText('Byvia Syd');
+    await again.locator('ion-button', { hasText: 'Spara' }).click();
+    const [sent] = await bodies(svc, 'setCustomer', 1);
+    expect(sent).toMatchObject({ name: 'Nya Smedjan', apps: [{ name: 'Byvia Syd' }] });
+    await page.waitForURL(/\/intranet-add-log$/);
+    await expect.poll(() => draftKeys(page)).toEqual([]);
+  });
+
+  test('a company the service has created but not yet given back is no draft any more, whatever is typed after', async ({
+    page,
+    svc,
+  }) => {
+    await signIn(page);
+    const screen = await openAddCompany(page);
+    await companyName(screen).fill('Nya Smedjan');
+    await storedDraft(page, `draft.company.${EMPLOYEE_ANY}.new`, (company) => company['name'] === 'Nya Smedjan');
+    await svc.switch('getCustomer', { kind: 'status', status: 500 });
+    await screen.locator('ion-button', { hasText: 'Spara' }).click();
+    await noticeShownOnce(page, tryAgain('Det nya företaget kunde inte hämtas.'));
+    await expect.poll(() => draftKeys(page)).toEqual([]);
+    await companyName(screen).fill('Nya Smedjan AB');
+    await page.goBack();
+    await page.waitForURL(/\/intranet-add-log$/);
+    expect(await draftKeys(page)).toEqual([]);
+    expect(await svc.requests('setCustomer')).toHaveLength(1);
   });
 });

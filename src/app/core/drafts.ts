@@ -4,27 +4,36 @@ import { Preferences } from '@capacitor/preferences';
 import { JsonRecord } from './records';
 import { idDigits, isRecord } from './value-rules';
 
-/** The editors whose unsaved work is kept on the device: the ad (with its settings and pictures), the product, the profile page. */
-export type DraftKind = 'ad' | 'product' | 'profile';
+/**
+ * The screens whose unsaved work is kept on the device: the ad (with its settings and pictures), the product, the
+ * profile page; the employee's activity log and new company.
+ */
+export type DraftKind = 'ad' | 'product' | 'profile' | 'activity' | 'company';
 
-export const DRAFT_KINDS: readonly DraftKind[] = ['ad', 'product', 'profile'];
+export const DRAFT_KINDS: readonly DraftKind[] = ['ad', 'product', 'profile', 'activity', 'company'];
 
 /**
  * Whose a draft is: the user (decimal digits) and the customer company the user works for as it is made (its id's
- * digits, "none" for a user without one). An employee who changes the customer is another holder: a draft of one
- * company's page or ad is never offered, nor saved, on another's.
+ * digits, "none" for a user without one; "any" for a screen that is no company's, whose form names the company
+ * itself). An employee who changes the customer is another holder: a draft of one company's page or ad is never
+ * offered, nor saved, on another's.
  */
 export interface DraftHolder {
   user: string;
   customer: string;
 }
 
-/** The holder of the drafts that `user` makes now; null when there is no user (or an id that is no id). */
+/**
+ * The holder of the drafts that `user` makes now (`ofCompany` false: on a screen that is no company's); null when
+ * there is no user (or an id that is no id).
+ */
 export function draftHolder(
   user: { id?: unknown; customer?: { id?: unknown } } | null | undefined,
+  ofCompany = true,
 ): DraftHolder | null {
   const id = idDigits(user?.id);
   if (id === null) return null;
+  if (!ofCompany) return { user: id, customer: 'any' };
   const company = user?.customer?.id;
   if (company === undefined || company === null) return { user: id, customer: 'none' };
   const customer = idDigits(company);

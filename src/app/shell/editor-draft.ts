@@ -24,7 +24,14 @@ export interface DraftSteps {
   /** After the draft's content has been put into the record: the editor shows it (categories, the shown picture). */
   restored?: (record: JsonRecord) => void;
   /** Puts the picture that the camera delivered after a restart, if any, into the record (the editor's rules). */
-  restorePicture: (record: JsonRecord) => Promise<void>;
+  restorePicture?: (record: JsonRecord) => Promise<void>;
+  /**
+   * Whether the record, as this JSON text, holds unsaved work: a screen's own rule. Without it, the editors' unsaved
+   * changes (`UnsavedChanges`) tell.
+   */
+  changed?: (recordText: string) => boolean;
+  /** False for a screen that is no company's (its form names the company): its draft follows the user only. */
+  ofCompany?: boolean;
 }
 
 /**
@@ -68,7 +75,7 @@ export class EditorDraft {
    */
   async offer(): Promise<void> {
     this.owner = null;
-    const holder = draftHolder(this.api.currentUser);
+    const holder = this.holder();
     if (holder === null || this.ended) return;
     this.listen();
     const route = this.steps.route();
@@ -92,7 +99,7 @@ export class EditorDraft {
     }
     for (const key of Object.keys(record)) delete record[key];
     Object.assign(record, draft.record);
-    if (draft.awaitingPicture) await this.steps.restorePicture(record);
+    if (draft.awaitingPicture) await this.steps.restorePicture?.(record);
     this.steps.restored?.(record);
     this.write();
   }
@@ -129,9 +136,9 @@ export class EditorDraft {
     clearTimeout(this.timer);
     this.timer = undefined;
     const owner = this.owner;
-    if (!owner || !sameHolder(draftHolder(this.api.currentUser), owner.holder)) return;
+    if (!owner || !sameHolder(this.holder(), owner.holder)) return;
     const text = JSON.stringify(this.steps.record());
-    if (!this.unsaved.changed(this.steps.kind, text) && !this.awaitingPicture) {
+    if (!this.changed(text) && !this.awaitingPicture) {
       if (this.written !== null) void this.store.remove(this.steps.kind, owner.holder, owner.route);
       this.written = null;
       return;
@@ -151,6 +158,16 @@ export class EditorDraft {
     document.removeEventListener('visibilitychange', this.hidden);
     window.removeEventListener('pagehide', this.pageHide);
     void this.pauseListener?.then((handle) => handle.remove()).catch(() => undefined);
+  }
+
+  private holder(): DraftHolder | null {
+    return draftHolder(this.api.currentUser, this.steps.ofCompany ?? true);
+  }
+
+  private changed(text: string): boolean {
+    const { kind, changed } = this.steps;
+    if (changed) return changed(text);
+    return (kind === 'ad' || kind === 'product' || kind === 'profile') && this.unsaved.changed(kind, text);
   }
 
   private stillFor(record: JsonRecord, signedIn: unknown): boolean {

@@ -1,11 +1,13 @@
-import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import { Component, DoCheck, OnDestroy, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
+import type { ViewWillLeave } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
 import { freshCustomer } from '../../core/fresh-records';
 import { Customer, Id, SaveReply, User } from '../../core/records';
 import { EndSave, SavesUnderWay } from '../../core/saves-under-way';
-import { isStatus } from '../../core/value-rules';
+import { isStatus, sameId } from '../../core/value-rules';
+import { EditorDraft } from '../../shell/editor-draft';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
 
@@ -18,7 +20,9 @@ function created(reply: SaveReply | null | undefined): boolean {
  * An employee registers a new customer company with one feed app. Once the service has created it, it joins the
  * signed-in user's companies, becomes the current customer of the whole client, and the activity log comes back.
  * "Spara" registers the company once: while a request is out it cannot be tapped, and once the service has created
- * the company a retry only fetches it again.
+ * the company a retry only fetches it again. What the employee has entered is kept on the device until the service has
+ * created the company (a draft, offered back after the app was ended; never once the company exists, so a restart
+ * cannot register it twice).
  */
 @Component({
   selector: 'app-intranet-add-company',
@@ -27,7 +31,7 @@ function created(reply: SaveReply | null | undefined): boolean {
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
-export class IntranetAddCompanyPage {
+export class IntranetAddCompanyPage implements OnInit, DoCheck, OnDestroy, ViewWillLeave {
   readonly api = inject(ApiService);
   protected readonly saves = inject(SavesUnderWay);
   private readonly nav = inject(NavController);
@@ -37,6 +41,34 @@ export class IntranetAddCompanyPage {
 
   /** The id the service gave the company, while the company itself has not been fetched yet. */
   private createdId?: Id;
+
+  /** The company as the form holds it with nothing of the employee's work in it (its JSON text). */
+  private begun = '';
+  private readonly draft = new EditorDraft({
+    kind: 'company',
+    route: () => 'new',
+    record: () => this.customer,
+    changed: (text) => this.createdId === undefined && text !== this.begun,
+    restored: () => this.linkApp(),
+    ofCompany: false,
+  });
+
+  ngOnInit(): void {
+    this.begun = JSON.stringify(this.customer);
+    void this.draft.offer();
+  }
+
+  ngDoCheck(): void {
+    this.draft.touched();
+  }
+
+  ionViewWillLeave(): void {
+    this.draft.write();
+  }
+
+  ngOnDestroy(): void {
+    this.draft.end();
+  }
 
   protected get apps() {
     return this.api.currentUser?.apps ?? [];
@@ -61,6 +93,9 @@ export class IntranetAddCompanyPage {
           return;
         }
         this.createdId = reply.id;
+        // The company exists: its draft goes, and no later change of the form is kept as one.
+        this.begun = JSON.stringify(this.customer);
+        this.draft.write();
         this.fetchCreated(reply.id, user, end);
       },
       this.notice.forUser(FAILURE_TEXTS.companySave, end),
@@ -81,5 +116,12 @@ export class IntranetAddCompanyPage {
       },
       this.notice.forUser(FAILURE_TEXTS.company, end, user),
     );
+  }
+
+  /** A company taken back from the device holds a copy of the app chosen: the choice becomes that app's entry. */
+  private linkApp(): void {
+    const chosen = this.customer.app;
+    const app = chosen && this.apps.find((entry) => !!entry && sameId(entry.id, chosen.id));
+    if (app) this.customer.app = app;
   }
 }

@@ -1,9 +1,10 @@
-import { Component, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
+import { Component, DoCheck, OnDestroy, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
+import type { ViewWillLeave } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
 import { freshActivityLog } from '../../core/fresh-records';
-import { ActivityLog, User } from '../../core/records';
+import { ActivityLog, Id, User } from '../../core/records';
 import { SavesUnderWay } from '../../core/saves-under-way';
 import { isoTime } from '../../core/time-texts';
 import { sameId } from '../../core/value-rules';
@@ -11,13 +12,15 @@ import { ACTIVITY_TYPES, FOLLOWUP_TYPES } from '../activity-types';
 import { localDaysAhead } from '../local-time';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
+import { EditorDraft } from '../../shell/editor-draft';
 
 /** Pressing "Ingen uppföljning krävs". */
 export const NO_FOLLOWUP = -1;
 
 /**
  * An employee logs a sales activity with a company, optionally with a follow-up for a colleague. The selects hold
- * the records themselves: an option counts as chosen only for the very object in the log.
+ * the records themselves: an option counts as chosen only for the very object in the log. What the employee has
+ * entered is kept on the device until the log is saved (a draft, offered back after the app was ended).
  */
 @Component({
   selector: 'app-intranet-add-log',
@@ -26,7 +29,7 @@ export const NO_FOLLOWUP = -1;
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
-export class IntranetAddLogPage implements OnInit {
+export class IntranetAddLogPage implements OnInit, DoCheck, OnDestroy, ViewWillLeave {
   readonly api = inject(ApiService);
   protected readonly saves = inject(SavesUnderWay);
   private readonly nav = inject(NavController);
@@ -42,6 +45,17 @@ export class IntranetAddLogPage implements OnInit {
   /** The latest year of a follow-up (up to its 31 December). */
   maxDate = new Date().getFullYear() + 3;
 
+  /** The log as the form began it (its JSON text): what differs from it is the employee's work. */
+  private begun = '';
+  private readonly draft = new EditorDraft({
+    kind: 'activity',
+    route: () => 'new',
+    record: () => this.log,
+    changed: (text) => text !== this.begun,
+    restored: () => this.linkChoices(),
+    ofCompany: false,
+  });
+
   ngOnInit(): void {
     const now = new Date();
     this.log = freshActivityLog();
@@ -49,13 +63,31 @@ export class IntranetAddLogPage implements OnInit {
     this.minDate = isoTime(now);
     this.maxDate = now.getFullYear() + 3;
     this.api.getEmployees((employees) => {
+      const untouched = this.untouched();
       this.employees = employees;
       const signedIn = this.signedInEmployee();
-      if (signedIn) this.log.user = signedIn;
+      // a log taken back from the device keeps the employees it names
+      if (this.log.user) this.linkChoices();
+      else if (signedIn) this.log.user = signedIn;
+      if (untouched) this.begun = JSON.stringify(this.log);
     }, this.notice.failed(FAILURE_TEXTS.employees));
     this.chooseCurrentCustomer();
     this.log.type = 'visit';
     this.log.time = isoTime(now);
+    this.begun = JSON.stringify(this.log);
+    void this.draft.offer();
+  }
+
+  ngDoCheck(): void {
+    this.draft.touched();
+  }
+
+  ionViewWillLeave(): void {
+    this.draft.write();
+  }
+
+  ngOnDestroy(): void {
+    this.draft.end();
   }
 
   protected get customers() {
@@ -100,6 +132,27 @@ export class IntranetAddLogPage implements OnInit {
     this.log.type = 'visit';
     this.log.time = isoTime();
     this.log.followup = false;
+    this.begun = JSON.stringify(this.log);
+    // the log is the service's now: its draft goes
+    this.draft.write();
+  }
+
+  private untouched(): boolean {
+    return JSON.stringify(this.log) === this.begun;
+  }
+
+  /**
+   * A log taken back from the device holds copies of the company and the employees chosen: each choice becomes the
+   * entry of its list with the same id, so that the selects show it (one that is no longer listed stays as it was).
+   */
+  private linkChoices(): void {
+    const log = this.log;
+    const customer = entryOf(this.customers, log.customer?.id);
+    if (customer) log.customer = customer;
+    const user = entryOf(this.employees, log.user?.id);
+    if (user) log.user = user;
+    const followupUser = entryOf(this.employees, log.followup_user?.id);
+    if (followupUser) log.followup_user = followupUser;
   }
 
   private chooseCurrentCustomer(): void {
@@ -118,4 +171,11 @@ export class IntranetAddLogPage implements OnInit {
     }
     return found;
   }
+}
+
+/** The entry of `list` with this id, if any. */
+function entryOf<T extends { id?: Id }>(list: readonly (T | null | undefined)[], id: Id | undefined): T | undefined {
+  if (id === undefined) return undefined;
+  for (const entry of list) if (entry && sameId(entry.id, id)) return entry;
+  return undefined;
 }
