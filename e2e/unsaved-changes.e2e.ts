@@ -9,6 +9,7 @@ import { openProductList, productName } from './steps/products';
 import { openProfile, openingHours } from './steps/profile';
 import { answerLeave, leaveQuestion } from './steps/leave-question';
 import { pressBackKey } from './steps/device';
+import { note, openActivityLog } from './steps/intranet';
 
 /*
  * Leaving an editor with changes that were not saved asks "Vill du lämna utan att spara?" first, on every way of
@@ -184,4 +185,32 @@ test('signing out with unsaved changes asks first; "Stanna" keeps the user signe
   await answerLeave(page, 'Lämna');
   await page.waitForURL(/\/login$/);
   await expect(page.locator('ion-menu')).toHaveCount(0);
+});
+
+test('signing out from the employee\'s activity log with a note typed asks first; "Lämna" signs out and keeps nothing', async ({
+  page,
+}) => {
+  await signInSettled(page);
+  const log = await openActivityLog(page);
+  await note(log, 0).fill(TYPED);
+  await openMenu(page);
+  await menuItem(page, 'Logga ut').click();
+  await answerLeave(page, 'Stanna');
+  await expect(page).toHaveURL(/\/intranet-add-log$/);
+  await expect(note(log, 0)).toHaveValue(TYPED);
+
+  await openMenu(page);
+  await menuItem(page, 'Logga ut').click();
+  await answerLeave(page, 'Lämna');
+  await page.waitForURL(/\/login$/);
+  await expect(page.locator('ion-menu')).toHaveCount(0);
+});
+
+test('signing out from an untouched activity log asks nothing', async ({ page }) => {
+  await signInSettled(page);
+  await openActivityLog(page);
+  await openMenu(page);
+  await menuItem(page, 'Logga ut').click();
+  await page.waitForURL(/\/login$/);
+  await expect(leaveQuestion(page)).toHaveCount(0);
 });

@@ -51,6 +51,22 @@ describe('UnsavedChanges', () => {
     expect(asked).toBe(3);
   });
 
+  it('asks before forms with work are given up, while they exist; forms without work let go at once', async () => {
+    let work = false;
+    const unwatch = unsaved.watchForm(() => work);
+    const untouched = unsaved.watchForm(() => false);
+    expect(await unsaved.mayLeaveForms()).toBe(true);
+    work = true;
+    expect(await unsaved.mayLeaveForms()).toBe(false);
+    answer = 'destructive';
+    expect(await unsaved.mayLeaveForms()).toBe(true);
+    expect(asked).toBe(2);
+    unwatch();
+    expect(await unsaved.mayLeaveForms()).toBe(true);
+    untouched();
+    expect(asked).toBe(2);
+  });
+
   it('asks once for moves made while the question is open', async () => {
     unsaved.hold('ad', api.currentAd);
     api.currentAd['title'] = 'x';

@@ -20,6 +20,8 @@ export class UnsavedChanges {
   private readonly held = new Map<EditedRecord, { record: object; text: string }>();
   /** The question on screen, shared by every move that asks while it is open. */
   private question?: Promise<boolean>;
+  /** The rules of the forms that exist now (shown or on the stack) for whether they hold unsaved work. */
+  private readonly forms = new Set<() => boolean>();
 
   /** The record as stored: changes are counted from here. */
   hold(kind: EditedRecord, record: object): void {
@@ -61,6 +63,22 @@ export class UnsavedChanges {
       if (leave) this.held.delete(kind);
       return leave;
     });
+  }
+
+  /**
+   * A form that is no editor's record (the employee's activity log and new company) says, while it exists, whether it
+   * holds unsaved work: a sign-out, which leaves no draft on the phone, asks first. Returns the call that ends this.
+   */
+  watchForm(unsaved: () => boolean): () => void {
+    this.forms.add(unsaved);
+    return () => this.forms.delete(unsaved);
+  }
+
+  /** Resolves true when no such form holds unsaved work, or the user chose "Lämna". */
+  mayLeaveForms(): Promise<boolean> {
+    if (![...this.forms].some((unsaved) => unsaved())) return Promise.resolve(true);
+    this.question ??= this.ask().finally(() => (this.question = undefined));
+    return this.question;
   }
 
   private async ask(): Promise<boolean> {

@@ -8,6 +8,7 @@ import { Customer, Id, SaveReply, User } from '../../core/records';
 import { EndSave, SavesUnderWay } from '../../core/saves-under-way';
 import { isStatus, sameId } from '../../core/value-rules';
 import { EditorDraft } from '../../shell/editor-draft';
+import { UnsavedChanges } from '../../shell/unsaved-changes';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
 
@@ -52,6 +53,10 @@ export class IntranetAddCompanyPage implements OnInit, DoCheck, OnDestroy, ViewW
     restored: () => this.linkApp(),
     ofCompany: false,
   });
+  /** A sign-out, which leaves no draft on the phone, asks first while the form holds work. */
+  private readonly unwatch = inject(UnsavedChanges).watchForm(
+    () => this.begun !== '' && this.createdId === undefined && JSON.stringify(this.customer) !== this.begun,
+  );
 
   ngOnInit(): void {
     this.begun = JSON.stringify(this.customer);
@@ -68,6 +73,7 @@ export class IntranetAddCompanyPage implements OnInit, DoCheck, OnDestroy, ViewW
 
   ngOnDestroy(): void {
     this.draft.end();
+    this.unwatch();
   }
 
   protected get apps() {

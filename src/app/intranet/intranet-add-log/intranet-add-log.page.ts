@@ -13,6 +13,7 @@ import { localDaysAhead } from '../local-time';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
 import { EditorDraft } from '../../shell/editor-draft';
+import { UnsavedChanges } from '../../shell/unsaved-changes';
 
 /** Pressing "Ingen uppföljning krävs". */
 export const NO_FOLLOWUP = -1;
@@ -55,6 +56,8 @@ export class IntranetAddLogPage implements OnInit, DoCheck, OnDestroy, ViewWillL
     restored: () => this.linkChoices(),
     ofCompany: false,
   });
+  /** A sign-out, which leaves no draft on the phone, asks first while the form holds work. */
+  private readonly unwatch = inject(UnsavedChanges).watchForm(() => this.begun !== '' && !this.untouched());
 
   ngOnInit(): void {
     const now = new Date();
@@ -88,6 +91,7 @@ export class IntranetAddLogPage implements OnInit, DoCheck, OnDestroy, ViewWillL
 
   ngOnDestroy(): void {
     this.draft.end();
+    this.unwatch();
   }
 
   protected get customers() {

@@ -85,7 +85,7 @@ export class SideMenuComponent {
   /** Unsaved changes on the screen shown are left behind only when the user says so. */
   private signOutAllowed(): Promise<boolean> {
     const editing = editingOf(this.router.url);
-    return editing ? this.unsaved.mayLeave(editing.kind) : Promise.resolve(true);
+    return editing ? this.unsaved.mayLeave(editing.kind) : this.unsaved.mayLeaveForms();
   }
 
   private closeMenuAndSignOut(): void {
