@@ -18,6 +18,7 @@ import {
   selectText,
 } from './steps/intranet';
 import { noticeShownOnce, tryAgain } from './steps/failure-notice';
+import { holdReplies } from './steps/held-replies';
 
 /* The sales intranet's activity log: what an employee enters, the follow-ups it proposes, and what is sent. */
 
@@ -264,6 +265,35 @@ test.describe('activity log', () => {
     const [, again] = await bodies(svc, 'addLog', 2);
     expect(again).toMatchObject({ msg: 'Tappade täckningen' });
   });
+});
+
+test('while a log is being saved its fields take nothing, so nothing typed then is wiped by the form starting over', async ({
+  page,
+  svc,
+}) => {
+  await signIn(page, 'employee');
+  const screen = await openActivityLog(page);
+  await note(screen, 0).fill('Besök i butiken');
+  const held = await holdReplies(page, '/api/customer/addlog');
+  await screen.locator('ion-button', { hasText: 'Lägg till' }).click();
+  for (const field of [
+    select(screen, 'Företag'),
+    select(screen, 'Användare'),
+    select(screen, 'Typ'),
+    followupButtons(screen).first(),
+    localTimeField(screen, 'Datum').locator('ion-item'),
+  ]) {
+    await expect(field).toHaveJSProperty('disabled', true);
+  }
+  await expect(note(screen, 0)).toBeDisabled();
+  held.release();
+  await expectToast(page, 'Sparades', 'Aktiviteten sparades');
+  const [sent] = await bodies(svc, 'addLog', 1);
+  expect(sent).toMatchObject({ msg: 'Besök i butiken' });
+  await expect(note(screen, 0)).toBeEnabled();
+  await expect(note(screen, 0)).toHaveValue('');
+  await note(screen, 0).fill('Nästa besök');
+  await expect(note(screen, 0)).toHaveValue('Nästa besök');
 });
 
 test.describe('every action is sent once, however often it is tapped', () => {

@@ -6,6 +6,7 @@ import { menuItem, openMenu } from './steps/side-menu';
 import { signIn } from './steps/sign-in';
 import { choose } from './steps/choices';
 import { bodies } from './steps/service-log';
+import { holdReplies } from './steps/held-replies';
 import { note, openActivityLog, optionTexts, select, selectText } from './steps/intranet';
 
 /* The sales intranet's "Nytt företag?": registering a customer company from the activity log. */
@@ -148,6 +149,24 @@ test('awkward company names and notes are sent exactly as typed and shown as pla
   await expect(menu.locator('ion-item.signed-in b')).toHaveText(hostile);
   expect(await page.locator('ion-menu script').count()).toBe(0);
   expect(dialogs).toEqual([]);
+});
+
+test('while a company is being registered its fields take nothing', async ({ page, svc }) => {
+  await signIn(page, 'employee');
+  const log = await openActivityLog(page);
+  await log.locator('ion-button', { hasText: 'Nytt företag?' }).click();
+  await page.waitForURL(/\/intranet-add-company$/);
+  const screen = shown(page, 'app-intranet-add-company');
+  const name = screen.locator('ion-input[label="Namn:"] input');
+  await name.fill('Väntebolaget');
+  const held = await holdReplies(page, '/api/customer');
+  await screen.locator('ion-button', { hasText: 'Spara' }).click();
+  await expect(name).toBeDisabled();
+  await expect(screen.locator('ion-select[label="App"]')).toHaveJSProperty('disabled', true);
+  held.release();
+  await page.waitForURL(/\/intranet-add-log$/);
+  const [sent] = await bodies(svc, 'setCustomer', 1);
+  expect(sent).toMatchObject({ name: 'Väntebolaget' });
 });
 
 test.describe('every action is sent once, however often it is tapped', () => {

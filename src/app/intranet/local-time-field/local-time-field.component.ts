@@ -32,6 +32,8 @@ export class LocalTimeFieldComponent {
   @Input() min?: string;
   /** The latest year that may be picked, up to its 31 December. */
   @Input() maxYear?: number;
+  /** Taps open nothing (its form is being saved). */
+  @Input() disabled = false;
   @Input() cancelText = 'Avbryt';
   @Input() doneText = 'Klar';
 
@@ -60,6 +62,7 @@ export class LocalTimeFieldComponent {
   }
 
   open(): void {
+    if (this.disabled) return;
     this.isOpen = true;
   }
 
