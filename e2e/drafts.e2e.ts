@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { ADS, DEMO, expect, launchSignedIn, test } from './fixtures';
-import { EDITOR, headline, leaveSettings, openAd, openNewAd, openSettings, save } from './steps/ad-editor';
+import { ADS, DEMO, expect, launchSignedIn, sessionHeader, test } from './fixtures';
+import { EDITOR, headline, leaveSettings, openAd, openNewAd, openSettings, save, savedToList } from './steps/ad-editor';
 import { answerDraft, draftKeys, draftOffer, storedDraft } from './steps/drafts';
 import { answerLeave } from './steps/leave-question';
 import { addCameraPictures, cameraJpeg, tiles, useCamera } from './steps/pictures';
@@ -340,6 +340,41 @@ test("a draft belongs to the customer it was made for: after a change of custome
     customer_id: 10,
     profile_openhours: 'Utkast för bageriet',
   });
+});
+
+test('a new ad stored by a save whose reply was lost, then the app ended: saved from its draft, it is still one ad', async ({
+  page,
+  svc,
+}) => {
+  const title = 'En gång, också efter omstart';
+  const stored = async () => {
+    const reply = await fetch(`${svc.url}/api/ads?cid=10&limit=500`, { headers: sessionHeader(svc) });
+    return ((await reply.json()) as Array<{ id: number; title?: string }>).filter((ad) => ad.title === title);
+  };
+  await signIn(page);
+  const editor = await openNewAd(page);
+  await headline(editor).fill(title);
+  await svc.switch('setAd', { kind: 'lost', times: -1 });
+  await save(page);
+  await noticeShownOnce(page, tryAgain('Annonsen kunde inte sparas.'), 45_000);
+  const first = await stored();
+  expect(first).toHaveLength(1);
+  // the draft keeps the create that was tried
+  await expect
+    .poll(() =>
+      page.evaluate((key) => JSON.parse(localStorage.getItem(`CapacitorStorage.${key}`) ?? '{}').createKey, NEW_AD),
+    )
+    .toMatch(/^[0-9a-f]{32}$/);
+  await svc.unswitch();
+
+  await restart(page);
+  await openNewAd(page);
+  await answerDraft(page, 'Fortsätt');
+  await expect(headline(page.locator(EDITOR))).toHaveValue(title);
+  await save(page);
+  await savedToList(page);
+  expect(await stored()).toEqual(first);
+  await expect.poll(() => draftKeys(page)).toEqual([]);
 });
 
 test.describe("the employee's forms", () => {

@@ -298,6 +298,19 @@ export class ApiService {
    */
   private readonly createKeys = new WeakMap<object, string>();
 
+  /** The Idempotency-Key of the record's create while one is under way (a draft keeps it beside the record). */
+  createKeyOf(record: object): string | undefined {
+    return this.createKeys.get(record);
+  }
+
+  /**
+   * The record goes on with a create begun before the app was ended (the key its draft kept), unless it has a key of
+   * its own: its next save is that create, answered with the record stored by a try whose reply was lost.
+   */
+  resumeCreate(record: object, key: string): void {
+    if (!this.createKeys.has(record)) this.createKeys.set(record, key);
+  }
+
   /** Posts a record that may be new (`isNew`): then with its Idempotency-Key, forgotten once a try has succeeded. */
   private create<K extends ReplyKind>(
     kind: K,

@@ -60,6 +60,27 @@ describe('DraftStore', () => {
     });
   });
 
+  it('keeps the key of a create that was tried beside the record; a key that is no key is neither kept nor read', async () => {
+    const key = 'a1'.repeat(16);
+    await store.write('ad', seven, { route: '0', record: { id: 0 }, createKey: key });
+    expect(await store.read('ad', seven, '0')).toEqual({
+      user: '7',
+      customer: '10',
+      route: '0',
+      record: { id: 0 },
+      createKey: key,
+    });
+    for (const bad of ['', 'kort', 'a b'.repeat(8), '"},"user":"8'.repeat(3)]) {
+      await store.writeText('ad', seven, '0', '{"id":0}', { createKey: bad });
+      expect(await store.read('ad', seven, '0')).toEqual({ user: '7', customer: '10', route: '0', record: { id: 0 } });
+      localStorage.setItem(
+        `CapacitorStorage.${draftKey('ad', seven, '0')}`,
+        JSON.stringify({ user: '7', customer: '10', route: '0', record: { id: 0 }, createKey: bad }),
+      );
+      expect(await store.read('ad', seven, '0')).not.toHaveProperty('createKey');
+    }
+  });
+
   it('stores a record handed over as its JSON text exactly as one handed over as a record, whatever its strings', async () => {
     const strings = blns.slice(0, 200);
     const record = { id: 0, title: strings.join('\n'), medias: strings.map((src_thmb) => ({ src_thmb })) };
@@ -70,7 +91,7 @@ describe('DraftStore', () => {
     ] as const) {
       await store.write('ad', seven, { route, record, ...(waiting ? { awaitingPicture: true } : {}) });
       const written = stored()[draftKey('ad', seven, route)];
-      await store.writeText('ad', seven, route, JSON.stringify(record), waiting);
+      await store.writeText('ad', seven, route, JSON.stringify(record), { awaitingPicture: waiting });
       expect(JSON.parse(stored()[draftKey('ad', seven, route)])).toEqual(JSON.parse(written));
       expect(await store.read('ad', seven, route)).toEqual({
         user: '7',

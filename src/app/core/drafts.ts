@@ -52,7 +52,18 @@ export interface Draft extends DraftHolder {
   record: JsonRecord;
   /** Set while the device's camera was open for this draft: a picture that comes after a restart belongs here. */
   awaitingPicture?: boolean;
+  /**
+   * The Idempotency-Key of the record's create, once a save of the new record was tried: a save after a restart is
+   * then the same create, answered with the record that a try whose reply was lost has stored.
+   */
+  createKey?: string;
 }
+
+/** What a stored draft says beside its record. */
+export type DraftMarks = Pick<Draft, 'awaitingPicture' | 'createKey'>;
+
+/** An Idempotency-Key as the client makes them (and the service takes: letters, digits, "-", "_"). */
+const CREATE_KEY = /^[A-Za-z0-9_-]{16,128}$/;
 
 /** The device key of a holder's draft of one editor on one route. */
 export function draftKey(kind: DraftKind, holder: DraftHolder, route: string): string {
@@ -78,7 +89,8 @@ export class DraftStore {
 
   /** Keeps `draft` as the holder's draft of that editor and route, in place of any earlier one; nothing without one. */
   async write(kind: DraftKind, holder: DraftHolder | null, draft: Omit<Draft, keyof DraftHolder>): Promise<void> {
-    await this.writeText(kind, holder, draft.route, JSON.stringify(draft.record), draft.awaitingPicture === true);
+    const { awaitingPicture, createKey } = draft;
+    await this.writeText(kind, holder, draft.route, JSON.stringify(draft.record), { awaitingPicture, createKey });
   }
 
   /**
@@ -90,10 +102,12 @@ export class DraftStore {
     holder: DraftHolder | null,
     route: string,
     recordText: string,
-    awaitingPicture = false,
+    { awaitingPicture = false, createKey }: DraftMarks = {},
   ): Promise<void> {
     if (holder === null) return;
-    const marks = `{"route":${JSON.stringify(route)},${awaitingPicture ? '"awaitingPicture":true,' : ''}`;
+    const key =
+      createKey !== undefined && CREATE_KEY.test(createKey) ? `"createKey":${JSON.stringify(createKey)},` : '';
+    const marks = `{"route":${JSON.stringify(route)},${awaitingPicture ? '"awaitingPicture":true,' : ''}${key}`;
     await Preferences.set({
       key: draftKey(kind, holder, route),
       value: `${marks}"user":${JSON.stringify(holder.user)},"customer":${JSON.stringify(holder.customer)},"record":${recordText}}`,
@@ -128,5 +142,8 @@ function draftOf(text: string, holder: DraftHolder): Draft | null {
     route: parsed['route'],
     record: parsed['record'],
     ...(parsed['awaitingPicture'] === true ? { awaitingPicture: true } : {}),
+    ...(typeof parsed['createKey'] === 'string' && CREATE_KEY.test(parsed['createKey'])
+      ? { createKey: parsed['createKey'] }
+      : {}),
   };
 }

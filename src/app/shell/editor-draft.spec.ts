@@ -9,7 +9,12 @@ import { UnsavedChanges } from './unsaved-changes';
 describe('EditorDraft', () => {
   const KEY = 'CapacitorStorage.draft.ad.7.10.0';
   const bakery = { id: 10 } as Customer;
-  const api = { currentUser: { id: 7, customer: bakery } as User | undefined };
+  const createKeys = new Map<object, string>();
+  const api = {
+    currentUser: { id: 7, customer: bakery } as User | undefined,
+    createKeyOf: (record: object) => createKeys.get(record),
+    resumeCreate: (record: object, key: string) => void createKeys.set(record, key),
+  };
   const unsaved = { changed: vi.fn(() => false) };
   let record: JsonRecord;
   let restored: ReturnType<typeof vi.fn<(record: JsonRecord) => void>>;
@@ -28,6 +33,7 @@ describe('EditorDraft', () => {
 
   beforeEach(() => {
     localStorage.clear();
+    createKeys.clear();
     api.currentUser = { id: 7, customer: bakery };
     unsaved.changed.mockReset().mockReturnValue(false);
     record = { id: 0, title: '' };
@@ -97,6 +103,30 @@ describe('EditorDraft', () => {
     await draft.offer();
     expect(restorePicture).toHaveBeenCalledWith(record);
     expect(record['medias']).toEqual(['bild']);
+  });
+
+  it("keeps the key of a new record's create that was tried, and gives it back with the draft, so a save after a restart is that create", async () => {
+    await draft.offer();
+    unsaved.changed.mockReturnValue(true);
+    record['title'] = 'Ny';
+    draft.write();
+    await vi.waitFor(() => expect(kept()?.record).toEqual({ id: 0, title: 'Ny' }));
+    expect(kept()).not.toHaveProperty('createKey');
+    // a save was tried: its key is written with the draft, though the record is as it was
+    createKeys.set(record, 'k'.repeat(32));
+    draft.write();
+    await vi.waitFor(() => expect(kept()).toMatchObject({ createKey: 'k'.repeat(32), record: { title: 'Ny' } }));
+
+    // the app ended: the next editor's record goes on with that create
+    draft.end();
+    record = { id: 0, title: '' };
+    draft = TestBed.runInInjectionContext(
+      () => new EditorDraft({ kind: 'ad', route: () => '0', record: () => record, restored, restorePicture }),
+    );
+    (draft as unknown as { ask: typeof ask }).ask = ask;
+    await draft.offer();
+    expect(record).toEqual({ id: 0, title: 'Ny' });
+    expect(createKeys.get(record)).toBe('k'.repeat(32));
   });
 
   it('"Släng" throws the draft away and leaves the record as it was', async () => {

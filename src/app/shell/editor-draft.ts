@@ -3,7 +3,7 @@ import { App } from '@capacitor/app';
 import { Capacitor, PluginListenerHandle } from '@capacitor/core';
 
 import { ApiService } from '../core/api.service';
-import { DraftHolder, DraftKind, DraftStore, draftHolder, sameHolder } from '../core/drafts';
+import { DraftHolder, DraftKind, DraftMarks, DraftStore, draftHolder, sameHolder } from '../core/drafts';
 import { JsonRecord } from '../core/records';
 import { textFingerprint } from '../core/text-fingerprint';
 import { UnsavedChanges } from './unsaved-changes';
@@ -86,7 +86,7 @@ export class EditorDraft {
     const draftText = draft ? JSON.stringify(draft.record) : null;
     if (draft === null || draftText === JSON.stringify(record)) {
       this.owner = { holder, route };
-      this.written = draftText === null ? null : draftMark(route, draft?.awaitingPicture === true, draftText);
+      this.written = draft && draftText !== null ? draftMark(route, draft, draftText) : null;
       return;
     }
     const goOn = await this.ask();
@@ -99,6 +99,7 @@ export class EditorDraft {
     }
     for (const key of Object.keys(record)) delete record[key];
     Object.assign(record, draft.record);
+    if (draft.createKey) this.api.resumeCreate(record, draft.createKey);
     if (draft.awaitingPicture) await this.steps.restorePicture?.(record);
     this.steps.restored?.(record);
     this.write();
@@ -143,10 +144,11 @@ export class EditorDraft {
       this.written = null;
       return;
     }
-    const mark = draftMark(owner.route, this.awaitingPicture, text);
+    const marks = { awaitingPicture: this.awaitingPicture, createKey: this.api.createKeyOf(this.steps.record()) };
+    const mark = draftMark(owner.route, marks, text);
     if (mark === this.written) return;
     this.written = mark;
-    void this.store.writeText(this.steps.kind, owner.holder, owner.route, text, this.awaitingPicture);
+    void this.store.writeText(this.steps.kind, owner.holder, owner.route, text, marks);
   }
 
   /** The editor is gone: the draft is written a last time (or removed), and nothing follows. */
@@ -202,7 +204,10 @@ export class EditorDraft {
   }
 }
 
-/** What tells one written draft from another: its route, whether it waits for a picture, its record's text. */
-function draftMark(route: string, awaitingPicture: boolean, recordText: string): string {
-  return `${JSON.stringify(route)}:${awaitingPicture}:${textFingerprint(recordText)}`;
+/**
+ * What tells one written draft from another: its route, whether it waits for a picture, the key of a create begun,
+ * its record's text.
+ */
+function draftMark(route: string, { awaitingPicture, createKey }: DraftMarks, recordText: string): string {
+  return `${JSON.stringify(route)}:${awaitingPicture === true}:${createKey ?? ''}:${textFingerprint(recordText)}`;
 }

@@ -13,6 +13,7 @@ describe('IntranetAddCompanyPage', () => {
     badge: number;
     setCustomer: ReturnType<typeof vi.fn>;
     getCustomer: ReturnType<typeof vi.fn>;
+    createKeyOf: () => undefined;
   };
   let bed: PageTestBed<IntranetAddCompanyPage>;
   let nav: { navigateForward: ReturnType<typeof vi.fn> };
@@ -37,6 +38,7 @@ describe('IntranetAddCompanyPage', () => {
       apps: [north, middle],
     };
     api = {
+      createKeyOf: () => undefined,
       currentUser: user,
       badge: 0,
       setCustomer: vi.fn((c: Customer, done: (r: SaveReply) => void) => sent.push({ body: JSON.stringify(c), done })),
