@@ -7,8 +7,7 @@ import { freshCustomer } from '../../core/fresh-records';
 import { Customer, Id, SaveReply, User } from '../../core/records';
 import { EndSave, SavesUnderWay } from '../../core/saves-under-way';
 import { isStatus, sameId } from '../../core/value-rules';
-import { EditorDraft } from '../../shell/editor-draft';
-import { UnsavedChanges } from '../../shell/unsaved-changes';
+import { FormDraft } from '../../shell/form-draft';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
 
@@ -45,22 +44,16 @@ export class IntranetAddCompanyPage implements OnInit, DoCheck, OnDestroy, ViewW
 
   /** The company as the form holds it with nothing of the employee's work in it (its JSON text). */
   private begun = '';
-  private readonly draft = new EditorDraft({
+  private readonly draft = new FormDraft({
     kind: 'company',
-    route: () => 'new',
     record: () => this.customer,
-    changed: (text) => this.createdId === undefined && text !== this.begun,
+    unsaved: (text) => this.begun !== '' && this.createdId === undefined && text !== this.begun,
     restored: () => this.linkApp(),
-    ofCompany: false,
   });
-  /** A sign-out, which leaves no draft on the phone, asks first while the form holds work. */
-  private readonly unwatch = inject(UnsavedChanges).watchForm(
-    () => this.begun !== '' && this.createdId === undefined && JSON.stringify(this.customer) !== this.begun,
-  );
 
   ngOnInit(): void {
     this.begun = JSON.stringify(this.customer);
-    void this.draft.offer();
+    this.draft.begin();
   }
 
   ngDoCheck(): void {
@@ -73,7 +66,6 @@ export class IntranetAddCompanyPage implements OnInit, DoCheck, OnDestroy, ViewW
 
   ngOnDestroy(): void {
     this.draft.end();
-    this.unwatch();
   }
 
   protected get apps() {

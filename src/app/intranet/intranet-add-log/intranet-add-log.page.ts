@@ -12,8 +12,7 @@ import { ACTIVITY_TYPES, FOLLOWUP_TYPES } from '../activity-types';
 import { localDaysAhead } from '../local-time';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
-import { EditorDraft } from '../../shell/editor-draft';
-import { UnsavedChanges } from '../../shell/unsaved-changes';
+import { FormDraft } from '../../shell/form-draft';
 
 /** Pressing "Ingen uppföljning krävs". */
 export const NO_FOLLOWUP = -1;
@@ -48,16 +47,12 @@ export class IntranetAddLogPage implements OnInit, DoCheck, OnDestroy, ViewWillL
 
   /** The log as the form began it (its JSON text): what differs from it is the employee's work. */
   private begun = '';
-  private readonly draft = new EditorDraft({
+  private readonly draft = new FormDraft({
     kind: 'activity',
-    route: () => 'new',
     record: () => this.log,
-    changed: (text) => text !== this.begun,
+    unsaved: (text) => this.begun !== '' && text !== this.begun,
     restored: () => this.linkChoices(),
-    ofCompany: false,
   });
-  /** A sign-out, which leaves no draft on the phone, asks first while the form holds work. */
-  private readonly unwatch = inject(UnsavedChanges).watchForm(() => this.begun !== '' && !this.untouched());
 
   ngOnInit(): void {
     const now = new Date();
@@ -78,7 +73,7 @@ export class IntranetAddLogPage implements OnInit, DoCheck, OnDestroy, ViewWillL
     this.log.type = 'visit';
     this.log.time = isoTime(now);
     this.begun = JSON.stringify(this.log);
-    void this.draft.offer();
+    this.draft.begin();
   }
 
   ngDoCheck(): void {
@@ -91,7 +86,6 @@ export class IntranetAddLogPage implements OnInit, DoCheck, OnDestroy, ViewWillL
 
   ngOnDestroy(): void {
     this.draft.end();
-    this.unwatch();
   }
 
   protected get customers() {
