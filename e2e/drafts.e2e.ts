@@ -424,6 +424,22 @@ test.describe("the employee's forms", () => {
     expect(await draftKeys(page)).toEqual([]);
   });
 
+  test('a note typed at 4× CPU just before the app is ended is in the draft offered back: the draft is written as the page goes', async ({
+    page,
+  }) => {
+    await signIn(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const screen = await openActivityLog(page);
+    await note(screen, 0).pressSequentially('Skrivet i sista stund', { delay: 0 });
+    // no pause for the draft to be written after: the page is ended at once
+    await restart(page);
+    await openMenu(page);
+    await menuItem(page, 'Logga aktivitet').click();
+    await answerDraft(page, 'Fortsätt');
+    await expect(note(shown(page, 'app-intranet-add-log'), 0)).toHaveValue('Skrivet i sista stund');
+  });
+
   test('a new company is kept until the service has created it, and never after: a restart cannot register it twice', async ({
     page,
     svc,
