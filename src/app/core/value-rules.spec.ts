@@ -11,6 +11,7 @@ import {
   isYes,
   recordsOf,
   sameId,
+  entryWithId,
   sameValue,
 } from './value-rules';
 
@@ -41,6 +42,16 @@ describe('value rules', () => {
     [' 1', false],
   ])('yes-when-1 of %j is %s', (value, expected) => {
     expect(isYes(value)).toBe(expected);
+  });
+
+  it('finds the entry with an id by value, the last of several, passing over entries that are no records', () => {
+    const first = { id: 7, name: 'a' };
+    const second = { id: '7', name: 'b' };
+    const list = [null, undefined, { id: 3 }, first, second];
+    expect(entryWithId(list, '7')).toBe(second);
+    expect(entryWithId([first], 7)).toBe(first);
+    expect(entryWithId(list, 8)).toBeUndefined();
+    expect(entryWithId([{}, { id: undefined }], undefined)).toBeUndefined();
   });
 
   it('compares ids by value', () => {

@@ -37,6 +37,19 @@ export function sameId(a: unknown, b: unknown): boolean {
   return x !== null && x === idDigits(b);
 }
 
+/**
+ * The entry of `list` whose id equals `id` (by `sameId`); the last one should several share it, as a walk over the list
+ * that takes each matching entry ends with. Entries that are no records are passed over.
+ */
+export function entryWithId<T extends { id?: unknown }>(
+  list: readonly (T | null | undefined)[],
+  id: unknown,
+): T | undefined {
+  let found: T | undefined;
+  for (const entry of list) if (entry && sameId(entry.id, id)) found = entry;
+  return found;
+}
+
 /** An id taken as a number, as screens read it from their route; NaN when it is not a whole-number id. */
 export function idNumber(value: unknown): number {
   const digits = idDigits(value);

@@ -40,7 +40,8 @@ export interface DraftSteps {
  * throw it away ("Släng"). From then on the draft follows the record: written after a pause in the editing
  * (`touched`, called on every view check), when the editor is left or the app goes to the background, and removed
  * once nothing is unsaved (saved, or left with "Lämna"). Only the user signed in when the editor was opened has one,
- * for the customer company worked for then; after a sign-out (or a change of company) nothing is written. Made in a field of the editor (it injects what it needs).
+ * for the customer company worked for then; after a sign-out (or a change of company) nothing is written. Made in a
+ * field of the editor (it injects what it needs).
  */
 export class EditorDraft {
   private readonly api = inject(ApiService);

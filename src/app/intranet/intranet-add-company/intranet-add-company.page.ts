@@ -6,7 +6,7 @@ import { ApiService } from '../../core/api.service';
 import { freshCustomer } from '../../core/fresh-records';
 import { Customer, Id, SaveReply, User } from '../../core/records';
 import { EndSave, SavesUnderWay } from '../../core/saves-under-way';
-import { isStatus, sameId } from '../../core/value-rules';
+import { entryWithId, isStatus } from '../../core/value-rules';
 import { FormDraft } from '../../shell/form-draft';
 import { FailureNotice } from '../../shell/failure-notice';
 import { FAILURE_TEXTS } from '../../shell/failure-texts';
@@ -119,7 +119,7 @@ export class IntranetAddCompanyPage implements OnInit, DoCheck, OnDestroy, ViewW
   /** A company taken back from the device holds a copy of the app chosen: the choice becomes that app's entry. */
   private linkApp(): void {
     const chosen = this.customer.app;
-    const app = chosen && this.apps.find((entry) => !!entry && sameId(entry.id, chosen.id));
+    const app = chosen && entryWithId(this.apps, chosen.id);
     if (app) this.customer.app = app;
   }
 }

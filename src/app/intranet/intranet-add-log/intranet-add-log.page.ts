@@ -4,10 +4,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
 import { freshActivityLog } from '../../core/fresh-records';
-import { ActivityLog, Id, User } from '../../core/records';
+import { ActivityLog, User } from '../../core/records';
 import { SavesUnderWay } from '../../core/saves-under-way';
 import { isoTime } from '../../core/time-texts';
-import { sameId } from '../../core/value-rules';
+import { entryWithId } from '../../core/value-rules';
 import { ACTIVITY_TYPES, FOLLOWUP_TYPES } from '../activity-types';
 import { localDaysAhead } from '../local-time';
 import { FailureNotice } from '../../shell/failure-notice';
@@ -145,35 +145,22 @@ export class IntranetAddLogPage implements OnInit, DoCheck, OnDestroy, ViewWillL
    */
   private linkChoices(): void {
     const log = this.log;
-    const customer = entryOf(this.customers, log.customer?.id);
+    const customer = entryWithId(this.customers, log.customer?.id);
     if (customer) log.customer = customer;
-    const user = entryOf(this.employees, log.user?.id);
+    const user = entryWithId(this.employees, log.user?.id);
     if (user) log.user = user;
-    const followupUser = entryOf(this.employees, log.followup_user?.id);
+    const followupUser = entryWithId(this.employees, log.followup_user?.id);
     if (followupUser) log.followup_user = followupUser;
   }
 
   private chooseCurrentCustomer(): void {
     const current = this.api.currentUser?.customer;
-    for (const customer of this.customers) {
-      if (current && sameId(customer?.id, current.id)) this.log.customer = customer;
-    }
+    const customer = current && entryWithId(this.customers, current.id);
+    if (customer) this.log.customer = customer;
   }
 
   /** The entry of `employees` that is the signed-in user, if the user is among them. */
   private signedInEmployee(): User | undefined {
-    const uid = this.api.currentUser?.id;
-    let found: User | undefined;
-    for (const employee of this.employees) {
-      if (sameId(employee?.id, uid)) found = employee;
-    }
-    return found;
+    return entryWithId(this.employees, this.api.currentUser?.id);
   }
-}
-
-/** The entry of `list` with this id, if any. */
-function entryOf<T extends { id?: Id }>(list: readonly (T | null | undefined)[], id: Id | undefined): T | undefined {
-  if (id === undefined) return undefined;
-  for (const entry of list) if (entry && sameId(entry.id, id)) return entry;
-  return undefined;
 }
